@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_ORVI_BASE_URL?: string
+  readonly VITE_ORVI_HOST?: string
+  readonly VITE_ORVI_UPLOAD_URL?: string
+  readonly VITE_ORVI_SOCKET_URL?: string
+  readonly VITE_ORVI_TIMEOUT?: string
+  readonly VITE_ORVI_CIPHER_KEY?: string
+  readonly VITE_ORVI_COPYRIGHT?: string
+  readonly VITE_ORVI_SYS_VERSION?: string
+  readonly VITE_ORVI_REPORT_URL?: string
+  readonly VITE_ORVI_AMAP_KEY?: string
+  readonly VITE_ORVI_RESOURCE_URL?: string
+  readonly VITE_ORVI_USER_AGREEMENT_URL?: string
+  readonly VITE_ORVI_PRIVACY_POLICY_URL?: string
+  readonly VITE_ORVI_APP_STORE_URL?: string
+}
