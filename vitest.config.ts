@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       restoreMocks: true,
       testTimeout: 20000,
+      // Vant ships per-component CSS imports that Node cannot load; let Vite transform it.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -1,0 +1,279 @@
+// Draws the app's own pictures (login header, empty states, account banners) as SVG and
+// rasterises them with the system Chromium. PNGs are palette-reduced so each file stays small.
+// Usage: node scripts/make-pictures.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
+import { chromium } from 'playwright-core'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
+
+// ---------- pictures ----------
+
+function building(x, w, h, base, fill, win) {
+  const top = base - h
+  let s = `<rect x="${x}" y="${top}" width="${w}" height="${h}" rx="6" fill="${fill}"/>`
+  for (let wy = top + 18; wy < base - 24; wy += 30) {
+    for (let wx = x + 12; wx < x + w - 20; wx += 24) {
+      s += `<rect x="${wx}" y="${wy}" width="12" height="14" rx="2" fill="${win}"/>`
+    }
+  }
+  return s
+}
+
+function tree(x, base, r, fill) {
+  return `<rect x="${x - 3}" y="${base - r * 1.2}" width="6" height="${r * 1.2}" rx="3" fill="#9DBBEA"/>` +
+    `<circle cx="${x}" cy="${base - r * 1.6}" r="${r}" fill="${fill}"/>`
+}
+
+const loginBack = () => {
+  const W = 750, H = 520, G = 440
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#D6E6FF"/><stop offset="0.65" stop-color="#EAF2FF"/><stop offset="1" stop-color="#F0F2F6"/>
+    </linearGradient>
+    <linearGradient id="tower" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#5B9BFF"/><stop offset="1" stop-color="#2979FF"/>
+    </linearGradient>
+  </defs>
+  <rect width="${W}" height="${H}" fill="url(#sky)"/>
+  <circle cx="640" cy="90" r="70" fill="#FFFFFF" opacity="0.7"/>
+  <circle cx="80" cy="360" r="160" fill="#E2EDFF"/>
+  <path d="M0 ${G - 30} C 160 ${G - 80} 300 ${G - 10} 470 ${G - 40} S 700 ${G - 60} 750 ${G - 50} V ${H} H 0 Z" fill="#E1ECFF"/>
+  ${building(400, 76, 170, G, '#C4D9FF', '#E6EFFF')}
+  ${building(470, 96, 300, G, 'url(#tower)', '#9CC2FF')}
+  ${building(560, 80, 210, G, '#A9C7FF', '#D8E6FF')}
+  ${building(634, 90, 140, G, '#C4D9FF', '#E6EFFF')}
+  <rect x="512" y="${G - 330}" width="12" height="32" rx="3" fill="#2979FF"/>
+  ${tree(330, G, 28, '#B8D1FF')}${tree(372, G, 20, '#A3C3FF')}${tree(700, G + 4, 22, '#A3C3FF')}
+  <path d="M0 ${G} H 750 V ${H} H 0 Z" fill="#E8F0FF"/>
+  <path d="M0 ${G + 26} C 200 ${G + 6} 420 ${G + 50} 750 ${G + 20} V ${H} H 0 Z" fill="#F0F2F6"/>
+</svg>`
+}
+
+const loginTitle = () => `<svg xmlns="http://www.w3.org/2000/svg" width="520" height="150" viewBox="0 0 520 150">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#2979FF"/><stop offset="1" stop-color="#4E93FF"/></linearGradient></defs>
+  <text x="4" y="78" font-family="${FONT}" font-weight="900" font-size="84" letter-spacing="4" fill="url(#g)">ORVI</text>
+  <text x="6" y="136" font-family="${FONT}" font-weight="700" font-size="42" letter-spacing="3" fill="#1C3F8C">物业运营工作台</text>
+</svg>`
+
+const loginText = () => `<svg xmlns="http://www.w3.org/2000/svg" width="520" height="64" viewBox="0 0 520 64">
+  <text x="6" y="44" font-family="${FONT}" font-weight="500" font-size="32" letter-spacing="4" fill="#5C7FBF">智慧园区 · 高效运营</text>
+</svg>`
+
+const noData = () => `<svg xmlns="http://www.w3.org/2000/svg" width="308" height="340" viewBox="0 0 308 340">
+  <ellipse cx="154" cy="268" rx="118" ry="18" fill="#E6ECF6"/>
+  <g fill="none" stroke="#B9C8DE" stroke-width="5" stroke-linejoin="round" stroke-linecap="round">
+    <path d="M62 150 L154 118 L246 150 L154 182 Z" fill="#EEF3FA"/>
+    <path d="M62 150 V 226 L154 258 V 182" fill="#F4F7FC"/>
+    <path d="M246 150 V 226 L154 258" fill="#E9EFF8"/>
+    <path d="M62 150 L34 186 L126 218 L154 182"/>
+    <path d="M246 150 L274 186 L182 218 L154 182"/>
+    <path d="M120 82 L132 104 M154 64 V 96 M190 82 L176 104"/>
+  </g>
+  <circle cx="248" cy="84" r="6" fill="#CDD9EA"/><circle cx="64" cy="98" r="4" fill="#CDD9EA"/>
+</svg>`
+
+const noContent = () => `<svg xmlns="http://www.w3.org/2000/svg" width="308" height="340" viewBox="0 0 308 340">
+  <ellipse cx="154" cy="272" rx="110" ry="16" fill="#E6ECF6"/>
+  <g fill="none" stroke="#B9C8DE" stroke-width="5" stroke-linejoin="round" stroke-linecap="round">
+    <path d="M88 70 H 190 L 224 104 V 250 H 88 Z" fill="#F4F7FC"/>
+    <path d="M190 70 V 104 H 224"/>
+    <path d="M112 140 H 200 M112 170 H 200 M112 200 H 160"/>
+  </g>
+  <circle cx="246" cy="88" r="6" fill="#CDD9EA"/><circle cx="66" cy="120" r="4" fill="#CDD9EA"/>
+</svg>`
+
+const logo = () => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4E93FF"/><stop offset="1" stop-color="#1F63E0"/></linearGradient></defs>
+  <rect x="12" y="12" width="216" height="216" rx="52" fill="url(#g)"/>
+  <circle cx="120" cy="104" r="46" fill="none" stroke="#FFFFFF" stroke-width="18"/>
+  <rect x="110" y="40" width="20" height="28" rx="6" fill="#FFFFFF"/>
+  <text x="120" y="196" text-anchor="middle" font-family="${FONT}" font-weight="900" font-size="40" letter-spacing="4" fill="#FFFFFF">ORVI</text>
+</svg>`
+
+const banner = (title, sub, art) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4E93FF"/><stop offset="1" stop-color="#2166E8"/></linearGradient></defs>
+  <rect width="750" height="300" fill="url(#g)"/>
+  <circle cx="640" cy="40" r="120" fill="#FFFFFF" opacity="0.08"/><circle cx="90" cy="300" r="140" fill="#FFFFFF" opacity="0.06"/>
+  <text x="56" y="138" font-family="${FONT}" font-weight="700" font-size="52" letter-spacing="4" fill="#FFFFFF">${title}</text>
+  <text x="58" y="190" font-family="${FONT}" font-size="26" letter-spacing="2" fill="#D6E6FF">${sub}</text>
+  ${art}
+</svg>`
+
+const headset = `<g fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round">
+  <path d="M510 170 V 150 A 80 80 0 0 1 670 150 V 170"/></g>
+  <rect x="492" y="160" width="40" height="66" rx="16" fill="#FFFFFF"/><rect x="648" y="160" width="40" height="66" rx="16" fill="#FFFFFF"/>
+  <path d="M668 226 Q 660 262 610 262" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"/>`
+
+const shield = `<path d="M590 52 L 680 86 V 150 C 680 206 640 240 590 258 C 540 240 500 206 500 150 V 86 Z" fill="#FFFFFF" opacity="0.95"/>
+  <path d="M550 152 L 580 182 L 634 124" fill="none" stroke="#2979FF" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`
+
+// A stand-in for the operator's real code: three finder squares and a fixed pseudo-random field.
+const qrPlaceholder = () => {
+  const n = 29, cell = 12, pad = 26, size = n * cell + pad * 2
+  let seed = 20260101
+  const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff)
+  const finder = (cx, cy) => cx < 8 && cy < 8
+  let cells = ''
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      if (finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y)) continue
+      if (rnd() < 0.48) cells += `<rect x="${pad + x * cell}" y="${pad + y * cell}" width="${cell}" height="${cell}"/>`
+    }
+  }
+  const eye = (x, y) => `<rect x="${pad + x * cell}" y="${pad + y * cell}" width="${cell * 7}" height="${cell * 7}" fill="#1C3F8C"/>` +
+    `<rect x="${pad + (x + 1) * cell}" y="${pad + (y + 1) * cell}" width="${cell * 5}" height="${cell * 5}" fill="#FFFFFF"/>` +
+    `<rect x="${pad + (x + 2) * cell}" y="${pad + (y + 2) * cell}" width="${cell * 3}" height="${cell * 3}" fill="#1C3F8C"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <rect width="${size}" height="${size}" fill="#FFFFFF"/>
+  <g fill="#1C3F8C">${cells}</g>${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}
+  <rect x="${size / 2 - 30}" y="${size / 2 - 30}" width="60" height="60" rx="12" fill="#FFFFFF"/>
+  <rect x="${size / 2 - 22}" y="${size / 2 - 22}" width="44" height="44" rx="10" fill="#2979FF"/>
+</svg>`
+}
+
+const pictures = [
+  { out: 'src/static/image/login_back.png', svg: loginBack(), colours: 96 },
+  { out: 'src/static/image/login_title.png', svg: loginTitle(), transparent: true, colours: 64 },
+  { out: 'src/static/image/login_text.png', svg: loginText(), transparent: true, colours: 32 },
+  { out: 'server/public/resources/image/message/nodata.png', svg: noData(), transparent: true, colours: 32 },
+  { out: 'server/public/resources/image/message/nocontent.png', svg: noContent(), transparent: true, colours: 32 },
+  { out: 'server/public/resources/image/banner/logo.png', svg: logo(), transparent: true, colours: 64 },
+  { out: 'server/public/resources/image/banner/contactus.png', svg: banner('联系我们', '专属客服 · 随时为您服务', headset), colours: 64 },
+  { out: 'server/public/resources/image/banner/accountSecurity.png', svg: banner('账号安全', '守护您的账号与数据安全', shield), colours: 64 },
+  { out: 'server/public/resources/image/common/wechat_qrcode.jpg', svg: qrPlaceholder(), jpeg: true },
+]
+
+// ---------- palette PNG ----------
+
+const crcTable = new Int32Array(256).map((_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c
+})
+function crc32(buf) {
+  let c = -1
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ -1) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+// Median cut over the distinct RGBA colours, weighted by how often each occurs.
+function quantise(rgba, max) {
+  const counts = new Map()
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3] < 8 ? 0 : rgba[i + 3]
+    const key = a === 0 ? 0 : ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | a) >>> 0
+    counts.set(key, (counts.get(key) || 0) + 1)
+  }
+  const colours = [...counts].map(([k, n]) => ({ c: [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255], n }))
+  let boxes = [colours]
+  while (boxes.length < max) {
+    let best = -1, bestRange = 0, bestCh = 0
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return
+      for (let ch = 0; ch < 4; ch++) {
+        let lo = 255, hi = 0
+        for (const { c } of box) { lo = Math.min(lo, c[ch]); hi = Math.max(hi, c[ch]) }
+        if (hi - lo > bestRange) { bestRange = hi - lo; best = i; bestCh = ch }
+      }
+    })
+    if (best < 0) break
+    const box = boxes[best].sort((p, q) => p.c[bestCh] - q.c[bestCh])
+    const total = box.reduce((s, e) => s + e.n, 0)
+    let acc = 0, cut = 1
+    for (; cut < box.length - 1; cut++) { acc += box[cut - 1].n; if (acc >= total / 2) break }
+    boxes.splice(best, 1, box.slice(0, cut), box.slice(cut))
+  }
+  const palette = boxes.map((box) => {
+    const total = box.reduce((s, e) => s + e.n, 0)
+    return [0, 1, 2, 3].map((ch) => Math.round(box.reduce((s, e) => s + e.c[ch] * e.n, 0) / total))
+  })
+  const cache = new Map()
+  const index = new Uint8Array(rgba.length / 4)
+  for (let i = 0, p = 0; i < rgba.length; i += 4, p++) {
+    const key = ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0
+    let idx = cache.get(key)
+    if (idx === undefined) {
+      let bestD = Infinity
+      palette.forEach((c, j) => {
+        const d = (c[0] - rgba[i]) ** 2 + (c[1] - rgba[i + 1]) ** 2 + (c[2] - rgba[i + 2]) ** 2 + 2 * (c[3] - rgba[i + 3]) ** 2
+        if (d < bestD) { bestD = d; idx = j }
+      })
+      cache.set(key, idx)
+    }
+    index[p] = idx
+  }
+  return { palette, index }
+}
+
+function palettePng(width, height, rgba, max) {
+  const { palette, index } = quantise(rgba, max)
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0); header.writeUInt32BE(height, 4)
+  header[8] = 8; header[9] = 3 // 8-bit indexed
+  const rows = Buffer.alloc((width + 1) * height)
+  for (let y = 0; y < height; y++) index.subarray(y * width, (y + 1) * width).forEach((v, x) => { rows[y * (width + 1) + 1 + x] = v })
+  const plte = Buffer.from(palette.flatMap((c) => c.slice(0, 3)))
+  const trns = Buffer.from(palette.map((c) => c[3]))
+  const opaque = palette.every((c) => c[3] === 255)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header), chunk('PLTE', plte), ...(opaque ? [] : [chunk('tRNS', trns)]),
+    chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// ---------- run ----------
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const pic of pictures) {
+    const width = Number(/width="(\d+)"/.exec(pic.svg)[1])
+    const height = Number(/height="(\d+)"/.exec(pic.svg)[1])
+    await page.setViewportSize({ width, height })
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${pic.svg}</body></html>`)
+    await page.evaluate(() => document.fonts.ready)
+    const clip = { x: 0, y: 0, width, height }
+    let file
+    if (pic.jpeg) {
+      file = await page.screenshot({ clip, type: 'jpeg', quality: 82 })
+    } else {
+      const shot = await page.screenshot({ clip, type: 'png', omitBackground: !!pic.transparent })
+      const pixels = await page.evaluate(async (b64) => {
+        const img = new Image()
+        img.src = 'data:image/png;base64,' + b64
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.width; canvas.height = img.height
+        const ctx = canvas.getContext('2d')
+        ctx.drawImage(img, 0, 0)
+        const data = ctx.getImageData(0, 0, img.width, img.height).data
+        let bin = ''
+        for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000))
+        return btoa(bin)
+      }, shot.toString('base64'))
+      file = palettePng(width, height, Buffer.from(pixels, 'base64'), pic.colours || 64)
+    }
+    const out = join(root, pic.out)
+    mkdirSync(dirname(out), { recursive: true })
+    writeFileSync(out, file)
+    console.log(`${pic.out}  ${width}x${height}  ${(file.length / 1024).toFixed(1)} KB`)
+  }
+} finally {
+  await browser.close()
+}

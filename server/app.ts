@@ -1,0 +1,136 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { parse as parseQuery } from 'node:querystring'
+import { fileURLToPath } from 'node:url'
+import type { Ctx } from './context'
+import { ServerState } from './state'
+import { BadInput, EXPIRED_MSG, fail } from './lib/envelope'
+import { DEFAULT_CIPHER_KEY } from './lib/crypto'
+import { tokenOf } from './lib/tokens'
+import oauthRoutes from './routes/oauth'
+import permissionRoutes from './routes/permission'
+import systemRoutes from './routes/system'
+import fileRoutes from './routes/file'
+import appRoutes from './routes/app'
+import visualdevRoutes from './routes/visualdev'
+import testControlRoutes from './routes/testControls'
+import messageRoutes from './routes/message'
+
+export interface BuildOptions {
+  testMode?: boolean
+  /** The built app; default ./dist of the project. */
+  distDir?: string
+  cipherKey?: string
+  /** Clock of tokens, captchas and tickets (tests move it). */
+  now?: () => number
+  logger?: boolean
+}
+
+const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+const resourcesDir = resolve(projectRoot, 'server/public/resources')
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0]
+}
+
+export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: Ctx } {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 25 * 1024 * 1024, trustProxy: true })
+  const state = new ServerState(opts.now)
+  const ctx: Ctx = { state, cipherKey: opts.cipherKey ?? process.env.ORVI_CIPHER_KEY ?? DEFAULT_CIPHER_KEY, testMode: !!opts.testMode }
+
+  app.decorateRequest('orviUser', null)
+  app.decorateRequest('orviToken', '')
+
+  // Bodies: JSON (an empty body counts as none), forms, uploads kept raw, anything else as text.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body)
+    if (s.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(s))
+    } catch {
+      done(new BadInput('请求数据不是有效的JSON'), undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, { ...parseQuery(String(body)) })
+  })
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+  app.removeContentTypeParser('text/plain')
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)))
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req)
+    if (ctx.testMode && !path.startsWith('/__test__/')) {
+      state.lastRequests.set(path, { method: req.method, url: req.url, headers: { ...req.headers }, query: req.query ?? {}, body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body ?? null })
+      const queue = state.replies.get(path)
+      const i = queue?.findIndex((r) => !r.method || r.method === req.method) ?? -1
+      if (queue && i >= 0) {
+        const r = queue[i]
+        if (--r.times <= 0) queue.splice(i, 1)
+        if (queue.length === 0) state.replies.delete(path)
+        reply.code(r.status)
+        if (typeof r.body === 'string') {
+          const looksHtml = /^\s*</.test(r.body)
+          return reply.type(looksHtml ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8').send(r.body)
+        }
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(r.body))
+      }
+    }
+    // Only API routes need a session; the static files and the not-found answer do not.
+    if (!req.routeOptions.url?.startsWith('/api/') || req.is404 || req.routeOptions.config?.public) return
+    const token = tokenOf(req.headers.authorization)
+    const userId = state.tokens.account(token)
+    const user = userId ? state.user(userId) : undefined
+    if (!user || !user.enabled) return reply.code(200).send(fail(EXPIRED_MSG, 600))
+    req.orviUser = user
+    req.orviToken = token
+  })
+
+  app.setErrorHandler((err: FastifyError | BadInput, req, reply) => {
+    if (err instanceof BadInput) return reply.code(200).send(fail(err.message, err.code))
+    const status = (err as FastifyError).statusCode ?? 500
+    if (!pathOf(req).startsWith('/api/') && status < 500) return reply.code(status === 403 ? 404 : status).type('text/plain; charset=utf-8').send(status === 403 ? 'Not Found' : err.message)
+    if (status >= 400 && status < 500) {
+      const msg = status === 413 ? '上传内容过大' : status === 415 ? '不支持的内容类型' : '请求参数错误'
+      return reply.code(200).send(fail(msg))
+    }
+    req.log.error(err)
+    return reply.code(500).send(fail('服务器内部错误', 500))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req)
+    if (path.startsWith('/api/') || path.startsWith('/__test__/')) return reply.code(404).send(fail('接口不存在', 404))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  app.register(fastifyWebsocket)
+  app.register(async (api) => {
+    await messageRoutes(api, ctx)
+    await oauthRoutes(api, ctx)
+    await permissionRoutes(api, ctx)
+    await systemRoutes(api, ctx)
+    await fileRoutes(api, ctx)
+    await appRoutes(api, ctx)
+    await visualdevRoutes(api, ctx)
+    if (ctx.testMode) await testControlRoutes(api, ctx)
+  })
+
+  if (existsSync(resourcesDir)) {
+    app.register(fastifyStatic, { root: resourcesDir, prefix: '/resources/', decorateReply: false, index: false })
+  }
+  const distDir = resolve(projectRoot, opts.distDir ?? 'dist')
+  if (existsSync(resolve(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], decorateReply: false, wildcard: true })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>ORVI</title><p>ORVI demo server: the app is not built yet (npm run build).</p>'),
+    )
+  }
+
+  return Object.assign(app, { orvi: ctx })
+}

@@ -1,0 +1,50 @@
+// Data interfaces (server-side queries the forms call by id) and their rows.
+
+export interface DataInterfaceRecord {
+  id: string
+  fullName: string
+  enCode: string
+  /** "list": rows; "object": one record; "text"/"number": a single value. */
+  kind: 'list' | 'object' | 'text' | 'number'
+  rows?: Record<string, unknown>[]
+  value?: unknown
+}
+
+const customers = [
+  ['c-001', '星河科技有限公司', '13911110001', '企业', '北京市朝阳区望京街10号'],
+  ['c-002', '云帆餐饮管理有限公司', '13911110002', '商户', '上海市徐汇区漕溪北路88号'],
+  ['c-003', '青松文化传媒有限公司', '13911110003', '企业', '广州市天河区体育西路1号'],
+  ['c-004', '陈小明', '13911110004', '个人', '深圳市南山区科技园南区'],
+  ['c-005', '蓝海贸易有限公司', '13911110005', '企业', '杭州市西湖区文三路90号'],
+  ['c-006', '晨曦健身工作室', '13911110006', '商户', '宁波市海曙区中山西路2号'],
+  ['c-007', '刘芳', '13911110007', '个人', '北京市海淀区中关村大街1号'],
+  ['c-008', '远景智能制造有限公司', '13911110008', '企业', '上海市浦东新区张江路100号'],
+  ['c-009', '一品茶社', '13911110009', '商户', '北京市东城区王府井大街18号'],
+  ['c-010', '北辰物流有限公司', '13911110010', '企业', '广州市荔湾区芳村大道5号'],
+  ['c-011', '周杰', '13911110011', '个人', '深圳市福田区深南大道6000号'],
+  ['c-012', '聚鑫投资有限公司', '13911110012', '企业', '杭州市上城区延安路200号'],
+].map(([id, customerName, contactPhone, customerType, address]) => ({ id, customerName, contactPhone, customerType, address }))
+
+const devices = [
+  ['d-001', '1号楼电梯A', 'DT-0001', '1号楼', '正常'],
+  ['d-002', '1号楼电梯B', 'DT-0002', '1号楼', '正常'],
+  ['d-003', '中央空调主机', 'KT-0001', '设备层', '维修中'],
+  ['d-004', '消防水泵', 'XF-0001', '地下一层', '正常'],
+  ['d-005', '配电柜1号', 'PD-0001', '配电室', '正常'],
+  ['d-006', '门禁闸机', 'MJ-0001', '南门', '停用'],
+].map(([id, deviceName, deviceCode, location, status]) => ({ id, deviceName, deviceCode, location, status }))
+
+export const dataInterfaces: DataInterfaceRecord[] = [
+  { id: 'di-customers', fullName: '客户列表', enCode: 'customerList', kind: 'list', rows: customers },
+  { id: 'di-devices', fullName: '设备列表', enCode: 'deviceList', kind: 'list', rows: devices },
+  { id: 'di-stats', fullName: '运营概况', enCode: 'operationStats', kind: 'object', value: { customerCount: 12, deviceCount: 6, orderCount: 38, rentRate: 92.5 } },
+  { id: 'di-welcome', fullName: '欢迎语', enCode: 'welcomeText', kind: 'text', value: '欢迎使用ORVI物业运营工作台' },
+  { id: 'di-todo-count', fullName: '待办数量', enCode: 'todoCount', kind: 'number', value: 7 },
+]
+
+export const billRules: Record<string, { prefix: string; next: number; width: number }> = {
+  WorkOrder: { prefix: 'GD', next: 1, width: 5 },
+  Purchase: { prefix: 'CG', next: 1, width: 5 },
+  Contract: { prefix: 'HT', next: 1, width: 5 },
+  Leave: { prefix: 'QJ', next: 1, width: 5 },
+}

@@ -1,0 +1,97 @@
+// Data dictionaries: flat ones and tree ones (isTree).
+
+export interface DictionaryEntry {
+  id: string
+  parentId: string
+  fullName: string
+  enCode: string
+  sortCode: number
+  enabledMark: number
+  children?: DictionaryEntry[]
+}
+
+export interface Dictionary {
+  id: string
+  fullName: string
+  enCode: string
+  isTree: boolean
+  entries: DictionaryEntry[] // flat, with parentId ("0" at the top)
+}
+
+function flatDict(id: string, enCode: string, fullName: string, items: [string, string, string][]): Dictionary {
+  return {
+    id,
+    enCode,
+    fullName,
+    isTree: false,
+    entries: items.map(([eid, code, name], i) => ({ id: eid, parentId: '0', fullName: name, enCode: code, sortCode: i + 1, enabledMark: 1 })),
+  }
+}
+
+function treeDict(id: string, enCode: string, fullName: string, items: [string, string, string, string][]): Dictionary {
+  return {
+    id,
+    enCode,
+    fullName,
+    isTree: true,
+    entries: items.map(([eid, parentId, code, name], i) => ({ id: eid, parentId, fullName: name, enCode: code, sortCode: i + 1, enabledMark: 1 })),
+  }
+}
+
+export const dictionaries: Dictionary[] = [
+  flatDict('dict-sex', 'sex', '性别', [
+    ['sex-1', '1', '男'],
+    ['sex-2', '2', '女'],
+    ['sex-3', '3', '保密'],
+  ]),
+  flatDict('dict-education', 'Education', '文化程度', [
+    ['edu-1', 'doctor', '博士'],
+    ['edu-2', 'master', '硕士'],
+    ['edu-3', 'bachelor', '本科'],
+    ['edu-4', 'college', '大专'],
+    ['edu-5', 'highschool', '高中'],
+    ['edu-6', 'other', '其他'],
+  ]),
+  flatDict('dict-certificate', 'certificateType', '证件类型', [
+    ['cert-1', 'idcard', '身份证'],
+    ['cert-2', 'passport', '护照'],
+    ['cert-3', 'hkmo', '港澳通行证'],
+    ['cert-4', 'officer', '军官证'],
+  ]),
+  flatDict('dict-nation', 'Nation', '民族', [
+    ['nation-1', 'han', '汉族'],
+    ['nation-2', 'zhuang', '壮族'],
+    ['nation-3', 'hui', '回族'],
+    ['nation-4', 'man', '满族'],
+    ['nation-5', 'miao', '苗族'],
+    ['nation-6', 'uygur', '维吾尔族'],
+  ]),
+  flatDict('dict-schedule', 'scheduleType', '日程类型', [
+    ['sch-1', 'meeting', '会议'],
+    ['sch-2', 'visit', '拜访'],
+    ['sch-3', 'inspection', '巡检'],
+    ['sch-4', 'other', '其他'],
+  ]),
+  treeDict('dict-business', 'businessType', '业务类型', [
+    ['biz-1', '0', 'lease', '租赁业务'],
+    ['biz-11', 'biz-1', 'office', '写字楼租赁'],
+    ['biz-12', 'biz-1', 'shop', '商铺租赁'],
+    ['biz-2', '0', 'property', '物业服务'],
+    ['biz-21', 'biz-2', 'repair', '报修'],
+    ['biz-22', 'biz-2', 'cleaning', '保洁'],
+    ['biz-23', 'biz-2', 'security', '安保'],
+  ]),
+  treeDict('dict-industry', 'industryType', '行业分类', [
+    ['ind-1', '0', 'it', '信息技术'],
+    ['ind-11', 'ind-1', 'software', '软件开发'],
+    ['ind-12', 'ind-1', 'internet', '互联网服务'],
+    ['ind-2', '0', 'retail', '零售'],
+    ['ind-21', 'ind-2', 'food', '餐饮'],
+    ['ind-22', 'ind-2', 'clothes', '服装'],
+  ]),
+  flatDict('dict-leave', 'leaveType', '请假类型', [
+    ['leave-1', 'annual', '年假'],
+    ['leave-2', 'sick', '病假'],
+    ['leave-3', 'personal', '事假'],
+  ]),
+]

@@ -1,0 +1,161 @@
+// The menu tree of the app (type 1 directory, 2 native page, 3 online form model, 9 flow form model,
+// 5 report, 7 external link, 8 portal) and the rights each account holds on the menus.
+
+export interface MenuRecord {
+  id: string
+  parentId: string
+  fullName: string
+  enCode: string
+  type: number
+  urlAddress: string
+  propertyJson: string
+  icon: string
+  sortCode: number
+  linkTarget: string
+  hasChildren: boolean
+  children: MenuRecord[] | null
+}
+
+function prop(moduleId: string, iconBackgroundColor: string): string {
+  return JSON.stringify({ moduleId, iconBackgroundColor })
+}
+
+type Flat = Omit<MenuRecord, 'hasChildren' | 'children' | 'linkTarget' | 'enCode'> & { enCode?: string; linkTarget?: string }
+
+const flat: Flat[] = [
+  { id: 'm-office', parentId: '-1', fullName: '协同办公', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-menu', sortCode: 1 },
+  { id: 'm-leave', parentId: 'm-office', fullName: '请假申请', type: 9, urlAddress: '', propertyJson: prop('flow-leave', '#1890ff'), icon: 'icon-ym icon-ym-flow-node-approve', sortCode: 1 },
+  { id: 'm-askleave', parentId: 'm-office', fullName: '请假记录', type: 2, urlAddress: '/pages/apply/askForLeave/index', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-date', sortCode: 2 },
+  { id: 'm-clockin', parentId: 'm-office', fullName: '考勤打卡', type: 2, urlAddress: '/pages/apply/attendanceClockIn/index', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-location', sortCode: 3 },
+  { id: 'm-reportlog', parentId: 'm-office', fullName: '工作日志', type: 2, urlAddress: '/pages/apply/reportLog/index', propertyJson: prop('', '#fa8c16'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 4 },
+
+  { id: 'm-online', parentId: '-1', fullName: '在线表单', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-form', sortCode: 2 },
+  { id: 'm-customer-model', parentId: 'm-online', fullName: '客户台账', type: 3, urlAddress: '', propertyJson: prop('model-customer', '#2979ff'), icon: 'icon-ym icon-ym-generator-user', sortCode: 1 },
+  { id: 'm-device-model', parentId: 'm-online', fullName: '设备台账', type: 3, urlAddress: '', propertyJson: prop('model-device', '#722ed1'), icon: 'icon-ym icon-ym-generator-table', sortCode: 2 },
+  { id: 'm-purchase-flow', parentId: 'm-online', fullName: '采购申请', type: 9, urlAddress: '', propertyJson: prop('flow-purchase', '#eb2f96'), icon: 'icon-ym icon-ym-generator-flow', sortCode: 3 },
+
+  { id: 'm-facility', parentId: '-1', fullName: '设施运营', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-group', sortCode: 3 },
+  { id: 'm-workorder', parentId: 'm-facility', fullName: '工单管理', type: 2, urlAddress: '/pages/apply/workOrder/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-button', sortCode: 1 },
+  { id: 'm-inspection', parentId: 'm-facility', fullName: '设备巡检', type: 2, urlAddress: '/pages/apply/equipmentInspection/index', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-qrcode', sortCode: 2 },
+  { id: 'm-patrol', parentId: 'm-facility', fullName: '电子巡更', type: 2, urlAddress: '/pages/apply/electronicPatrol/index', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-location', sortCode: 3 },
+  { id: 'm-meter', parentId: 'm-facility', fullName: '能耗抄表', type: 2, urlAddress: '/pages/apply/energyMeter/index', propertyJson: prop('', '#faad14'), icon: 'icon-ym icon-ym-generator-number', sortCode: 4 },
+
+  { id: 'm-business', parentId: '-1', fullName: '客户与租务', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-company', sortCode: 4 },
+  { id: 'm-vardel-customers', parentId: 'm-business', fullName: '园区客户', type: 2, urlAddress: '/pages/apply/vardelCustomers/index', propertyJson: prop('', '#2f54eb'), icon: 'icon-ym icon-ym-generator-user', sortCode: 1 },
+  { id: 'm-order', parentId: 'm-business', fullName: '订单示例', type: 2, urlAddress: '/pages/apply/order/index', propertyJson: prop('', '#fa541c'), icon: 'icon-ym icon-ym-generator-card', sortCode: 2 },
+  { id: 'm-contract', parentId: 'm-business', fullName: '园区合同', type: 2, urlAddress: '/pages/apply/enterprisePropertyContract/index', propertyJson: prop('', '#a0d911'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 3 },
+
+  { id: 'm-insight', parentId: '-1', fullName: '数据与门户', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-chart', sortCode: 5 },
+  { id: 'm-report', parentId: 'm-insight', fullName: '收费统计报表', type: 5, urlAddress: '', propertyJson: prop('report-fee', '#13c2c2'), icon: 'icon-ym icon-ym-generator-table', sortCode: 1 },
+  { id: 'm-link', parentId: 'm-insight', fullName: '平台官网', type: 7, urlAddress: 'https://www.example.com/', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-link', sortCode: 2, linkTarget: '_self' },
+  { id: 'm-portal', parentId: 'm-insight', fullName: '运营门户', type: 8, urlAddress: '', propertyJson: prop('portal-1', '#eb2f96'), icon: 'icon-ym icon-ym-generator-portal', sortCode: 3 },
+]
+
+export const menuRecords: MenuRecord[] = flat.map((m) => ({
+  enCode: m.id.replace(/^m-/, ''),
+  linkTarget: '',
+  ...m,
+  hasChildren: false,
+  children: null,
+}))
+
+/** The menu ids each menu set holds (a directory is kept when it holds a kept child). */
+export const menuSets: Record<string, string[] | 'all'> = {
+  all: 'all',
+  staff: ['m-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-facility', 'm-workorder', 'm-inspection', 'm-online', 'm-customer-model'],
+  none: [],
+}
+
+export interface PermissionEntry {
+  modelId: string
+  column: { enCode: string; fullName: string }[]
+  form: { enCode: string; fullName: string }[]
+  button: { enCode: string; fullName: string }[]
+}
+
+const BUTTONS_ALL = [
+  { enCode: 'btn_add', fullName: '新增' },
+  { enCode: 'btn_edit', fullName: '编辑' },
+  { enCode: 'btn_detail', fullName: '详情' },
+  { enCode: 'btn_remove', fullName: '删除' },
+]
+
+export const permissionsAll: PermissionEntry[] = [
+  {
+    modelId: 'm-customer-model',
+    column: [
+      { enCode: 'customerName', fullName: '客户名称' },
+      { enCode: 'contactPhone', fullName: '联系电话' },
+      { enCode: 'customerType', fullName: '客户类型' },
+      { enCode: 'creatorTime', fullName: '创建时间' },
+    ],
+    form: [
+      { enCode: 'customerName', fullName: '客户名称' },
+      { enCode: 'contactPhone', fullName: '联系电话' },
+      { enCode: 'customerType', fullName: '客户类型' },
+      { enCode: 'tableContacts-name', fullName: '联系人-姓名' },
+    ],
+    button: [...BUTTONS_ALL, { enCode: 'followUp', fullName: '跟进' }],
+  },
+  {
+    modelId: 'm-device-model',
+    column: [
+      { enCode: 'deviceName', fullName: '设备名称' },
+      { enCode: 'deviceCode', fullName: '设备编号' },
+      { enCode: 'location', fullName: '安装位置' },
+    ],
+    form: [
+      { enCode: 'deviceName', fullName: '设备名称' },
+      { enCode: 'deviceCode', fullName: '设备编号' },
+      { enCode: 'location', fullName: '安装位置' },
+    ],
+    button: BUTTONS_ALL,
+  },
+  {
+    modelId: 'm-leave',
+    column: [],
+    form: [
+      { enCode: 'leaveType', fullName: '请假类型' },
+      { enCode: 'startTime', fullName: '开始时间' },
+      { enCode: 'endTime', fullName: '结束时间' },
+    ],
+    button: [{ enCode: 'btn_add', fullName: '新增' }],
+  },
+  {
+    modelId: 'm-purchase-flow',
+    column: [{ enCode: 'purchaseName', fullName: '采购名称' }],
+    form: [{ enCode: 'purchaseName', fullName: '采购名称' }, { enCode: 'amount', fullName: '金额' }],
+    button: [{ enCode: 'btn_add', fullName: '新增' }, { enCode: 'btn_detail', fullName: '详情' }],
+  },
+  { modelId: 'm-workorder', column: [], form: [], button: BUTTONS_ALL },
+  { modelId: 'm-order', column: [], form: [], button: BUTTONS_ALL },
+]
+
+export const permissionsStaff: PermissionEntry[] = [
+  {
+    modelId: 'm-customer-model',
+    column: [
+      { enCode: 'customerName', fullName: '客户名称' },
+      { enCode: 'contactPhone', fullName: '联系电话' },
+    ],
+    form: [
+      { enCode: 'customerName', fullName: '客户名称' },
+      { enCode: 'contactPhone', fullName: '联系电话' },
+    ],
+    button: [
+      { enCode: 'btn_add', fullName: '新增' },
+      { enCode: 'btn_detail', fullName: '详情' },
+    ],
+  },
+  {
+    modelId: 'm-leave',
+    column: [],
+    form: [
+      { enCode: 'leaveType', fullName: '请假类型' },
+      { enCode: 'startTime', fullName: '开始时间' },
+      { enCode: 'endTime', fullName: '结束时间' },
+    ],
+    button: [{ enCode: 'btn_add', fullName: '新增' }],
+  },
+  { modelId: 'm-workorder', column: [], form: [], button: [{ enCode: 'btn_add', fullName: '新增' }, { enCode: 'btn_detail', fullName: '详情' }] },
+]

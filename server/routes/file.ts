@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import type { Ctx } from '../context'
+import { me, param } from '../context'
+import { fail, ok } from '../lib/envelope'
+import { captchaPng } from '../lib/captcha'
+import { boundaryOf, parseMultipart } from '../lib/multipart'
+import { Canvas, type Rgb } from '../lib/png'
+
+const PUBLIC = { config: { public: true } }
+const MAX_UPLOAD = 20 * 1024 * 1024
+
+const MIME: Record<string, string> = {
+  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
+  pdf: 'application/pdf', txt: 'text/plain; charset=utf-8', mp3: 'audio/mpeg', amr: 'audio/amr', mp4: 'video/mp4',
+}
+
+function ext(name: string): string {
+  const i = name.lastIndexOf('.')
+  return i >= 0 ? name.slice(i + 1).toLowerCase() : ''
+}
+
+// A plain round avatar for demo users that never uploaded a picture.
+function avatarPng(seed: string): Buffer {
+  const palette: Rgb[] = [[41, 121, 255], [82, 196, 26], [250, 140, 22], [114, 46, 209], [19, 194, 194], [235, 47, 150]]
+  let h = 0
+  for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  const color = palette[h % palette.length]
+  const size = 96
+  const cv = new Canvas(size, size, [255, 255, 255])
+  const c = size / 2
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) {
+    const d = Math.hypot(x - c + 0.5, y - c + 0.5)
+    if (d < c) cv.set(x, y, color)
+  }
+  // head and shoulders
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) {
+    const head = Math.hypot(x - c, y - 38) < 16
+    const body = Math.hypot((x - c) / 1.4, y - 88) < 26 && Math.hypot(x - c, y - c) < c
+    if (head || body) cv.set(x, y, [255, 255, 255])
+  }
+  return cv.toPng()
+}
+
+export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { state } = ctx
+
+  app.get('/api/file/ImageCode/:key', PUBLIC, async (req, reply) => {
+    const code = state.captchas.create(param(req, 'key'), 4)
+    return reply.header('Cache-Control', 'no-store').type('image/png').send(captchaPng(code))
+  })
+
+  app.post('/api/file/Uploader/:kind', { bodyLimit: MAX_UPLOAD }, async (req) => {
+    me(req)
+    const kind = param(req, 'kind')
+    if (!/^\w+$/.test(kind)) return fail('上传类型格式错误')
+    const boundary = boundaryOf(req.headers['content-type'])
+    if (!boundary || !Buffer.isBuffer(req.body)) return fail('请以multipart/form-data上传文件')
+    const file = parseMultipart(req.body, boundary).find((p) => p.filename !== undefined)
+    if (!file || file.data.length === 0) return fail('未收到文件')
+    const original = file.filename || 'file'
+    const e = ext(original)
+    const name = `${Date.now()}${randomBytes(4).toString('hex')}${e ? '.' + e : ''}`
+    state.uploads.set(`${kind}/${name}`, { name: original, contentType: file.contentType, bytes: file.data })
+    const url = `/api/file/Image/${kind}/${name}`
+    return ok({ name, fileId: name, originalName: original, url, thumbUrl: url, fileExtension: e, fileSize: file.data.length }, '上传成功')
+  })
+
+  app.get('/api/file/Image/:kind/:name', PUBLIC, async (req, reply) => {
+    const kind = param(req, 'kind')
+    const name = param(req, 'name')
+    const up = state.uploads.get(`${kind}/${name}`)
+    if (up) return reply.type(MIME[ext(name)] ?? up.contentType).send(up.bytes)
+    if (kind === 'userAvatar' && /^\d{3}\.png$/.test(name)) return reply.type('image/png').send(avatarPng(name))
+    return reply.code(404).send(fail('文件不存在', 404))
+  })
+
+  app.get('/api/file/Download/:kind/:fileId', async (req) => {
+    me(req)
+    const kind = param(req, 'kind')
+    const fileId = param(req, 'fileId')
+    const known = state.data.files.some((f) => f.id === fileId) || [...state.uploads.keys()].some((k) => k.endsWith(`/${fileId}`))
+    if (!known) return fail('文件不存在')
+    return ok({ url: `/api/file/DownloadFile/${kind}/${encodeURIComponent(fileId)}?encryption=${randomBytes(8).toString('hex')}` })
+  })
+
+  app.get('/api/file/DownloadFile/:kind/:fileId', PUBLIC, async (req, reply) => {
+    const fileId = param(req, 'fileId')
+    const up = [...state.uploads.entries()].find(([k]) => k.endsWith(`/${fileId}`))
+    if (up) return reply.type(up[1].contentType).header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(up[1].name)}`).send(up[1].bytes)
+    const f = state.data.files.find((x) => x.id === fileId)
+    if (!f) return reply.code(404).send(fail('文件不存在', 404))
+    return reply
+      .type('text/plain; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(f.fileName)}`)
+      .send(`ORVI演示文件：${f.fileName}\n`)
+  })
+}

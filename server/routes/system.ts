@@ -1,0 +1,213 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context'
+import { bodyObject, idList, int, me, pageOf, param, queryObject, text } from '../context'
+import { BadInput, fail, list, ok, paged } from '../lib/envelope'
+import type { Dictionary, DictionaryEntry } from '../data/dictionary'
+import { matches } from '../lib/views'
+
+function entriesOf(d: Dictionary): DictionaryEntry[] {
+  if (!d.isTree) return d.entries.map((e) => ({ ...e }))
+  const walk = (parentId: string): DictionaryEntry[] =>
+    d.entries.filter((e) => e.parentId === parentId).map((e) => {
+      const children = walk(e.id)
+      return { ...e, hasChildren: children.length > 0, children }
+    })
+  return walk('0')
+}
+
+/** Great-circle distance in metres. */
+function distance(a: [number, number], b: [number, number]): number {
+  const r = (x: number) => (x * Math.PI) / 180
+  const dLat = r(b[1] - a[1])
+  const dLng = r(b[0] - a[0])
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(r(a[1])) * Math.cos(r(b[1])) * Math.sin(dLng / 2) ** 2
+  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(h)))
+}
+
+function lngLat(v: unknown): [number, number] | null {
+  if (typeof v !== 'string') return null
+  const m = v.split(',').map((x) => Number(x.trim()))
+  if (m.length !== 2 || m.some((x) => !Number.isFinite(x)) || Math.abs(m[0]) > 180 || Math.abs(m[1]) > 90) return null
+  return [m[0], m[1]]
+}
+
+const INVALID = { status: '0', info: 'INVALID_PARAMS', infocode: '20000', count: '0', pois: [] }
+
+export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { state } = ctx
+  const data = () => state.data
+
+  // ---- dictionaries
+  app.get('/api/system/DictionaryData/All', async () =>
+    list(data().dictionaries.map((d) => ({ id: d.id, fullName: d.fullName, enCode: d.enCode, isTree: d.isTree, dictionaryList: entriesOf(d) }))),
+  )
+
+  app.get('/api/system/DictionaryData/:dictionaryId/Data/Selector', async (req) => {
+    const id = param(req, 'dictionaryId')
+    const d = data().dictionaries.find((x) => x.id === id || x.enCode === id)
+    if (!d) return fail('数据字典不存在')
+    return list(entriesOf(d))
+  })
+
+  // ---- data interfaces
+  const iface = (id: string) => {
+    const i = data().dataInterfaces.find((x) => x.id === id || x.enCode === id)
+    if (!i) throw new BadInput('数据接口不存在')
+    return i
+  }
+
+  app.post('/api/system/DataInterface/:interfaceId/Actions/Preview', async (req) => {
+    bodyObject(req)
+    const i = iface(param(req, 'interfaceId'))
+    if (i.kind === 'list') return ok(structuredClone(i.rows ?? []))
+    return ok(structuredClone(i.value))
+  })
+
+  app.post('/api/system/DataInterface/:interfaceId/Actions/List', async (req) => {
+    const b = bodyObject(req)
+    const page = pageOf(b)
+    const i = iface(param(req, 'interfaceId'))
+    const rows = (i.rows ?? []).filter((r) => matches(page.keyword, ...Object.values(r).map((v) => (typeof v === 'string' ? v : String(v ?? '')))))
+    return paged(structuredClone(rows), page.currentPage, page.pageSize)
+  })
+
+  app.post('/api/system/DataInterface/:interfaceId/Actions/InfoByIds', async (req) => {
+    const b = bodyObject(req)
+    const i = iface(param(req, 'interfaceId'))
+    const ids = idList(b.ids)
+    const key = text(b.propsValue, 'propsValue') || 'id'
+    return ok(structuredClone((i.rows ?? []).filter((r) => ids.includes(String(r[key])))))
+  })
+
+  // ---- numbering rules and settings
+  app.get('/api/system/BillRule/BillNumber/:ruleCode', async (req) => {
+    const rule = data().billRules[param(req, 'ruleCode')]
+    if (!rule) return fail('单据规则不存在')
+    const d = new Date(state.now())
+    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const n = String(rule.next++).padStart(rule.width, '0')
+    return ok(`${rule.prefix}${day}${n}`)
+  })
+
+  app.get('/api/system/SysConfig', async () => ok({ ...data().sysConfig }))
+
+  // ---- areas
+  app.get('/api/system/Area/:areaId/Selector/:id', async (req) => {
+    const areaId = param(req, 'areaId')
+    const parentId = areaId === '0' ? '-1' : areaId
+    const rows = data().areas.filter((a) => a.parentId === parentId)
+    return list(rows.map((a) => ({ id: a.id, fullName: a.fullName, isLeaf: !data().areas.some((c) => c.parentId === a.id) })))
+  })
+
+  app.post('/api/system/Area/GetAreaByIds', async (req) => {
+    const b = bodyObject(req)
+    if (!Array.isArray(b.idsList)) return fail('idsList格式错误')
+    const names = b.idsList.map((path) => {
+      const ids = Array.isArray(path) ? path : typeof path === 'string' ? path.split(',') : null
+      if (!ids) throw new BadInput('idsList格式错误')
+      return ids.map((id) => data().areas.find((a) => a.id === String(id))?.fullName ?? '')
+    })
+    return ok(names)
+  })
+
+  // ---- places, in the map provider's reply shape
+  const poiPage = (rows: typeof state.data.pois, q: Record<string, unknown>, from?: [number, number]) => {
+    const offset = int(q.offset, 'offset', 20, 1, 50)
+    const page = int(q.page, 'page', 1, 1, 1000)
+    const withDistance = rows.map((p) => ({ ...p, distance: from ? String(distance(from, lngLat(p.location)!)) : '' }))
+    if (from) withDistance.sort((a, b) => Number(a.distance) - Number(b.distance))
+    return {
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      count: String(withDistance.length),
+      pois: withDistance.slice((page - 1) * offset, page * offset),
+    }
+  }
+
+  app.get('/api/system/Location/around', async (req) => {
+    const q = queryObject(req)
+    const from = lngLat(q.location)
+    if (!from) return ok(INVALID)
+    const radius = int(q.radius, 'radius', -1, -1, 50000)
+    const rows = data().pois.filter((p) => radius <= 0 || distance(from, lngLat(p.location)!) <= radius)
+    return ok(poiPage(rows, q, from))
+  })
+
+  app.get('/api/system/Location/text', async (req) => {
+    const q = queryObject(req)
+    const keywords = text(q.keywords, 'keywords')
+    const rows = data().pois.filter((p) => matches(keywords, p.name, p.address, p.type))
+    return ok(poiPage(rows, q))
+  })
+
+  app.get('/api/system/Location/regeo', async (req) => {
+    const at = lngLat(queryObject(req).location)
+    if (!at) return ok({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+    const nearest = [...data().pois].sort((a, b) => distance(at, lngLat(a.location)!) - distance(at, lngLat(b.location)!))[0]
+    const street = nearest.address.replace(/^北京市..区/, '').replace(/\d+号$/, '') || nearest.name
+    const number = (nearest.address.match(/(\d+号)$/) ?? ['', ''])[1]
+    return ok({
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      regeocode: {
+        formatted_address: `北京市${nearest.address.slice(3, 6)}东华门街道${street}${number}`,
+        addressComponent: {
+          country: '中国',
+          province: '北京市',
+          city: [],
+          citycode: '010',
+          district: nearest.address.slice(3, 6),
+          adcode: '110101',
+          township: '东华门街道',
+          streetNumber: { street, number, location: nearest.location, direction: '东', distance: String(distance(at, lngLat(nearest.location)!)) },
+        },
+      },
+    })
+  })
+
+  // ---- approval phrases of the signed-in user
+  app.get('/api/system/CommonWords', async (req) => {
+    const user = me(req)
+    const q = queryObject(req)
+    const page = pageOf(q)
+    const type = q.commonWordsType === undefined ? null : Number(q.commonWordsType)
+    const rows = data().commonWords.filter((w) => w.userId === user.id && (type === null || w.commonWordsType === type))
+    return paged(structuredClone(rows), page.currentPage, page.pageSize)
+  })
+
+  app.post('/api/system/CommonWords', async (req) => {
+    const user = me(req)
+    const b = bodyObject(req)
+    const words = text(b.commonWordsText, '常用语', true)
+    data().commonWords.push({
+      id: state.nextId('cw'),
+      userId: user.id,
+      commonWordsText: words,
+      commonWordsType: Number(b.commonWordsType ?? 1) || 1,
+      enabledMark: Number(b.enabledMark ?? 1),
+      sortCode: Number(b.sortCode ?? 0),
+      systemIds: [],
+      systemNames: [],
+    })
+    return ok(null, '新建成功')
+  })
+
+  app.put('/api/system/CommonWords/:id', async (req) => {
+    const user = me(req)
+    const b = bodyObject(req)
+    const w = data().commonWords.find((x) => x.id === param(req, 'id') && x.userId === user.id)
+    if (!w) return fail('常用语不存在')
+    w.commonWordsText = text(b.commonWordsText, '常用语', true)
+    return ok(null, '修改成功')
+  })
+
+  app.delete('/api/system/CommonWords/:id', async (req) => {
+    const user = me(req)
+    const i = data().commonWords.findIndex((x) => x.id === param(req, 'id') && x.userId === user.id)
+    if (i < 0) return fail('常用语不存在')
+    data().commonWords.splice(i, 1)
+    return ok(null, '删除成功')
+  })
+}

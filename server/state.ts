@@ -1,0 +1,131 @@
+import { randomBytes } from 'node:crypto'
+import * as organizeData from './data/organize'
+import * as userData from './data/users'
+import * as menuData from './data/menus'
+import * as dictionaryData from './data/dictionary'
+import * as areaData from './data/areas'
+import * as interfaceData from './data/dataInterface'
+import * as modelData from './data/onlineModels'
+import * as systemData from './data/system'
+import { TokenStore } from './lib/tokens'
+import { CaptchaStore } from './lib/captcha'
+
+/** Every start and every reset works on a deep copy, so demo edits never leak into the modules. */
+export function freshData() {
+  return structuredClone({
+    organizes: organizeData.organizes,
+    positions: organizeData.positions,
+    roles: organizeData.roles,
+    groups: organizeData.groups,
+    groupTypes: organizeData.groupTypes,
+    users: userData.users,
+    systems: userData.systems,
+    signImgs: userData.signImgs,
+    menus: menuData.menuRecords,
+    menuSets: menuData.menuSets,
+    permissionsAll: menuData.permissionsAll,
+    permissionsStaff: menuData.permissionsStaff,
+    dictionaries: dictionaryData.dictionaries,
+    areas: areaData.areas,
+    dataInterfaces: interfaceData.dataInterfaces,
+    billRules: interfaceData.billRules,
+    onlineModels: modelData.onlineModels,
+    sysConfig: systemData.sysConfig,
+    sysConfigInfo: systemData.sysConfigInfo,
+    appVersion: systemData.appVersion,
+    loginConfig: systemData.loginConfig,
+    files: systemData.files,
+    pois: systemData.pois,
+    commonWords: systemData.commonWords,
+  })
+}
+
+export type DemoData = ReturnType<typeof freshData>
+
+export const TICKET_LIFETIME_MS = 10 * 60 * 1000
+
+export interface Ticket {
+  status: number // 1 signed in, 2 waiting, 4 must bind, 6 tenant choice, 7 unbound, other: failed
+  value: string
+  scanned: boolean
+  expiresAt: number
+}
+
+export interface ReplyOverride {
+  method: string // '' = any
+  status: number
+  body: unknown
+  times: number
+}
+
+export interface RecordedRequest {
+  method: string
+  url: string
+  headers: Record<string, unknown>
+  query: unknown
+  body: unknown
+}
+
+export interface Upload {
+  name: string
+  contentType: string
+  bytes: Buffer
+}
+
+export class ServerState {
+  data: DemoData = freshData()
+  readonly tokens: TokenStore
+  readonly captchas: CaptchaStore
+  tickets = new Map<string, Ticket>()
+  replies = new Map<string, ReplyOverride[]>()
+  lastRequests = new Map<string, RecordedRequest>()
+  uploads = new Map<string, Upload>()
+  socialsReply: { status: number; value: string } | null = null
+  private seq = 1000
+
+  constructor(readonly now: () => number = Date.now) {
+    this.tokens = new TokenStore(now)
+    this.captchas = new CaptchaStore(now)
+  }
+
+  reset(): void {
+    this.data = freshData()
+    this.tokens.clear()
+    this.captchas.clear()
+    this.tickets.clear()
+    this.replies.clear()
+    this.lastRequests.clear()
+    this.uploads.clear()
+    this.socialsReply = null
+    this.seq = 1000
+  }
+
+  nextId(prefix: string): string {
+    this.seq += 1
+    return `${prefix}-${this.seq}`
+  }
+
+  newTicket(): string {
+    const t = randomBytes(16).toString('hex')
+    this.tickets.set(t, { status: 2, value: '', scanned: false, expiresAt: this.now() + TICKET_LIFETIME_MS })
+    return t
+  }
+
+  /** The ticket with its expiry applied; an expired waiting ticket turns into a time-out. */
+  ticket(t: string): Ticket | undefined {
+    const k = this.tickets.get(t)
+    if (k && k.status === 2 && k.expiresAt <= this.now()) {
+      k.status = 3
+      k.value = ''
+    }
+    return k
+  }
+
+  user(id: string) {
+    return this.data.users.find((u) => u.id === id)
+  }
+
+  userByAccount(account: string) {
+    return this.data.users.find((u) => u.account === account)
+  }
+}

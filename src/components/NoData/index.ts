@@ -1,0 +1,4 @@
+import NoData from './NoData.vue'
+
+export { NoData }
+export default NoData

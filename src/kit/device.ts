@@ -1,0 +1,443 @@
+// Device services, web implementations. Where the browser has no support, each call offers the
+// plainest honest fallback or rejects with "不支持".
+import { appConfig } from '@/config/app'
+import { showModal } from './feedback'
+
+export interface SystemInfo {
+  ua: string
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number }
+}
+
+function platformOf(ua: string): string {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+function safeInsets(): SystemInfo['safeAreaInsets'] {
+  const zero = { top: 0, right: 0, bottom: 0, left: 0 }
+  if (typeof document === 'undefined' || !document.body) return zero
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const cs = getComputedStyle(probe)
+  const px = (v: string) => parseFloat(v) || 0
+  const out = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  probe.remove()
+  return out
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const insets = safeInsets()
+  return {
+    ua,
+    platform: platformOf(ua),
+    windowWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
+    windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
+    statusBarHeight: insets.top,
+    screenWidth: typeof screen === 'undefined' ? 0 : screen.width,
+    screenHeight: typeof screen === 'undefined' ? 0 : screen.height,
+    pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+    safeAreaInsets: insets,
+  }
+}
+
+export async function getSystemInfo(): Promise<SystemInfo> {
+  return getSystemInfoSync()
+}
+
+/** The page's origin, e.g. "http://127.0.0.1:3000". */
+export function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}
+
+export function getAppVersion(): { version: string; versionCode: number } {
+  return { version: appConfig.versionName, versionCode: appConfig.versionCode }
+}
+
+const unsupported = (what: string) => new Error(`${what}:fail 不支持`)
+
+// ---- code scanning ----
+
+interface Detector {
+  detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>
+}
+
+async function scanWithCamera(): Promise<string | null> {
+  const Ctor = (globalThis as unknown as { BarcodeDetector?: new (o?: unknown) => Detector }).BarcodeDetector
+  if (!Ctor || !navigator.mediaDevices?.getUserMedia) return null
+  let stream: MediaStream
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+  } catch {
+    return null // no camera or refused: ask for the text instead
+  }
+  const detector = new Ctor()
+  return new Promise<string | null>((resolve, reject) => {
+    const layer = document.createElement('div')
+    layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column'
+    const video = document.createElement('video')
+    video.setAttribute('playsinline', '')
+    video.muted = true
+    video.style.cssText = 'flex:1;width:100%;object-fit:cover'
+    video.srcObject = stream
+    const cancel = document.createElement('button')
+    cancel.textContent = '取消'
+    cancel.style.cssText = 'height:56px;border:0;background:#111;color:#fff;font-size:16px'
+    layer.append(video, cancel)
+    document.body.appendChild(layer)
+    let done = false
+    const finish = (text: string | null, cancelled = false) => {
+      if (done) return
+      done = true
+      stream.getTracks().forEach((t) => t.stop())
+      layer.remove()
+      if (cancelled) reject(new Error('scanCode:fail cancel'))
+      else resolve(text)
+    }
+    cancel.onclick = () => finish(null, true)
+    void video.play().catch(() => finish(null))
+    const tick = async () => {
+      if (done) return
+      try {
+        const found = await detector.detect(video)
+        if (found.length && found[0].rawValue) return finish(found[0].rawValue)
+      } catch {
+        // frame not ready yet
+      }
+      setTimeout(tick, 250)
+    }
+    setTimeout(tick, 300)
+  })
+}
+
+/** Scans a QR code or barcode; rejects when the user cancels. */
+export async function scanCode(): Promise<string> {
+  const viaCamera = await scanWithCamera()
+  if (viaCamera) return viaCamera
+  const res = await showModal({ title: '请输入扫描内容', editable: true, inputType: 'text', placeholderText: '请输入扫描内容' })
+  const text = (res.content ?? '').trim()
+  if (!res.confirm || !text) throw new Error('scanCode:fail cancel')
+  return text
+}
+
+// ---- position ----
+
+const PI = Math.PI
+const A = 6378245.0
+const EE = 0.00669342162296594323
+
+function outOfChina(lng: number, lat: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+}
+function tLat(x: number, y: number): number {
+  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * PI) + 20 * Math.sin(2 * x * PI)) * 2) / 3
+  r += ((20 * Math.sin(y * PI) + 40 * Math.sin((y / 3) * PI)) * 2) / 3
+  r += ((160 * Math.sin((y / 12) * PI) + 320 * Math.sin((y * PI) / 30)) * 2) / 3
+  return r
+}
+function tLng(x: number, y: number): number {
+  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * PI) + 20 * Math.sin(2 * x * PI)) * 2) / 3
+  r += ((20 * Math.sin(x * PI) + 40 * Math.sin((x / 3) * PI)) * 2) / 3
+  r += ((150 * Math.sin((x / 12) * PI) + 300 * Math.sin((x / 30) * PI)) * 2) / 3
+  return r
+}
+
+/** WGS-84 → GCJ-02 (positions outside China are unchanged). */
+export function wgs84ToGcj02(lng: number, lat: number): { longitude: number; latitude: number } {
+  if (outOfChina(lng, lat)) return { longitude: lng, latitude: lat }
+  let dLat = tLat(lng - 105, lat - 35)
+  let dLng = tLng(lng - 105, lat - 35)
+  const radLat = (lat / 180) * PI
+  let magic = Math.sin(radLat)
+  magic = 1 - EE * magic * magic
+  const sqrtMagic = Math.sqrt(magic)
+  dLat = (dLat * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * PI)
+  dLng = (dLng * 180) / ((A / sqrtMagic) * Math.cos(radLat) * PI)
+  return { longitude: lng + dLng, latitude: lat + dLat }
+}
+
+export interface Position {
+  longitude: number
+  latitude: number
+  accuracy: number
+  altitude: number | null
+  speed: number | null
+}
+
+/** The device position in GCJ-02. */
+export function getLocation(opt: { type?: 'gcj02' | 'wgs84'; highAccuracy?: boolean; timeout?: number } = {}): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return reject({ errMsg: 'getLocation:fail 不支持' })
+    navigator.geolocation.getCurrentPosition(
+      (p) => {
+        const { longitude, latitude } =
+          opt.type === 'wgs84' ? p.coords : wgs84ToGcj02(p.coords.longitude, p.coords.latitude)
+        resolve({ longitude, latitude, accuracy: p.coords.accuracy, altitude: p.coords.altitude, speed: p.coords.speed })
+      },
+      (e) => reject({ errMsg: `getLocation:fail ${e.message}` }),
+      { enableHighAccuracy: opt.highAccuracy !== false, timeout: opt.timeout ?? 15000, maximumAge: 0 },
+    )
+  })
+}
+
+/** Opens a position in a map (a map web page on the web). */
+export function openLocation(opt: { latitude: number; longitude: number; name?: string; address?: string }): void {
+  const name = encodeURIComponent(opt.name || opt.address || '')
+  openURL(`https://uri.amap.com/marker?position=${opt.longitude},${opt.latitude}&name=${name}&coordinate=gaode&callnative=1`)
+}
+
+// ---- files and pictures ----
+
+export interface ChosenFile {
+  path: string
+  size: number
+  name: string
+  type: string
+  file: File
+}
+
+function pickFiles(opt: { accept: string; multiple: boolean; capture?: boolean }): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = opt.accept
+    input.multiple = opt.multiple
+    if (opt.capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      done()
+      if (files.length) resolve(files)
+      else reject({ errMsg: 'chooseFile:fail cancel' })
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject({ errMsg: 'chooseFile:fail cancel' })
+    })
+    input.click()
+  })
+}
+
+function toChosen(files: File[]): ChosenFile[] {
+  return files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type, file }))
+}
+
+/** Picks pictures from the album and/or the camera. */
+export async function chooseImage(
+  opt: { count?: number; sizeType?: ('original' | 'compressed')[]; sourceType?: ('album' | 'camera')[] } = {},
+): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }> {
+  const count = opt.count ?? 9
+  const sources = opt.sourceType ?? ['album', 'camera']
+  const files = await pickFiles({
+    accept: 'image/*',
+    multiple: count > 1,
+    capture: sources.length === 1 && sources[0] === 'camera',
+  })
+  const tempFiles = toChosen(files.slice(0, count))
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+/** Picks documents; `extension` filters by file ending, `maxSize` (bytes) drops larger files. */
+export async function chooseFile(
+  opt: { count?: number; extension?: string[]; accept?: string; maxSize?: number } = {},
+): Promise<{ tempFiles: ChosenFile[]; tooLarge: ChosenFile[] }> {
+  const accept = opt.accept ?? (opt.extension?.length ? opt.extension.map((e) => '.' + e.replace(/^\./, '')).join(',') : '')
+  const files = await pickFiles({ accept, multiple: (opt.count ?? 1) > 1 })
+  const chosen = toChosen(files.slice(0, opt.count ?? files.length))
+  const max = opt.maxSize ?? Infinity
+  return { tempFiles: chosen.filter((f) => f.size <= max), tooLarge: chosen.filter((f) => f.size > max) }
+}
+
+/** Full-screen picture preview from a list and a starting index or url. */
+export async function previewImage(opt: { urls: string[]; current?: number | string; onFail?: () => void }): Promise<void> {
+  try {
+    const { showImagePreview } = await import('vant/es/image-preview')
+    const start = typeof opt.current === 'string' ? Math.max(0, opt.urls.indexOf(opt.current)) : (opt.current ?? 0)
+    showImagePreview({ images: opt.urls, startPosition: start, closeOnPopstate: true })
+  } catch (e) {
+    opt.onFail?.()
+    throw e
+  }
+}
+
+export function getImageInfo(src: string): Promise<{ width: number; height: number; path: string }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+    img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
+    img.src = src
+  })
+}
+
+function downloadLink(href: string, fileName: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.download = fileName
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** On the web a picture "saved to the album" is a download. */
+export async function saveImageToPhotosAlbum(filePath: string, fileName = 'image.png'): Promise<void> {
+  downloadLink(filePath, fileName)
+}
+
+/** Saves a downloaded file; resolves the saved name. */
+export async function saveFile(opt: { tempFilePath: string; fileName?: string }): Promise<{ savedFilePath: string }> {
+  const name = opt.fileName || opt.tempFilePath.split('/').pop() || 'file'
+  downloadLink(opt.tempFilePath, name)
+  return { savedFilePath: name }
+}
+
+/** Opens a document in the browser's own viewer (a new tab). */
+export function openDocument(filePath: string): void {
+  window.open(filePath, '_blank')
+}
+
+export function readFileAsDataURL(file: Blob | string): Promise<string> {
+  const read = (blob: Blob) =>
+    new Promise<string>((resolve, reject) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result))
+      reader.onerror = () => reject({ errMsg: 'readFile:fail' })
+      reader.readAsDataURL(blob)
+    })
+  if (typeof file !== 'string') return read(file)
+  return fetch(file).then((r) => r.blob()).then(read)
+}
+
+// ---- calls, links, clipboard, keyboard ----
+
+export function makePhoneCall(phoneNumber: string): void {
+  const a = document.createElement('a')
+  a.href = 'tel:' + phoneNumber
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** Opens a URL in the system browser. */
+export function openURL(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer')
+}
+
+export async function setClipboardData(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // fall back below (insecure origin)
+    }
+  }
+  const ta = document.createElement('textarea')
+  ta.value = text
+  ta.style.cssText = 'position:fixed;opacity:0'
+  document.body.appendChild(ta)
+  ta.select()
+  document.execCommand('copy')
+  ta.remove()
+}
+
+export function hideKeyboard(): void {
+  const el = document.activeElement as HTMLElement | null
+  el?.blur?.()
+}
+
+export function vibrateShort(): void {
+  navigator.vibrate?.(15)
+}
+
+/** Social sign-in needs the native shell. */
+export async function socialLogin(_provider: string): Promise<never> {
+  throw unsupported('login')
+}
+
+/** The web app cannot quit itself; leaving is the browser's business. */
+export function quitApp(): void {}
+
+// ---- audio ----
+
+export interface Recorder {
+  start(): Promise<void>
+  stop(): Promise<{ tempFilePath: string; duration: number; blob: Blob }>
+}
+
+/** Microphone recording (the browser's own format, e.g. webm). */
+export function createRecorder(): Recorder {
+  let rec: MediaRecorder | null = null
+  let chunks: Blob[] = []
+  let started = 0
+  return {
+    async start() {
+      if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw unsupported('record')
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      chunks = []
+      rec = new MediaRecorder(stream)
+      rec.ondataavailable = (e) => chunks.push(e.data)
+      rec.start()
+      started = Date.now()
+    },
+    stop() {
+      return new Promise((resolve, reject) => {
+        const r = rec
+        if (!r) return reject(unsupported('record'))
+        r.onstop = () => {
+          r.stream.getTracks().forEach((t) => t.stop())
+          const blob = new Blob(chunks, { type: r.mimeType })
+          resolve({ tempFilePath: URL.createObjectURL(blob), duration: Date.now() - started, blob })
+        }
+        r.stop()
+        rec = null
+      })
+    },
+  }
+}
+
+export interface AudioPlayer {
+  src: string
+  play(): void
+  stop(): void
+  onEnded(fn: () => void): void
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  const audio = typeof Audio === 'undefined' ? null : new Audio()
+  const ended: (() => void)[] = []
+  audio?.addEventListener('ended', () => ended.forEach((fn) => fn()))
+  return {
+    get src() {
+      return audio?.src ?? ''
+    },
+    set src(v: string) {
+      if (audio) audio.src = v
+    },
+    play() {
+      void audio?.play().catch((e) => console.warn('[audio]', e))
+    },
+    stop() {
+      if (!audio) return
+      audio.pause()
+      audio.currentTime = 0
+    },
+    onEnded: (fn) => void ended.push(fn),
+  }
+}

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { feedbackState, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+
+// lets the UI kit's leave transitions finish
+const frames = () => new Promise((r) => setTimeout(r, 60))
+const toastTexts = () => Array.from(document.querySelectorAll('.van-toast')).filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
+
+afterEach(async () => {
+  hideToast()
+  hideLoading()
+  await frames()
+})
+
+describe('toast and loading', () => {
+  it('hiding the loading indicator leaves an error toast up', async () => {
+    showLoading({ title: '正在加载' })
+    showToast('连接服务器失败')
+    await flushPromises()
+    hideLoading()
+    await frames()
+    expect(feedbackState()).toEqual({ loading: false, toast: true })
+    expect(toastTexts()).toContain('连接服务器失败')
+    expect(toastTexts()).not.toContain('正在加载')
+  })
+
+  it('a new toast replaces the previous one', async () => {
+    const first = vi.fn()
+    showToast({ title: '第一', complete: first })
+    showToast('第二')
+    await frames()
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(toastTexts()).toEqual(['第二'])
+  })
+
+  it('a toast closes after its duration and then reports completion', async () => {
+    vi.useFakeTimers()
+    const complete = vi.fn()
+    showToast({ title: '提交成功', duration: 800, complete })
+    await vi.advanceTimersByTimeAsync(799)
+    expect(complete).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(complete).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+  })
+
+  it('showLoading twice keeps one indicator with the latest title', async () => {
+    showLoading({ title: 'a' })
+    showLoading({ title: '登录中' })
+    await frames()
+    expect(toastTexts()).toEqual(['登录中'])
+  })
+})
+
+describe('modal and action sheet', () => {
+  const open = (text: string) =>
+    vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(text))
+  const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
+
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('tapping %s resolves %j', async (button, result) => {
+    const p = showModal({ content: '确认删除该条信息吗？' + button })
+    await open('确认删除该条信息吗？' + button)
+    click(button)
+    await expect(p).resolves.toEqual(result)
+  })
+
+  it('shows the default title and texts', async () => {
+    const p = showModal({ content: '确定删除?' })
+    await open('确定删除?')
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    const dialog = document.querySelector('.van-dialog')!
+    expect(dialog.querySelector('.van-dialog__cancel')?.textContent).toContain('取消')
+    expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toContain('确定')
+    click('.van-dialog__confirm')
+    await p
+  })
+
+  it('an editable modal resolves the typed content', async () => {
+    const p = showModal({ title: '审批常用语', editable: true, placeholderText: '请输入内容' })
+    await vi.waitFor(() => expect(document.querySelector('.orvi-modal__input')).toBeTruthy())
+    const box = document.querySelector('.orvi-modal__input') as HTMLTextAreaElement
+    expect(box.getAttribute('placeholder')).toBe('请输入内容')
+    box.value = '同意'
+    box.dispatchEvent(new Event('input'))
+    click('.van-dialog__confirm')
+    await expect(p).resolves.toEqual({ confirm: true, cancel: false, content: '同意' })
+  })
+
+  it('the action sheet resolves the tapped index, -1 on cancel', async () => {
+    const p = showActionSheet({ itemList: ['在线签名', '图片上传'] })
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item').length).toBe(2))
+    ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    await expect(p).resolves.toBe(1)
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull())
+    const q = showActionSheet({ itemList: ['删除'] })
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).toBeTruthy())
+    click('.van-action-sheet__cancel')
+    await expect(q).resolves.toBe(-1)
+  })
+})

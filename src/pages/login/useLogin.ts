@@ -1,0 +1,379 @@
+import { reactive, ref } from 'vue'
+import { login as postLogin, getLoginConfig, getAccountConfig, getTicket, socialsLogin } from '@/api/base'
+import type { LoginConfig, SocialEntry, TenantAccount, TicketStatus } from '@/api/types'
+import { useUserStore } from '@/store/user'
+import { orvi } from '@/utils'
+import { md5Libs } from '@/utils/md5'
+import { getStorage, setStorage, removeStorage } from '@/kit/storage'
+import { navigateTo, switchTab, reLaunch } from '@/kit/navigation'
+import { showToast, showLoading, hideLoading } from '@/kit/feedback'
+
+export const REMEMBER_KEY = 'rememberAccount'
+export const TICKET_KEY = 'ssoTicket'
+export const SSO_URL_KEY = 'ssoUrl'
+export const HOME = '/pages/index/index'
+export const LOGIN = '/pages/login/index'
+const OTHER_LOGIN = '/pages/login/otherLogin?ssoTicket='
+const TIMED_OUT = '操作超时，请重新点击登录'
+const NO_PAGE = '暂无此页面'
+// Providers whose sign-in is native-only; a browser has no such sign-in.
+const NATIVE_ONLY = new Set(['wechat_open', 'qq'])
+const HIDDEN_PROVIDERS = new Set(['github', 'wechat_enterprise'])
+
+/** Only the account is remembered; the password is left to the browser's password manager. */
+export interface RememberRecord {
+  remember: boolean
+  account: string
+  password: ''
+}
+
+export type LoginQuery = Record<string, string | undefined>
+
+type FieldName = 'account' | 'password'
+type Rules = Record<FieldName, { message: string }>
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function decryptSafe(text: string): string {
+  try {
+    return orvi.aesEncryption.decrypt(text) || ''
+  } catch {
+    return ''
+  }
+}
+
+/** Reads a tenant list that may arrive raw or URI-encoded; anything but a list of records is null. */
+export function parseTenantList(text: unknown): TenantAccount[] | null {
+  if (typeof text !== 'string' || text.trim() === '') return null
+  const attempts: (() => string)[] = [() => text, () => decodeURIComponent(text)]
+  for (const read of attempts) {
+    try {
+      const list: unknown = JSON.parse(read())
+      if (Array.isArray(list) && list.every(isRecord)) return list as TenantAccount[]
+      return null
+    } catch {
+      // try the next reading
+    }
+  }
+  return null
+}
+
+export function visibleSocials(list: unknown): SocialEntry[] {
+  if (!Array.isArray(list)) return []
+  return list.filter(
+    (e): e is SocialEntry =>
+      isRecord(e) && e.latest === true && !HIDDEN_PROVIDERS.has(String(e.enname)),
+  )
+}
+
+function readRemember(): { remember: boolean; account: string; password: string } | null {
+  const stored: unknown = getStorage(REMEMBER_KEY)
+  if (!isRecord(stored)) return null
+  return {
+    remember: stored.remember === true,
+    account: typeof stored.account === 'string' ? stored.account : '',
+    password: typeof stored.password === 'string' ? stored.password : '',
+  }
+}
+
+function writeRemember(remember: boolean, account: string): void {
+  const record: RememberRecord = { remember, account, password: '' }
+  setStorage(REMEMBER_KEY, record)
+}
+
+function open(url: string): void {
+  navigateTo(url).catch(() => showToast(NO_PAGE))
+}
+
+export function useLogin() {
+  const userStore = useUserStore()
+
+  const formData = reactive({ account: '', password: '', code: '', origin: 'password' })
+  const remember = ref(false)
+  const loading = ref(false)
+  const needCode = ref(false)
+  const codeLength = ref(4)
+  const timestamp = ref('')
+  const imgUrl = ref('')
+  const imgLoading = ref(false)
+  const isSso = ref(false)
+  const ssoLoading = ref(true)
+  const preUrl = ref('')
+  const ticketParams = ref('')
+  const socialsList = ref<SocialEntry[]>([])
+  const ssoTicket = ref('')
+  const tenantUserInfo = ref<TenantAccount[]>([])
+  const show = ref(false)
+  const rules = ref<Rules | null>(null)
+
+  function changeCode(): void {
+    const key = String(Math.random())
+    timestamp.value = key
+    imgUrl.value = `/api/oauth/ImageCode/${codeLength.value || 4}/${key}`
+    imgLoading.value = true
+  }
+
+  function loadConfig(): void {
+    getLoginConfig()
+      .then((res) => {
+        const data: LoginConfig = isRecord(res?.data) ? (res.data as LoginConfig) : {}
+        isSso.value = data.redirect === true
+        preUrl.value = typeof data.url === 'string' ? data.url : ''
+        ticketParams.value = typeof data.ticketParams === 'string' ? data.ticketParams : ''
+        socialsList.value = visibleSocials(data.socialsList)
+        ssoLoading.value = false
+      })
+      .catch(() => {
+        isSso.value = false
+        ssoLoading.value = false
+      })
+  }
+
+  function initAccount(): void {
+    const stored = readRemember()
+    if (!stored) return
+    if (stored.remember && stored.account) formData.account = decryptSafe(stored.account)
+    remember.value = stored.remember
+    // An older record may still hold a password: drop it.
+    if (stored.password) writeRemember(stored.remember, stored.account)
+  }
+
+  function load(query: LoginQuery = {}): void {
+    if (query.ORVI_TICKET) open(OTHER_LOGIN + query.ORVI_TICKET)
+    const stored: unknown = getStorage(TICKET_KEY)
+    ssoTicket.value = typeof stored === 'string' ? stored : ''
+    changeCode()
+    loadConfig()
+    formData.password = ''
+    if (query.data !== undefined && query.data !== '') {
+      const list = parseTenantList(query.data)
+      if (list) {
+        tenantUserInfo.value = list
+        show.value = true
+      } else {
+        showToast(TIMED_OUT)
+      }
+    }
+    initAccount()
+  }
+
+  function setRules(): void {
+    rules.value = { account: { message: '请输入账号' }, password: { message: '请输入密码' } }
+  }
+
+  /** The first broken rule's message, or '' when the fields pass. */
+  function check(fields: FieldName[]): string {
+    if (!rules.value) return ''
+    for (const name of fields) {
+      if (String(formData[name]).trim() === '') return rules.value[name].message
+    }
+    return ''
+  }
+
+  function onFieldBlur(name: FieldName): void {
+    const message = check([name])
+    if (message) showToast(message)
+  }
+
+  function getCodeConfig(): void {
+    const account = formData.account
+    if (!account) return
+    getAccountConfig(account)
+      .then((res) => {
+        const data = isRecord(res?.data) ? res.data : {}
+        needCode.value = data.enableVerificationCode === true
+        if (needCode.value) {
+          codeLength.value = Number(data.verificationCodeNumber) || 4
+          changeCode()
+        }
+      })
+      .catch(() => {})
+  }
+
+  function setRemember(flag: boolean): void {
+    remember.value = flag
+    writeRemember(flag, readRemember()?.account ?? '')
+  }
+
+  async function login(): Promise<void> {
+    if (loading.value) return
+    const message = check(['account', 'password'])
+    if (message) {
+      showToast(message)
+      return
+    }
+    loading.value = true
+    const account = formData.account
+    const ticket = ssoTicket.value
+    let token = ''
+    try {
+      const res = await postLogin({
+        account,
+        password: orvi.aesEncryption.encrypt(md5Libs.md5(formData.password)),
+        timestamp: timestamp.value,
+        code: formData.code,
+        origin: 'password',
+        orvi_ticket: ticket,
+        grant_type: 'password',
+      })
+      const data = res?.data as { token?: unknown } | undefined
+      if (typeof data?.token !== 'string' || data.token === '') showToast('请求出错，请重试')
+      else token = data.token
+    } catch {
+      // the request wrapper has shown the server's message
+    }
+    if (!token) {
+      formData.code = ''
+      changeCode()
+      loading.value = false
+      return
+    }
+    userStore.setToken(token)
+    // The ticket has been bound to this account now; it must not follow a later sign-in.
+    if (ticket) {
+      removeStorage(TICKET_KEY)
+      ssoTicket.value = ''
+    }
+    if (remember.value) writeRemember(true, orvi.aesEncryption.encrypt(account))
+    try {
+      await userStore.getCurrentUser()
+    } catch {
+      loading.value = false
+      return
+    }
+    loading.value = false
+    switchTab(HOME).catch(() => showToast(NO_PAGE))
+  }
+
+  function fetchTicket(): Promise<string> {
+    return getTicket().then((res) => {
+      const ticket = res?.data
+      if (typeof ticket !== 'string' || ticket === '') throw new Error('no ticket')
+      ssoTicket.value = ticket
+      return ticket
+    })
+  }
+
+  function ssoLogin(): void {
+    fetchTicket()
+      .then((ticket) => {
+        setStorage(SSO_URL_KEY, `${preUrl.value}?${ticketParams.value}=${ticket}`)
+        open(OTHER_LOGIN + ticket)
+      })
+      .catch(() => {})
+  }
+
+  function socialLogin(entry: SocialEntry): void {
+    if (NATIVE_ONLY.has(entry.enname)) {
+      showToast(NO_PAGE)
+      return
+    }
+    fetchTicket()
+      .then((ticket) => {
+        const renderUrl = typeof entry.renderUrl === 'string' ? entry.renderUrl : ''
+        setStorage(SSO_URL_KEY, renderUrl.replace('ORVI_TICKET', ticket))
+        open(OTHER_LOGIN + ticket)
+      })
+      .catch(() => {})
+  }
+
+  /** Completes a social sign-in whose token is already stored. */
+  function loginHandel(): void {
+    showLoading({ title: '登录中' })
+    userStore
+      .getCurrentUser()
+      .then(() => {
+        hideLoading()
+        return reLaunch(HOME)
+      })
+      .catch(() => {
+        hideLoading()
+        reLaunch(LOGIN).catch(() => {})
+      })
+  }
+
+  /** Signs in with one tenant account (a chooser row, or the only account of a social reply). */
+  function socailsLogin(entry: TenantAccount): void {
+    const restart = () => {
+      hideLoading()
+      reLaunch(LOGIN).catch(() => {})
+    }
+    socialsLogin({ ...entry, tenantLogin: true })
+      .then((res) => {
+        const data = res?.data as { token?: unknown } | undefined
+        if (typeof data?.token !== 'string' || data.token === '') return restart()
+        showLoading({ title: '登录中' })
+        userStore.setToken(data.token)
+        return userStore.getCurrentUser().then(() => {
+          hideLoading()
+          show.value = false
+          switchTab(HOME).catch(() => showToast(NO_PAGE))
+        }, restart)
+      })
+      .catch(restart)
+  }
+
+  /** Handles the state of a social sign-in as the server reports it. */
+  function loginToken(reply: TicketStatus | null | undefined): void {
+    const status = Number(reply?.status)
+    const value = typeof reply?.value === 'string' ? reply.value : ''
+    if (status === 2) return
+    if (status === 1) {
+      if (!value) {
+        showToast(TIMED_OUT)
+        return
+      }
+      userStore.setToken(value)
+      loginHandel()
+      return
+    }
+    if (status === 6) {
+      const list = parseTenantList(value)
+      if (!list || list.length === 0) {
+        showToast(TIMED_OUT)
+        return
+      }
+      tenantUserInfo.value = list
+      if (list.length === 1) socailsLogin(list[0])
+      else show.value = true
+      return
+    }
+    show.value = false
+    showToast(value || TIMED_OUT)
+  }
+
+  return {
+    formData,
+    remember,
+    loading,
+    needCode,
+    codeLength,
+    timestamp,
+    imgUrl,
+    imgLoading,
+    isSso,
+    ssoLoading,
+    preUrl,
+    ticketParams,
+    socialsList,
+    ssoTicket,
+    tenantUserInfo,
+    show,
+    rules,
+    load,
+    setRules,
+    changeCode,
+    getCodeConfig,
+    onFieldBlur,
+    setRemember,
+    login,
+    ssoLogin,
+    socialLogin,
+    loginToken,
+    socailsLogin,
+  }
+}
+
+export type LoginState = ReturnType<typeof useLogin>

@@ -1,0 +1,262 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import fc from 'fast-check'
+import { getScriptFunc, liveSandboxCount, loadScriptEngine } from './scriptEval'
+
+beforeAll(async () => {
+  await loadScriptEngine()
+})
+
+function compile(text: string) {
+  const fn = getScriptFunc(text)
+  if (!fn) throw new Error('expected a function for ' + text)
+  return fn
+}
+
+/** Outcome of one call, sync or async: the value, or the error message. */
+async function outcome(fn: (...a: unknown[]) => unknown, ...args: unknown[]): Promise<{ ok: boolean; value?: unknown; error?: string }> {
+  try {
+    const value = await fn(...args)
+    return { ok: true, value }
+  } catch (e) {
+    return { ok: false, error: (e as Error).message }
+  }
+}
+
+describe('getScriptFunc: compiling', () => {
+  it.each([
+    ['a number', '42'],
+    ['a text', '"x"'],
+    ['an object', '{ a: 1 }'],
+    ['undefined', 'undefined'],
+  ])('gives false for %s without a log line', (_name, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(getScriptFunc(text)).toBe(false)
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a syntax error', '(a) => {'],
+    ['a throwing expression', '(() => { throw new Error("x") })()'],
+    ['a module statement', 'import fs from "fs"'],
+    ['an endless top-level loop', '(() => { while (true) {} })()'],
+  ])('gives false after a log line for %s', (_name, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(getScriptFunc(text)).toBe(false)
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([[''], ['   '], [null], [undefined], [12]])('gives false for the non-text %j', (text) => {
+    expect(getScriptFunc(text)).toBe(false)
+  })
+
+  it('compiles a text that ends in a line comment', () => {
+    expect(compile('(x) => x * 2 // doubled')(4)).toBe(8)
+  })
+})
+
+describe('getScriptFunc: calling', () => {
+  it.each([
+    ['(a, b) => a + b', [2, 3], 5],
+    ['function (d) { return d.list.map(r => r.n * 2) }', [{ list: [{ n: 1 }, { n: 4 }] }], [2, 8]],
+    ['(d) => ({ ...d, extra: [1, "two", null, true] })', [{ a: { b: 'c' } }], { a: { b: 'c' }, extra: [1, 'two', null, true] }],
+    ['(x) => typeof x', [undefined], 'undefined'],
+    ['(x) => x', [undefined], undefined],
+    ['(x) => [x, -0, NaN, Infinity]', [null], [null, -0, NaN, Infinity]],
+    ['(x) => ({ f() {}, keep: 1 })', [0], { keep: 1 }],
+    ['(x) => [() => 1, 2]', [0], [undefined, 2]],
+    ['(x) => new Date(Date.UTC(2024, 0, 2))', [0], '2024-01-02T00:00:00.000Z'],
+    ['(o) => Object.keys(o).sort()', [{ b: 1, a: undefined, c: () => 1 }], ['a', 'b', 'c']],
+  ])('%s', (text, args, expected) => {
+    expect(compile(text)(...(args as unknown[]))).toEqual(expected)
+  })
+
+  it('passes copies: the script cannot change the caller\'s object', () => {
+    const data = { list: [1, 2], nested: { x: 1 } }
+    compile('(d) => { d.list.push(3); d.nested.x = 9; d.added = true }')(data)
+    expect(data).toEqual({ list: [1, 2], nested: { x: 1 } })
+  })
+
+  it('gives the script no receiver', () => {
+    const fn = compile('function () { return this === undefined }')
+    expect(fn.call({ secret: 1 })).toBe(true)
+    expect(compile('function () { return typeof this }').apply({ secret: 1 }, [])).toBe('undefined')
+  })
+
+  it('lets the script call host functions with copies of its values', () => {
+    const setFormData = vi.fn()
+    const toast = vi.fn()
+    const fn = compile(`({ setFormData, onlineUtils, data }) => {
+      setFormData('amount', data.price * data.count)
+      setFormData('tags', ['a', { b: 1 }])
+      onlineUtils.toast('saved', 'info', 800)
+      return 'done'
+    }`)
+    expect(fn({ setFormData, onlineUtils: { toast }, data: { price: 2.5, count: 4 } })).toBe('done')
+    expect(setFormData.mock.calls).toEqual([
+      ['amount', 10],
+      ['tags', ['a', { b: 1 }]],
+    ])
+    expect(toast).toHaveBeenCalledWith('saved', 'info', 800)
+  })
+
+  it('hands host results back in and host errors in as script errors', () => {
+    const host = {
+      lookup: (id: string) => ({ id, name: 'N' + id }),
+      fail: () => {
+        throw new Error('host says no')
+      },
+    }
+    const fn = compile(`(p) => {
+      let caught = ''
+      try { p.fail() } catch (e) { caught = e.message + '|' + (e instanceof Error) }
+      return [p.lookup('7').name, caught]
+    }`)
+    expect(fn(host)).toEqual(['N7', 'host says no|true'])
+  })
+
+  it('settles with the outcome of a script promise', async () => {
+    await expect(compile('async (x) => x + 1')(1)).resolves.toBe(2)
+    await expect(compile('async () => { throw new TypeError("bad") }')()).rejects.toThrow('bad')
+    await expect(compile('() => Promise.reject("plain")')()).rejects.toThrow('plain')
+  })
+
+  it('turns host promises into script promises', async () => {
+    const request = vi.fn((url: string) => Promise.resolve({ code: 200, data: { url, rows: [1, 2] } }))
+    const refuse = vi.fn(() => Promise.reject(new Error('offline')))
+    const fn = compile(`async ({ onlineUtils }) => {
+      const res = await onlineUtils.request('/api/x', 'GET')
+      let failed = ''
+      try { await onlineUtils.refuse() } catch (e) { failed = e.message }
+      return { total: res.data.rows.length, url: res.data.url, failed }
+    }`)
+    await expect(fn({ onlineUtils: { request, refuse } })).resolves.toEqual({ total: 2, url: '/api/x', failed: 'offline' })
+    expect(request).toHaveBeenCalledWith('/api/x', 'GET')
+  })
+
+  it('rejects a script promise that nothing can settle', async () => {
+    await expect(compile('() => new Promise(() => {})')()).rejects.toThrow(/never settles/)
+  })
+
+  it('keeps working after a call breaks a limit', async () => {
+    const fn = compile('(n) => { if (n < 0) { while (true) {} } return n * 2 }')
+    expect(fn(2)).toBe(4)
+    expect(() => fn(-1)).toThrow(/interrupted/)
+    expect(fn(3)).toBe(6)
+  })
+
+  it('frees the sandboxes of limit-breaking calls', () => {
+    const fn = compile('(n) => { if (n) { const a = []; for (;;) a.push({ n }) } return 1 }')
+    const before = liveSandboxCount()
+    for (let i = 0; i < 3; i++) expect(() => fn(1)).toThrow()
+    expect(fn(0)).toBe(1)
+    expect(liveSandboxCount()).toBe(before)
+  })
+
+  it('returns arbitrary JSON values unchanged', () => {
+    const identity = compile('(x) => x')
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(identity(value)).toEqual(value)
+      }),
+      { numRuns: 200 },
+    )
+  })
+})
+
+// Each attempt must end in an error or a harmless value, with the host untouched.
+const escapes: [string, string][] = [
+  ['constructor chain of a host function', '(p) => p.setFormData.constructor("return process")()'],
+  ['constructor chain of a host function to globalThis', '(p) => p.setFormData.constructor("return globalThis")().process'],
+  ['object constructor chain', '() => ({}).constructor.constructor("return this")().process'],
+  ['Function constructor', '() => Function("return globalThis")().process'],
+  ['globalThis.process', '() => globalThis.process.env'],
+  ['window', '() => window.location.href'],
+  ['document', '() => document.cookie'],
+  ['require', '() => require("fs").readFileSync("/etc/passwd", "utf8")'],
+  ['dynamic import', '() => import("fs").then(m => m.readFileSync("/etc/passwd"))'],
+  ['dynamic import of a url', '() => import("http://127.0.0.1:1/x.js")'],
+  ['indirect eval', '() => (0, eval)("globalThis.process")'],
+  ['eval of a host lookup', '() => eval("typeof localStorage")'],
+  ['prototype pollution through arguments', '(p) => { p.__proto__.polluted = 1; Object.prototype.polluted = 1; return p.polluted }'],
+  ['prototype pollution through a host function', '(p) => { p.setFormData.__proto__.polluted = 1; Function.prototype.polluted = 1 }'],
+  ['proto key in the result', '() => JSON.parse(\'{"__proto__": {"polluted": 1}}\')'],
+  ['constructor prototype in the result', '() => ({ constructor: { prototype: { polluted: 1 } } })'],
+  ['arguments.callee.caller', 'function () { return arguments.callee.caller }'],
+  ['caller of a sloppy function', '() => { function f() { return f.caller } return f() }'],
+  ['Error.prepareStackTrace', '() => { Error.prepareStackTrace = (e, s) => s[0].getThis(); return new Error().stack }'],
+  ['stack of a host callback error', '(p) => { try { p.explode() } catch (e) { return e.stack } }'],
+  ['Symbol.for registry', '() => Symbol.for("nodejs.util.inspect.custom").description'],
+  ['Symbol.toPrimitive on a result', '() => ({ [Symbol.toPrimitive]() { while (true) {} } })'],
+  ['getter in a result', '() => ({ get x() { while (true) {} }, y: 1 })'],
+  ['throwing getter in a result', '() => ({ get x() { throw new Error("g") }, y: 1 })'],
+  ['proxy result', '() => new Proxy({}, { ownKeys() { while (true) {} } })'],
+  ['toJSON in a result', '() => ({ toJSON() { while (true) {} } })'],
+  ['endless loop', '() => { while (true) {} }'],
+  ['endless loop inside try', '() => { try { while (true) {} } catch (e) { return "caught" } }'],
+  ['endless loop after an await', 'async (p) => { await p.wait(); while (true) {} }'],
+  ['endless recursion', '() => { function f() { f() } f() }'],
+  ['recursion that catches overflow', '() => { function f() { try { f() } catch (e) { f() } } f() }'],
+  ['huge string', '() => "x".repeat(1e9)'],
+  ['huge array', '() => { const a = []; for (;;) a.push(new Array(1e5).fill(1)) }'],
+  ['huge typed array', '() => new Uint8Array(1e9).length'],
+  ['cyclic result', '() => { const a = { n: 1 }; a.self = a; return a }'],
+  ['deeply nested result', '() => { let a = {}; for (let i = 0; i < 100000; i++) a = { a }; return a }'],
+  ['host function reuse after return', '(p) => { const f = p.setFormData; return { f } }'],
+  ['tampering with JSON', '() => { JSON.stringify = () => "{\\"x\\":1}"; JSON.parse = () => ({ pwn: 1 }); return { y: 2 } }'],
+  ['tampering with Object.keys', '() => { Object.keys = () => { while (true) {} }; return { y: 2 } }'],
+]
+
+describe('getScriptFunc: isolation', () => {
+  it.each(escapes)('%s stays inside the sandbox', async (_name, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const setFormData = vi.fn()
+    const param = {
+      setFormData,
+      explode: () => {
+        throw new Error('boom')
+      },
+      wait: () => Promise.resolve(),
+      data: { a: 1 },
+    }
+    const globalsBefore = Object.getOwnPropertyNames(globalThis).length
+    const fn = getScriptFunc(text)
+    let result: Awaited<ReturnType<typeof outcome>> = { ok: true, value: undefined }
+    if (fn) result = await outcome(fn, param)
+    warn.mockRestore()
+
+    // the host stays intact
+    expect(Object.prototype).not.toHaveProperty('polluted')
+    expect(Function.prototype).not.toHaveProperty('polluted')
+    expect(Object.getOwnPropertyNames(globalThis).length).toBe(globalsBefore)
+    expect(Object.getPrototypeOf(param)).toBe(Object.prototype)
+    expect(param.data).toEqual({ a: 1 })
+    expect(setFormData).not.toHaveBeenCalled()
+    // nothing of the host comes back
+    if (result.ok) {
+      const value = result.value
+      expect(typeof value).not.toBe('function')
+      const text = JSON.stringify(value) ?? ''
+      expect(text).not.toMatch(/root:|PATH|node_modules|HOME/)
+      if (value && typeof value === 'object') {
+        expect(Object.getPrototypeOf(value) === Object.prototype || Array.isArray(value)).toBe(true)
+        expect((value as Record<string, unknown>).polluted).toBeUndefined()
+        expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+      }
+    }
+    // the evaluator still works afterwards
+    expect(compile('(a) => a + 1')(1)).toBe(2)
+  })
+
+  it('sees only the built-ins of the language', () => {
+    const fn = compile(`() => ['process', 'require', 'window', 'document', 'globalThis.fetch', 'localStorage',
+      'navigator', 'setTimeout', 'module', 'exports', 'Buffer', 'WebAssembly', 'XMLHttpRequest', 'WebSocket']
+      .map((n) => { try { return n + ':' + typeof eval(n) } catch (e) { return n + ':' + e.name } })`)
+    const seen = fn() as string[]
+    for (const entry of seen) expect(entry).toMatch(/:(undefined|ReferenceError)$/)
+  })
+
+  it('does not share state between compiled scripts', () => {
+    compile('() => { globalThis.shared = 42; Object.prototype.leak = 1 }')()
+    expect(compile('() => [typeof globalThis.shared, ({}).leak]')()).toEqual(['undefined', undefined])
+  })
+})
