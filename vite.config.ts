@@ -3,13 +3,38 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const mime: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif',
   '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg', '.json': 'application/json',
+}
+
+// The UI kit inlines its icon font into the icon CSS as base64 (about 25 KB gzipped on every first
+// page, and a remote fallback address). Serve the font as a file of its own instead.
+const iconFontPath = '/static/fonts/vant-icon.woff2'
+let iconFont: Buffer | null = null
+function iconFontFile(): Plugin {
+  return {
+    name: 'orvi-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css/.test(id)) return null
+      const m = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/.exec(code)
+      if (!m) return null
+      iconFont = Buffer.from(m[1], 'base64')
+      return { code: code.replace(m[0], `src:url("${iconFontPath}") format("woff2")`), map: null }
+    },
+    configureServer(server) {
+      server.middlewares.use(iconFontPath, (_req, res, next) => {
+        if (!iconFont) return next()
+        res.setHeader('Content-Type', 'font/woff2')
+        res.end(iconFont)
+      })
+    },
+  }
 }
 
 // Pages name their pictures as "/static/...": serve src/static there in dev and copy it into the build.
@@ -31,6 +56,10 @@ function staticAssets(): Plugin {
     },
     closeBundle() {
       if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+      if (iconFont) {
+        mkdirSync(join(outDir, 'static', 'fonts'), { recursive: true })
+        writeFileSync(join(outDir, iconFontPath), iconFont)
+      }
     },
   }
 }
@@ -38,6 +67,7 @@ function staticAssets(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    iconFontFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticAssets(),

@@ -166,6 +166,9 @@ describe('bad input answers 400, never a crash', () => {
     ['GET', '/api/oauth/setCodeCertificateStatus/t/9', undefined],
     ['PUT', '/api/permission/Users/Current/Avatar/..%2F..%2Fetc', undefined],
     ['POST', '/api/file/Uploader/annex', { not: 'multipart' }],
+    ['GET', '/api/app/User/', undefined],
+    ['GET', '/api/visualdev/OnlineDev/model-customer//DataChange', undefined],
+    ['PUT', '/api/permission/Users/Current//SignImg', undefined],
   ]
 
   it.each(cases)('%s %s %j', async (method, url, body) => {

@@ -26,7 +26,8 @@ export interface BuildOptions {
   cipherKey?: string
   /** Clock of tokens, captchas and tickets (tests move it). */
   now?: () => number
-  logger?: boolean
+  /** Log level of the request log (Fastify's pino levels); off by default. */
+  logLevel?: string
 }
 
 const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
@@ -37,7 +38,7 @@ function pathOf(req: FastifyRequest): string {
 }
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: Ctx } {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 25 * 1024 * 1024, trustProxy: true })
+  const app = Fastify({ logger: opts.logLevel ? { level: opts.logLevel } : false, bodyLimit: 25 * 1024 * 1024, trustProxy: true })
   const state = new ServerState(opts.now)
   const ctx: Ctx = { state, cipherKey: opts.cipherKey ?? process.env.ORVI_CIPHER_KEY ?? DEFAULT_CIPHER_KEY, testMode: !!opts.testMode }
 

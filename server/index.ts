@@ -2,7 +2,7 @@ import { buildServer } from './app'
 
 const port = Number(process.env.PORT ?? 3000)
 const host = process.env.HOST || '127.0.0.1'
-const app = buildServer({ testMode: process.env.ORVI_TEST_MODE === '1', distDir: process.env.ORVI_DIST_DIR })
+const app = buildServer({ testMode: process.env.ORVI_TEST_MODE === '1', distDir: process.env.ORVI_DIST_DIR, logLevel: process.env.ORVI_LOG_LEVEL || 'warn' })
 
 try {
   await app.listen({ port: Number.isInteger(port) ? port : 3000, host })

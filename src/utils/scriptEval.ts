@@ -125,7 +125,6 @@ const HELPERS = `(() => {
         const ks = keys(v);
         for (let i = 0; i < ks.length; i++) {
           const k = ks[i];
-          if (k === '__proto__') continue;
           const d = gopd(v, k);
           if (d === undefined || !own(d, 'value')) continue;
           const e = enc(d.value, depth + 1, false);
