@@ -37,6 +37,18 @@ function iconFontFile(): Plugin {
   }
 }
 
+// Form controls are placed by tag: OrviSelect and orvi-select both name components/Orvi/Select.
+const controlsDir = fileURLToPath(new URL('./src/components/Orvi', import.meta.url))
+function orviControls(name: string) {
+  const m = /^Orvi([A-Z][A-Za-z0-9]*)$/.exec(name) || /^orvi-([a-z0-9-]+)$/.exec(name)
+  if (!m) return undefined
+  const dir = m[1].includes('-') || /^[a-z]/.test(m[1])
+    ? m[1].split('-').map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
+    : m[1]
+  const from = join(controlsDir, dir, 'index.ts')
+  return existsSync(from) ? { name: 'default', from } : undefined
+}
+
 // Pages name their pictures as "/static/...": serve src/static there in dev and copy it into the build.
 function staticAssets(): Plugin {
   let outDir = fileURLToPath(new URL('./dist', import.meta.url))
@@ -69,7 +81,7 @@ export default defineConfig({
   plugins: [
     iconFontFile(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [VantResolver(), orviControls], dts: false, dirs: [] }),
     staticAssets(),
   ],
   resolve: {
