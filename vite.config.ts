@@ -52,10 +52,12 @@ function orviControls(name: string) {
 // Pages name their pictures as "/static/...": serve src/static there in dev and copy it into the build.
 function staticAssets(): Plugin {
   let outDir = fileURLToPath(new URL('./dist', import.meta.url))
+  let copying = false
   return {
     name: 'orvi-static',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      copying = config.command === 'build' && !process.env.VITEST
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -67,6 +69,7 @@ function staticAssets(): Plugin {
       })
     },
     closeBundle() {
+      if (!copying) return
       if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
       if (iconFont) {
         mkdirSync(join(outDir, 'static', 'fonts'), { recursive: true })

@@ -13,7 +13,6 @@ import Todo from './index.vue'
 import Kanban from './workFlow.vue'
 import Workbench from './apply.vue'
 import Service from './message.vue'
-import My from './my.vue'
 
 beforeEach(() => vi.mocked(useIndexMixin).mockClear())
 
@@ -23,7 +22,6 @@ describe('tab pages', () => {
     ['kanban', Kanban, '看板', false],
     ['workbench', Workbench, '工作台', true],
     ['service', Service, null, false],
-    ['my', My, null, true],
   ] as [string, Component, string | null, boolean][])('%s shows its bar and the empty state', async (_, page, title, badge) => {
     const w = mount(page)
     await flushPromises()

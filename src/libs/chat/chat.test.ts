@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const h = vi.hoisted(() => {
+  interface FakeTask {
+    url: string
+    sent: string[]
+    closed: boolean
+    readyState: number
+    fire: { open(): void; message(d: string): void; close(): void; error(): void }
+  }
+  const tasks: FakeTask[] = []
+  const storage = new Map<string, unknown>()
+  const bus: Array<{ name: string; args: unknown[] }> = []
+  return { tasks, storage, bus }
+})
+
+vi.mock('@/kit/socket', () => ({
+  connectSocket: (url: string) => {
+    const fns = { open: [] as Array<() => void>, message: [] as Array<(d: string) => void>, close: [] as Array<() => void>, error: [] as Array<() => void> }
+    const t = {
+      url,
+      sent: [] as string[],
+      closed: false,
+      readyState: 0,
+      fire: {
+        open: () => fns.open.forEach((f) => f()),
+        message: (d: string) => fns.message.forEach((f) => f(d)),
+        close: () => fns.close.forEach((f) => f()),
+        error: () => fns.error.forEach((f) => f()),
+      },
+    }
+    h.tasks.push(t)
+    return {
+      send: (text: string) => void t.sent.push(text),
+      close: () => {
+        t.closed = true
+      },
+      onOpen: (f: () => void) => void fns.open.push(f),
+      onMessage: (f: (d: string) => void) => void fns.message.push(f),
+      onClose: (f: () => void) => void fns.close.push(f),
+      onError: (f: () => void) => void fns.error.push(f),
+      get readyState() {
+        return t.readyState
+      },
+    }
+  },
+}))
+vi.mock('@/kit/storage', () => ({ getStorage: (k: string) => (h.storage.has(k) ? h.storage.get(k) : '') }))
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/kit/bus', () => ({ emit: (name: string, ...args: unknown[]) => void h.bus.push({ name, args }) }))
+vi.mock('@/config/define', () => ({ define: { webSocketUrl: 'ws://chat.test/api/message/websocket' } }))
+
+import { showToast } from '@/kit/feedback'
+import { useChatStoreWithOut } from '@/store/chat'
+import { GIVE_UP_TEXT, QUEUE_LIMIT, close, initSocket, resetSocketState, retryText, sendMsg } from './index'
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const last = () => h.tasks[h.tasks.length - 1]
+
+/** Opens the connection and lets the store catch up. */
+function openNew() {
+  initSocket()
+  last().fire.open()
+  vi.advanceTimersByTime(0)
+}
+
+/** Fails the current connection and lets the retry run. */
+function failCurrent() {
+  last().fire.error()
+  vi.advanceTimersByTime(10)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetSocketState()
+  h.tasks.length = 0
+  h.bus.length = 0
+  h.storage.clear()
+  h.storage.set('token', 'tk/1 +x')
+  vi.mocked(showToast).mockClear()
+  useChatStoreWithOut().reset()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('chat socket', () => {
+  it.each([
+    ['tk/1 +x', 'ws://chat.test/api/message/websocket/tk%2F1%20%2Bx'],
+    [null, 'ws://chat.test/api/message/websocket/'],
+  ])('connects to the base, "/" and the encoded token (%s)', (token, url) => {
+    if (token === null) h.storage.delete('token')
+    initSocket()
+    expect(last().url).toBe(url)
+  })
+
+  it('announces itself on open with members in order and mirrors the socket in the store', () => {
+    initSocket()
+    expect(useChatStoreWithOut().socket).toBeNull()
+    vi.advanceTimersByTime(0)
+    expect(useChatStoreWithOut().socket).not.toBeNull()
+    last().fire.open()
+    expect(last().sent).toEqual(['{"method":"OnConnection","token":"tk/1 +x","mobileDevice":true,"userType":"2","tenantId":"pavrel"}'])
+  })
+
+  it('answers initMessage with the first message page and never opens a second connection', () => {
+    openNew()
+    initSocket()
+    expect(h.tasks).toHaveLength(1)
+    last().fire.message(JSON.stringify({ method: 'initMessage', userId: 'u-9' }))
+    expect(last().sent[1]).toBe(
+      '{"method":"MessageList","token":"tk/1 +x","formUserId":"u-9","userType":"2","tenantId":"pavrel","currentPage":1,"pageSize":20}',
+    )
+  })
+
+  it.each([
+    [[{ id: 1, text: 'a' }], '[{"id":1,"text":"a"}]'],
+    [[], '[]'],
+    [undefined, '[]'],
+  ])('raises getList with the list as JSON text (%j)', (list, text) => {
+    openNew()
+    last().fire.message(JSON.stringify({ method: 'messageList', list }))
+    expect(h.bus).toEqual([{ name: 'getList', args: [{ List: text }] }])
+  })
+
+  it('hands receiveMessage to the chat store: the open peer gets addMsg, anybody else raises the badge', () => {
+    openNew()
+    const chat = useChatStoreWithOut()
+    chat.setFormUserId('peer')
+    last().fire.message(JSON.stringify({ method: 'receiveMessage', formUserId: 'peer', messageType: 'text', formMessage: 'hi', dateTime: 5 }))
+    last().fire.message(JSON.stringify({ method: 'receiveMessage', formUserId: 'other', messageType: 'text', formMessage: 'yo', dateTime: 6 }))
+    expect(h.bus.map((e) => e.name)).toEqual(['addMsg', 'updateList', 'updateList'])
+    expect(h.bus[0].args[0]).toMatchObject({ sendUserId: 'peer', content: 'hi', method: 'receiveMessage' })
+    expect(chat.badgeNum).toBe(1)
+  })
+
+  it.each(['not json', '[1,2]', 'null', '{"method":"unknown"}'])('ignores the frame %s', (text) => {
+    openNew()
+    expect(() => last().fire.message(text)).not.toThrow()
+    expect(h.bus).toEqual([])
+    expect(last().sent).toHaveLength(1)
+  })
+
+  it('retries after errors with the counting toasts from the 3rd to the 10th and gives up at the 11th', () => {
+    initSocket()
+    for (let n = 1; n <= 10; n++) failCurrent()
+    expect(h.tasks).toHaveLength(11)
+    expect(toasts()).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map(retryText))
+    expect(retryText(3)).toBe('IM通讯正在连接:连接第3次！稍后...')
+    failCurrent()
+    expect(toasts().at(-1)).toBe(GIVE_UP_TEXT)
+    vi.advanceTimersByTime(1000)
+    expect(h.tasks).toHaveLength(11)
+    // a later send starts one more attempt; its failure gives up again at once
+    expect(sendMsg('{"method":"SendMessage"}')).toBe(false)
+    expect(h.tasks).toHaveLength(12)
+    failCurrent()
+    expect(h.tasks).toHaveLength(12)
+    expect(toasts().at(-1)).toBe(GIVE_UP_TEXT)
+  })
+
+  it('a successful open resets the count: the next error retries without a toast', () => {
+    initSocket()
+    for (let n = 1; n <= 4; n++) failCurrent()
+    expect(toasts()).toHaveLength(2)
+    last().fire.open()
+    failCurrent()
+    failCurrent()
+    expect(toasts()).toHaveLength(2)
+  })
+
+  it('drops the failed connection and ignores whatever it reports later', () => {
+    openNew()
+    const old = h.tasks[0]
+    old.fire.error()
+    expect(old.closed).toBe(true)
+    expect(useChatStoreWithOut().socket).toBeNull()
+    vi.advanceTimersByTime(10)
+    last().fire.open()
+    vi.advanceTimersByTime(1)
+    const mirrored = useChatStoreWithOut().socket
+    old.fire.close()
+    old.fire.error()
+    old.fire.message(JSON.stringify({ method: 'messageList', list: [] }))
+    vi.advanceTimersByTime(100)
+    expect(mirrored).not.toBeNull()
+    expect(useChatStoreWithOut().socket).toBe(mirrored)
+    expect(h.tasks).toHaveLength(2)
+    expect(h.bus).toEqual([])
+  })
+
+  it('queues frames sent before the open and sends them after the announcement', () => {
+    expect(sendMsg('a')).toBe(true)
+    expect(h.tasks).toHaveLength(1)
+    expect(sendMsg('b')).toBe(true)
+    expect(h.tasks).toHaveLength(1)
+    last().fire.open()
+    expect(JSON.parse(last().sent[0]).method).toBe('OnConnection')
+    expect(last().sent.slice(1)).toEqual(['a', 'b'])
+  })
+
+  it('keeps queued frames across a retry and sends them on the new connection', () => {
+    sendMsg('a')
+    last().fire.error()
+    expect(sendMsg('b')).toBe(true)
+    vi.advanceTimersByTime(10)
+    expect(h.tasks).toHaveLength(2)
+    expect(h.tasks[0].sent).toEqual([])
+    last().fire.open()
+    expect(last().sent.slice(1)).toEqual(['a', 'b'])
+  })
+
+  it('refuses frames beyond the queue limit', () => {
+    for (let i = 0; i < QUEUE_LIMIT; i++) expect(sendMsg('f' + i)).toBe(true)
+    expect(sendMsg('too many')).toBe(false)
+    last().fire.open()
+    expect(last().sent).toHaveLength(QUEUE_LIMIT + 1)
+    expect(last().sent).not.toContain('too many')
+  })
+
+  it('close ends the connection, empties the store and drops waiting frames', () => {
+    sendMsg('waiting')
+    vi.advanceTimersByTime(0)
+    close()
+    expect(h.tasks[0].closed).toBe(true)
+    expect(useChatStoreWithOut().socket).toBeNull()
+    h.tasks[0].fire.open()
+    expect(h.tasks[0].sent).toEqual([])
+    openNew()
+    expect(last().sent.map((s) => JSON.parse(s).method)).toEqual(['OnConnection'])
+  })
+
+  it('a server close empties the store; the next send reconnects', () => {
+    openNew()
+    last().fire.close()
+    expect(useChatStoreWithOut().socket).toBeNull()
+    sendMsg('x')
+    expect(h.tasks).toHaveLength(2)
+  })
+
+  it('the store mirror sends through the module', () => {
+    openNew()
+    useChatStoreWithOut().socket!.send('via store')
+    expect(last().sent.at(-1)).toBe('via store')
+  })
+})

@@ -1,0 +1,221 @@
+// The app's one IM connection. Every event is tied to the connection that raised it: once a
+// connection is replaced or dropped, nothing it reports changes this module or the chat store.
+import { connectSocket, type SocketTask } from '@/kit/socket'
+import { getStorage } from '@/kit/storage'
+import { showToast } from '@/kit/feedback'
+import { emit } from '@/kit/bus'
+import { define } from '@/config/define'
+import { useChatStoreWithOut } from '@/store/chat'
+
+export const MAX_RETRIES = 10
+export const RETRY_DELAY = 10
+/** Frames waiting for an open connection; beyond this a send is refused (sendMsg answers false). */
+export const QUEUE_LIMIT = 100
+export const GIVE_UP_TEXT = 'IM通讯连接失败，联系服务器管理员'
+export const retryText = (n: number) => 'IM通讯正在连接:连接第' + n + '次！稍后...'
+
+const USER_TYPE = '2'
+const TENANT_ID = 'pavrel'
+
+interface Connection {
+  task: SocketTask
+  token: string
+  open: boolean
+}
+
+let conTime = 0
+let current: Connection | null = null
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+const queue: string[] = []
+
+function storedToken(): string {
+  const token: unknown = getStorage('token')
+  return typeof token === 'string' ? token : ''
+}
+
+function chat() {
+  return useChatStoreWithOut()
+}
+
+function socketAddress(token: string): string {
+  return define.webSocketUrl + '/' + encodeURIComponent(token)
+}
+
+/** What other pages see in the chat store: sends go through the queue, close ends this module's connection. */
+function facade(conn: Connection) {
+  return {
+    send: (text: string) => (current === conn ? sendMsg(text) : false),
+    close: () => {
+      if (current === conn) close()
+    },
+    get readyState() {
+      return conn.task.readyState
+    },
+  }
+}
+
+function flushQueue(conn: Connection): void {
+  while (queue.length && current === conn && conn.open) {
+    const text = queue.shift()!
+    try {
+      conn.task.send(text)
+    } catch {
+      // a failing send reports itself through the error event
+    }
+  }
+}
+
+function drop(conn: Connection): void {
+  if (current === conn) current = null
+  try {
+    conn.task.close()
+  } catch {
+    // already gone
+  }
+}
+
+function retryStep(): void {
+  retryTimer = undefined
+  conTime += 1
+  if (conTime <= MAX_RETRIES) {
+    if (conTime >= 3) showToast({ title: retryText(conTime), icon: 'none' })
+    connect()
+  } else {
+    showToast({ title: GIVE_UP_TEXT, icon: 'none' })
+  }
+}
+
+function onFrame(conn: Connection, data: string): void {
+  let frame: unknown
+  try {
+    frame = JSON.parse(data)
+  } catch {
+    return
+  }
+  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
+  const msg = frame as Record<string, any>
+  switch (msg.method) {
+    case 'initMessage':
+      sendMsg(
+        JSON.stringify({
+          method: 'MessageList',
+          token: conn.token,
+          formUserId: msg.userId,
+          userType: USER_TYPE,
+          tenantId: TENANT_ID,
+          currentPage: 1,
+          pageSize: 20,
+        }),
+      )
+      break
+    case 'messageList':
+      emit('getList', { List: JSON.stringify(Array.isArray(msg.list) ? msg.list : []) })
+      break
+    case 'receiveMessage':
+      chat().receiveMessage(msg)
+      break
+    default:
+      break
+  }
+}
+
+function connect(): void {
+  const token = storedToken()
+  let task: SocketTask
+  try {
+    task = connectSocket(socketAddress(token))
+  } catch {
+    // counts as a failed attempt
+    retryTimer = setTimeout(retryStep, RETRY_DELAY)
+    return
+  }
+  const conn: Connection = { task, token, open: false }
+  current = conn
+  const live = () => current === conn
+
+  task.onOpen(() => {
+    if (!live()) return
+    conn.open = true
+    conTime = 0
+    sendMsg(
+      JSON.stringify({ method: 'OnConnection', token: conn.token, mobileDevice: true, userType: USER_TYPE, tenantId: TENANT_ID }),
+    )
+    flushQueue(conn)
+  })
+  task.onMessage((data) => {
+    if (live()) onFrame(conn, data)
+  })
+  task.onClose(() => {
+    if (!live()) return
+    current = null
+    chat().setSocket(null)
+  })
+  task.onError(() => {
+    if (!live()) return
+    chat().setSocket(null)
+    drop(conn)
+    if (retryTimer === undefined) retryTimer = setTimeout(retryStep, RETRY_DELAY)
+  })
+
+  setTimeout(() => {
+    if (live()) chat().setSocket(facade(conn))
+  }, 0)
+}
+
+/** Opens the connection unless one is open, being opened, or about to be retried. */
+export function initSocket(): void {
+  if (current || retryTimer !== undefined) return
+  try {
+    connect()
+  } catch {
+    // nothing is reported to the caller
+  }
+}
+
+export const reConnect = initSocket
+
+/**
+ * Sends one frame. Before the connection is open (or while it is being retried) the frame waits
+ * and goes out on open. Answers false when the frame could not be accepted: the queue is full,
+ * or it had to wait after the retries were used up (one more attempt is still started).
+ */
+export function sendMsg(text: string): boolean {
+  const conn = current
+  if (conn && conn.open) {
+    try {
+      conn.task.send(text)
+    } catch {
+      // the error event follows
+    }
+    return true
+  }
+  if (queue.length >= QUEUE_LIMIT) return false
+  queue.push(text)
+  const gaveUp = conTime > MAX_RETRIES
+  if (!conn) reConnect()
+  return !gaveUp
+}
+
+/** Ends the connection for good (logout): waiting frames and pending retries are dropped. */
+export function close(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer)
+  retryTimer = undefined
+  queue.length = 0
+  conTime = 0
+  const conn = current
+  if (!conn) return
+  drop(conn)
+  chat().setSocket(null)
+}
+
+export const Socket = { initSocket, sendMsg, reConnect, close }
+export default Socket
+
+/** Module state back to the app's start (tests). */
+export function resetSocketState(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer)
+  retryTimer = undefined
+  queue.length = 0
+  conTime = 0
+  current = null
+}

@@ -1,0 +1,145 @@
+// The one routing of a scanned code, shared by the todo tab ('home') and the My tab ('my').
+// Every value put into a query is URI-component encoded; the receiving pages decode it once.
+import { define } from '@/config/define'
+import { getStorage, setStorage } from '@/kit/storage'
+import { navigateTo } from '@/kit/navigation'
+import { showToast } from '@/kit/feedback'
+import { base64 } from '@/utils/codec'
+
+export type ScanCaller = 'home' | 'my'
+
+export interface DispatchOptions {
+  caller: ScanCaller
+  /** The session token; read from storage when not given. */
+  token?: string
+}
+
+export type ScanTarget =
+  | { kind: 'open'; url: string }
+  | { kind: 'writeOff'; payload: string; url: string }
+  /** A code the app does not know; the My tab says so, the todo tab stays silent. */
+  | { kind: 'unknown' }
+  /** A report code while no report server is configured. */
+  | { kind: 'noPage' }
+
+export const NO_PAGE = '暂无此页面'
+export const SCAN_RESULT_PAGE = '/pages/my/scanResult/index'
+export const WRITE_OFF_PAGE = '/pages/apply/writeOff/index'
+
+// Lone surrogates would make encodeURIComponent throw.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/** Text of any value: absent values are empty, records become their JSON text. */
+function plainText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Query-safe form of any value. */
+export function queryValue(value: unknown): string {
+  return encodeURIComponent(plainText(value).replace(LONE_SURROGATE, '\uFFFD'))
+}
+
+function parseStructured(text: string): Record<string, unknown> | unknown[] | null {
+  const trimmed = text.trim()
+  // only objects and lists are structured; cheap test before parsing a long text
+  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return null
+  try {
+    const value: unknown = JSON.parse(trimmed)
+    return value !== null && typeof value === 'object' ? (value as Record<string, unknown> | unknown[]) : null
+  } catch {
+    return null
+  }
+}
+
+function reportBase(): string | null {
+  const base = typeof define.report === 'string' ? define.report.trim() : ''
+  return /^https?:\/\/[^/]/i.test(base) ? base.replace(/\/+$/, '') : null
+}
+
+function storedToken(): string {
+  const token: unknown = getStorage('token')
+  return typeof token === 'string' ? token : ''
+}
+
+/** Where a scanned text leads; pure apart from reading the configuration. */
+export function scanTarget(scanned: unknown, opt: DispatchOptions & { token: string }): ScanTarget {
+  const text = typeof scanned === 'string' ? scanned : plainText(scanned)
+  const code = parseStructured(text)
+  if (!code) return { kind: 'open', url: SCAN_RESULT_PAGE + '?result=' + queryValue(text) }
+  if (Array.isArray(code)) return { kind: 'unknown' }
+
+  const wholeCode = () => queryValue(JSON.stringify(code))
+  switch (code.t) {
+    case 'ADP': {
+      const config = JSON.stringify({ isPreview: 1, moduleId: code.id, previewType: code.previewType })
+      // the base64 text comes URI-encoded already
+      return { kind: 'open', url: '/pages/apply/dynamicModel/index?config=' + base64.encode(config) }
+    }
+    case 'DFD':
+      return { kind: 'open', url: '/pages/apply/dynamicModel/scanForm?config=' + wholeCode() }
+    case 'WFP':
+      return { kind: 'open', url: '/pages/workFlow/scanForm/index?config=' + wholeCode() }
+    case 'report': {
+      const base = reportBase()
+      // the token travels only to a configured report server
+      if (!base) return { kind: 'noPage' }
+      let address =
+        base + '/preview.html?id=' + queryValue(code.id) + '&token=' + queryValue(opt.token) + '&page=1&from=menu'
+      if (opt.caller === 'home') address += '&fullName=' + queryValue(code.fullName)
+      // the page's title is the name after a blank
+      return {
+        kind: 'open',
+        url: '/pages/apply/externalLink/index?url=' + queryValue(address) + '&fullName=' + queryValue(' ' + plainText(code.fullName)),
+      }
+    }
+    case 'portal':
+      return { kind: 'open', url: '/pages/portal/scanPortal/index?id=' + queryValue(code.id) }
+    case 'login':
+      return { kind: 'open', url: '/pages/login/scanLogin?id=' + queryValue(code.id) }
+    default:
+      break
+  }
+  const orderId = code.orderId
+  if (orderId !== undefined && orderId !== null && orderId !== '') {
+    return { kind: 'writeOff', payload: JSON.stringify(code), url: WRITE_OFF_PAGE }
+  }
+  return { kind: 'unknown' }
+}
+
+function noPage(): void {
+  showToast({ title: NO_PAGE, icon: 'none' })
+}
+
+async function open(url: string): Promise<void> {
+  try {
+    await navigateTo(url)
+  } catch {
+    noPage()
+  }
+}
+
+/** Opens what a scanned code points to; never throws. */
+export async function dispatchScanResult(scanned: unknown, opt: DispatchOptions): Promise<void> {
+  let target: ScanTarget
+  try {
+    target = scanTarget(scanned, { ...opt, token: opt.token ?? storedToken() })
+  } catch {
+    target = { kind: 'unknown' }
+  }
+  switch (target.kind) {
+    case 'open':
+      return open(target.url)
+    case 'writeOff':
+      setStorage('writeOff', target.payload)
+      return open(target.url)
+    case 'noPage':
+      return noPage()
+    case 'unknown':
+      if (opt.caller === 'my') noPage()
+      return
+  }
+}
+
+export default dispatchScanResult
