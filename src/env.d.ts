@@ -19,4 +19,11 @@ interface ImportMetaEnv {
   readonly VITE_ORVI_USER_AGREEMENT_URL?: string
   readonly VITE_ORVI_PRIVACY_POLICY_URL?: string
   readonly VITE_ORVI_APP_STORE_URL?: string
+  readonly VITE_ORVI_CONTACT_TELL?: string
+  readonly VITE_ORVI_CONTACT_URL?: string
+  readonly VITE_ORVI_CONTACT_HOST_NAME?: string
+  readonly VITE_ORVI_CONTACT_WORKING_HOURS?: string
+  readonly VITE_ORVI_CONTACT_HOLIDAY_WORKING_HOURS?: string
+  readonly VITE_ORVI_CONTACT_ABOUT?: string
+  readonly VITE_ORVI_CONTACT_COPYRIGHT?: string
 }

@@ -267,3 +267,18 @@ export function bootPages(): Promise<void> {
 
 export { packageOf }
 export const navigation = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
+
+/** Rewrites the top page's address without the named query values (a secret handed in from outside
+ * leaves the address bar and the history entry at once); the page is not reloaded. */
+export function forgetQuery(route: string, names: readonly string[]): void {
+  const top = shell.top
+  if (!top || top.route !== route) return
+  const kept = top.queryText
+    .split('&')
+    .filter((part) => part && !names.includes(part.split('=')[0]))
+    .join('&')
+  for (const name of names) delete top.query[name]
+  top.queryText = kept
+  top.url = '/' + route + (kept ? '?' + kept : '')
+  hist.replaceEntry(top.url, hist.currentDepth())
+}
