@@ -79,6 +79,11 @@ describe('test controls', () => {
     ['POST', '/__test__/login-config'],
     ['POST', '/__test__/reply'],
     ['GET', '/__test__/last-request?url=/api/app/Version'],
+    ['POST', '/__test__/qr-ticket'],
+    ['GET', '/__test__/qr-ticket/abc'],
+    ['GET', '/__test__/sockets'],
+    ['POST', '/__test__/im-send'],
+    ['GET', '/__test__/im-messages'],
   ])('%s %s is 404 outside test mode', async (method, url) => {
     const prod = buildServer({ testMode: false })
     const res = await prod.inject({ method: method as 'GET', url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined })

@@ -18,6 +18,7 @@ import appRoutes from './routes/app'
 import visualdevRoutes from './routes/visualdev'
 import testControlRoutes from './routes/testControls'
 import messageRoutes from './routes/message'
+import ssoRoutes from './routes/sso'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -109,7 +110,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  app.register(fastifyWebsocket)
+  app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } })
   app.register(async (api) => {
     await messageRoutes(api, ctx)
     await oauthRoutes(api, ctx)
@@ -118,6 +119,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await fileRoutes(api, ctx)
     await appRoutes(api, ctx)
     await visualdevRoutes(api, ctx)
+    await ssoRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -7,8 +7,10 @@ import * as areaData from './data/areas'
 import * as interfaceData from './data/dataInterface'
 import * as modelData from './data/onlineModels'
 import * as systemData from './data/system'
+import * as messageData from './data/messages'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
+import { ImHub } from './lib/im'
 
 /** Every start and every reset works on a deep copy, so demo edits never leak into the modules. */
 export function freshData() {
@@ -37,17 +39,20 @@ export function freshData() {
     files: systemData.files,
     pois: systemData.pois,
     commonWords: systemData.commonWords,
+    imMessages: messageData.imMessages,
   })
 }
 
 export type DemoData = ReturnType<typeof freshData>
 
-export const TICKET_LIFETIME_MS = 10 * 60 * 1000
+export const TICKET_LIFETIME_MS = 5 * 60 * 1000
 
 export interface Ticket {
   status: number // 1 signed in, 2 waiting, 4 must bind, 6 tenant choice, 7 unbound, other: failed
   value: string
   scanned: boolean
+  /** Who confirmed or approved it (a user id), for the test controls. */
+  by?: string
   expiresAt: number
 }
 
@@ -76,6 +81,7 @@ export class ServerState {
   data: DemoData = freshData()
   readonly tokens: TokenStore
   readonly captchas: CaptchaStore
+  readonly im = new ImHub()
   tickets = new Map<string, Ticket>()
   replies = new Map<string, ReplyOverride[]>()
   lastRequests = new Map<string, RecordedRequest>()
@@ -98,6 +104,8 @@ export class ServerState {
     this.uploads.clear()
     this.socialsReply = null
     this.seq = 1000
+    // Their tokens are gone with the reset.
+    this.im.closeAll(1008, 'token')
   }
 
   nextId(prefix: string): string {
@@ -106,6 +114,7 @@ export class ServerState {
   }
 
   newTicket(): string {
+    if (this.tickets.size > 5000) this.sweepTickets()
     const t = randomBytes(16).toString('hex')
     this.tickets.set(t, { status: 2, value: '', scanned: false, expiresAt: this.now() + TICKET_LIFETIME_MS })
     return t
@@ -119,6 +128,12 @@ export class ServerState {
       k.value = ''
     }
     return k
+  }
+
+  /** Tickets that ended long ago are forgotten, so a busy demo does not grow without bound. */
+  private sweepTickets(): void {
+    const cutoff = this.now() - 6 * TICKET_LIFETIME_MS
+    for (const [k, t] of this.tickets) if (t.expiresAt <= cutoff) this.tickets.delete(k)
   }
 
   user(id: string) {

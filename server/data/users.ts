@@ -164,7 +164,7 @@ export const users: UserRecord[] = [
     id: 'u-guest',
     account: 'guest',
     realName: '访客',
-    headIcon: '',
+    headIcon: '/api/file/Image/userAvatar/008.png',
     gender: '1',
     mobilePhone: '',
     organizeIds: ['dep-5'],

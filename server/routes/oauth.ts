@@ -105,6 +105,7 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!t || t.status !== 2) return ok({ status: -1 })
     t.status = 1
     t.value = state.tokens.issue(user.id)
+    t.by = user.id
     return ok({ status: 2 })
   })
 

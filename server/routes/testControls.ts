@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { bodyObject, int, param, queryObject, text } from '../context'
 import { fail, ok } from '../lib/envelope'
+import { contentOf } from '../lib/im'
+import { deliver } from './message'
+import { TICKET_LIFETIME_MS } from '../state'
 
 // Controls for automated tests only; buildServer registers them in test mode alone.
 export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -58,7 +61,7 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
   app.post('/__test__/ticket', PUBLIC, async (req) => {
     const b = bodyObject(req)
     const id = text(b.ticket, 'ticket') || state.newTicket()
-    const t = state.ticket(id) ?? { status: 2, value: '', scanned: false, expiresAt: state.now() + 600000 }
+    const t = state.ticket(id) ?? { status: 2, value: '', scanned: false, expiresAt: state.now() + TICKET_LIFETIME_MS }
     t.status = int(b.status, 'status', t.status, -100, 100)
     const account = text(b.account, 'account')
     if (account) {
@@ -86,5 +89,47 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
     }
     state.socialsReply = { status: int(b.status, 'status', 2, -100, 100), value }
     return ok(state.socialsReply)
+  })
+
+  // A login QR code of another device (the platform's web client), for the scan-login page.
+  app.post('/__test__/qr-ticket', PUBLIC, async () => {
+    const ticket = state.newTicket()
+    return ok({ ticket, code: JSON.stringify({ t: 'login', id: ticket }) })
+  })
+
+  app.get('/__test__/qr-ticket/:ticket', PUBLIC, async (req) => {
+    const id = param(req, 'ticket')
+    const t = state.ticket(id)
+    if (!t) return fail('二维码不存在', 404)
+    const by = t.by ? state.user(t.by) : undefined
+    return ok({ ticket: id, status: t.status, value: t.value, scanned: t.scanned, expiresAt: t.expiresAt, account: by?.account ?? '' })
+  })
+
+  // Open chat sockets, by user id and by account.
+  app.get('/__test__/sockets', PUBLIC, async () => {
+    const users = state.im.counts()
+    const accounts: Record<string, number> = {}
+    for (const [id, n] of Object.entries(users)) accounts[state.user(id)?.account ?? id] = n
+    return ok({ total: Object.values(users).reduce((a, b) => a + b, 0), users, accounts })
+  })
+
+  // A chat message from one demo account to another, as if sent from the first one's app.
+  app.post('/__test__/im-send', PUBLIC, async (req) => {
+    const b = bodyObject(req)
+    const from = state.userByAccount(text(b.from, 'from', true))
+    const to = state.userByAccount(text(b.to, 'to', true))
+    if (!from || !to) return fail('账号不存在')
+    const c = contentOf(b.messageType ?? 'text', b.messageContent, (name) => state.uploads.has(`IM/${name}`))
+    if (c.kind === 'bad') return fail(c.msg)
+    const { record, delivered } = deliver(ctx, from, to, c.type, c.content)
+    return ok({ id: record.id, delivered })
+  })
+
+  // The chat history, optionally only the messages of one account.
+  app.get('/__test__/im-messages', PUBLIC, async (req) => {
+    const account = text(queryObject(req).account, 'account')
+    const u = account ? state.userByAccount(account) : undefined
+    if (account && !u) return fail('账号不存在')
+    return ok(state.data.imMessages.filter((m) => !u || m.sendUserId === u.id || m.receiveUserId === u.id))
   })
 }

@@ -1,0 +1,289 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { call, testServer, tokenFor, type TestServer } from '../testkit'
+
+let app: TestServer
+let base = ''
+const open: WebSocket[] = []
+
+beforeEach(async () => {
+  app = testServer({ now: () => 1_800_000_000_000 })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address()
+  if (!addr || typeof addr !== 'object') throw new Error('no address')
+  base = `ws://127.0.0.1:${addr.port}/api/message/websocket`
+})
+afterEach(async () => {
+  for (const s of open.splice(0)) s.terminate()
+  await app.close()
+})
+
+/** A chat client that keeps every frame it receives. */
+class Client {
+  frames: any[] = []
+  closed: { code: number; reason: string } | null = null
+  private waiters: (() => void)[] = []
+
+  constructor(readonly ws: WebSocket) {
+    open.push(ws)
+    ws.on('message', (data) => {
+      this.frames.push(JSON.parse(String(data)))
+      this.wake()
+    })
+    ws.on('close', (code, reason) => {
+      this.closed = { code, reason: String(reason) }
+      this.wake()
+    })
+  }
+
+  private wake() {
+    for (const w of this.waiters.splice(0)) w()
+  }
+
+  send(frame: unknown) {
+    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+  }
+
+  /** The first frame of a method not yet taken; fails the test when the connection ends first. */
+  async next(method: string): Promise<any> {
+    for (;;) {
+      const i = this.frames.findIndex((f) => f.method === method)
+      if (i >= 0) return this.frames.splice(i, 1)[0]
+      if (this.closed) throw new Error(`closed (${this.closed.code}) before a ${method} frame`)
+      await new Promise<void>((r) => this.waiters.push(r))
+    }
+  }
+
+  async closedWith(): Promise<number> {
+    while (!this.closed) await new Promise<void>((r) => this.waiters.push(r))
+    return this.closed.code
+  }
+}
+
+async function connect(token: string): Promise<Client> {
+  const ws = new WebSocket(`${base}/${encodeURIComponent(token)}`)
+  const c = new Client(ws)
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve())
+    ws.once('close', () => resolve())
+    ws.once('error', reject)
+  })
+  return c
+}
+
+async function sockets() {
+  return (await call(app, 'GET', '/__test__/sockets')).body.data as { total: number; users: Record<string, number>; accounts: Record<string, number> }
+}
+
+/** Sends a frame and, after it, one that always answers, so the first one has surely been handled. */
+async function settle(c: Client, frame: unknown) {
+  c.send(frame)
+  c.send({ method: 'OnConnection' })
+  await c.next('initMessage')
+}
+
+async function uploadIm(token: string, name = 'pic.png'): Promise<string> {
+  const boundary = '----im'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({ method: 'POST', url: '/api/file/Uploader/IM', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+  return res.json().data.name
+}
+
+describe('connection', () => {
+  it.each([
+    ['an unknown token', 'f'.repeat(64)],
+    ['no token', ''],
+  ])('closes with 1008 for %s', async (_case, token) => {
+    const c = await connect(token)
+    expect(await c.closedWith()).toBe(1008)
+    expect((await sockets()).total).toBe(0)
+  })
+
+  it('closes with 1008 for an expired token', async () => {
+    const t = await tokenFor(app, 'admin')
+    await call(app, 'POST', '/__test__/expire-token', undefined, { token: t })
+    expect(await (await connect(t)).closedWith()).toBe(1008)
+  })
+
+  it('greets OnConnection with the user id, and counts open sockets per user until they close', async () => {
+    const admin = await tokenFor(app, 'admin')
+    const a1 = await connect(admin)
+    const a2 = await connect(admin)
+    const z = await connect(await tokenFor(app, 'zhangsan'))
+    a1.send({ method: 'OnConnection', token: admin, mobileDevice: true, userType: '2', tenantId: 'pavrel' })
+    const hello = await a1.next('initMessage')
+    expect(hello).toMatchObject({ method: 'initMessage', userId: 'u-admin', account: 'admin', unreadNums: 2 })
+    expect(await sockets()).toEqual({ total: 3, users: { 'u-admin': 2, 'u-zhangsan': 1 }, accounts: { admin: 2, zhangsan: 1 } })
+    a1.ws.close()
+    await a1.closedWith()
+    z.ws.close()
+    await z.closedWith()
+    await settle(a2, {})
+    expect(await sockets()).toEqual({ total: 1, users: { 'u-admin': 1 }, accounts: { admin: 1 } })
+  })
+
+  it('logout leaves the socket to the app, and the next frame on it finds the session gone', async () => {
+    const t = await tokenFor(app, 'zhangsan')
+    const c = await connect(t)
+    await settle(c, {})
+    await call(app, 'GET', '/api/oauth/Logout', t)
+    expect((await sockets()).accounts).toEqual({ zhangsan: 1 })
+    c.send({ method: 'OnConnection' })
+    expect(await c.closedWith()).toBe(1008)
+    expect(c.frames).toEqual([])
+    expect((await sockets()).total).toBe(0)
+  })
+
+  it('a reset closes every socket', async () => {
+    const c = await connect(await tokenFor(app, 'admin'))
+    await settle(c, {})
+    await call(app, 'POST', '/__test__/reset')
+    expect(await c.closedWith()).toBe(1008)
+  })
+
+  it.each([['not json'], ['[1,2]'], ['null'], ['"text"'], ['{"method":"Unknown"}']])('ignores the frame %s and stays open', async (raw) => {
+    const c = await connect(await tokenFor(app, 'admin'))
+    await settle(c, raw)
+    expect(c.frames).toEqual([])
+    expect(c.closed).toBeNull()
+  })
+})
+
+describe('history', () => {
+  it('the first MessageList (no peer) answers the newest messages of the user, oldest first', async () => {
+    const c = await connect(await tokenFor(app, 'admin'))
+    c.send({ method: 'MessageList', token: 'x', formUserId: 'u-admin', userType: '2', tenantId: 'pavrel', currentPage: 1, pageSize: 20 })
+    const page = await c.next('messageList')
+    expect(page.pagination).toEqual({ currentPage: 1, pageSize: 20, total: 6 })
+    const times = page.list.map((m: any) => m.sendTime)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
+    for (const m of page.list) expect([m.sendUserId, m.receiveUserId]).toContain('u-admin')
+    const picture = page.list.find((m: any) => m.contentType === 'image')
+    expect(JSON.parse(picture.content)).toEqual({ path: '/resources/image/banner/logo.png', width: 240, height: 240 })
+    expect(picture.imContentModel).toEqual({ path: '/resources/image/banner/logo.png' })
+    expect((await app.inject({ url: picture.imContentModel.path })).headers['content-type']).toBe('image/png')
+  })
+
+  it('pages one conversation from the newest backwards, each page listed oldest first', async () => {
+    const admin = await tokenFor(app, 'admin')
+    for (let i = 1; i <= 7; i++) await call(app, 'POST', '/__test__/im-send', undefined, { from: 'zhangsan', to: 'admin', messageContent: `第${i}条` })
+    const c = await connect(admin)
+    const page = async (currentPage: number) => {
+      c.send({ method: 'MessageList', toUserId: 'u-zhangsan', formUserId: 'u-admin', token: admin, currentPage, pageSize: 4, sord: 'desc' })
+      return c.next('messageList')
+    }
+    const texts = (p: any) => p.list.map((m: any) => m.content)
+    const p1 = await page(1)
+    expect(p1.toUserId).toBe('u-zhangsan')
+    expect(p1.pagination).toEqual({ currentPage: 1, pageSize: 4, total: 12 })
+    expect(texts(p1)).toEqual(['第4条', '第5条', '第6条', '第7条'])
+    expect(texts(await page(2))).toEqual(['A区巡检完成，一切正常。', '第1条', '第2条', '第3条'])
+    const p3 = await page(3)
+    expect(p3.list).toHaveLength(4)
+    expect(p3.list[0].content).toBe('张三，早上好，今天的设备巡检安排好了吗？')
+    expect((await page(4)).list).toEqual([])
+  })
+
+  it.each([
+    [{ currentPage: 'x', pageSize: -3 }, 1, 1],
+    [{ currentPage: '2', pageSize: '5000' }, 2, 100],
+    [{}, 1, 20],
+  ])('reads paging members %j leniently', async (paging, currentPage, pageSize) => {
+    const c = await connect(await tokenFor(app, 'admin'))
+    c.send({ method: 'MessageList', ...paging })
+    expect((await c.next('messageList')).pagination).toMatchObject({ currentPage, pageSize })
+  })
+})
+
+describe('sending', () => {
+  it('a text reaches every socket of the receiver, is confirmed to the sender and kept in the history', async () => {
+    const admin = await tokenFor(app, 'admin')
+    const zs = await tokenFor(app, 'zhangsan')
+    const sender = await connect(admin)
+    const r1 = await connect(zs)
+    const r2 = await connect(zs)
+    const other = await connect(await tokenFor(app, 'lisi'))
+    sender.send({ method: 'SendMessage', token: admin, toUserId: 'u-zhangsan', messageType: 'text', messageContent: '  下午开会[微笑]  ' })
+    const expected = {
+      method: 'receiveMessage',
+      formUserId: 'u-admin',
+      messageType: 'text',
+      formMessage: '  下午开会[微笑]  ',
+      dateTime: 1_800_000_000_000,
+      realName: '管理员',
+      account: 'admin',
+    }
+    expect(await r1.next('receiveMessage')).toMatchObject(expected)
+    expect(await r2.next('receiveMessage')).toMatchObject(expected)
+    expect(await sender.next('sendMessage')).toMatchObject({
+      toUserId: 'u-zhangsan',
+      toAccount: 'zhangsan',
+      toRealName: '张三',
+      toHeadIcon: '/api/file/Image/userAvatar/002.png',
+      toMessage: '  下午开会[微笑]  ',
+      messageType: 'text',
+      UserId: 'u-admin',
+      dateTime: 1_800_000_000_000,
+    })
+    await settle(other, {})
+    expect(other.frames).toEqual([])
+    r1.send({ method: 'MessageList', toUserId: 'u-admin', currentPage: 1, pageSize: 30, sord: 'desc' })
+    const last = (await r1.next('messageList')).list.pop()
+    expect(last).toMatchObject({ sendUserId: 'u-admin', receiveUserId: 'u-zhangsan', contentType: 'text', content: '  下午开会[微笑]  ' })
+  })
+
+  it('a picture and a voice message travel as server paths of the uploaded file', async () => {
+    const admin = await tokenFor(app, 'admin')
+    const name = await uploadIm(admin)
+    const voice = await uploadIm(admin, 'rec.mp3')
+    const sender = await connect(admin)
+    const receiver = await connect(await tokenFor(app, 'zhangsan'))
+    sender.send({ method: 'SendMessage', toUserId: 'u-zhangsan', messageType: 'image', messageContent: { name, width: 640, height: 480 } })
+    const pic = await receiver.next('receiveMessage')
+    expect(pic.formMessage).toEqual({ path: `/api/file/Image/IM/${name}`, width: 640, height: 480 })
+    expect((await app.inject({ url: pic.formMessage.path })).statusCode).toBe(200)
+    sender.send({ method: 'SendMessage', toUserId: 'u-zhangsan', messageType: 'voice', messageContent: { name: voice, length: '00:07' } })
+    expect((await receiver.next('receiveMessage')).formMessage).toEqual({ path: `/api/file/Image/IM/${voice}`, length: '00:07' })
+  })
+
+  it.each([
+    ['an unknown receiver', { toUserId: 'u-nobody', messageType: 'text', messageContent: 'hi' }, '接收人不存在'],
+    ['oneself', { toUserId: 'u-admin', messageType: 'text', messageContent: 'hi' }, '不能给自己发送消息'],
+    ['an empty text', { toUserId: 'u-zhangsan', messageType: 'text', messageContent: '' }, '消息内容不能为空'],
+    ['an unknown kind', { toUserId: 'u-zhangsan', messageType: 'video', messageContent: 'x' }, '消息类型错误'],
+    ['a picture never uploaded', { toUserId: 'u-zhangsan', messageType: 'image', messageContent: { name: 'none.png', width: 1, height: 1 } }, '文件不存在'],
+    ['a path in the file name', { toUserId: 'u-zhangsan', messageType: 'image', messageContent: { name: '../x.png', width: 1, height: 1 } }, '文件不存在'],
+  ])('refuses a message to %s with an error frame and delivers nothing', async (_case, frame, msg) => {
+    const sender = await connect(await tokenFor(app, 'admin'))
+    const receiver = await connect(await tokenFor(app, 'zhangsan'))
+    sender.send({ method: 'SendMessage', ...frame })
+    expect(await sender.next('error')).toEqual({ method: 'error', msg })
+    await settle(receiver, {})
+    expect(receiver.frames).toEqual([])
+    const kept = (await call(app, 'GET', '/__test__/im-messages?account=admin')).body.data
+    expect(kept).toHaveLength(6)
+  })
+
+  it('UpdateReadMessage marks the messages from that peer as read', async () => {
+    const c = await connect(await tokenFor(app, 'admin'))
+    c.send({ method: 'OnConnection' })
+    expect((await c.next('initMessage')).unreadNums).toBe(2)
+    await settle(c, { method: 'UpdateReadMessage', formUserId: 'u-zhangsan', token: 'x' })
+    c.send({ method: 'OnConnection' })
+    expect((await c.next('initMessage')).unreadNums).toBe(1)
+    const fromLisi = (await call(app, 'GET', '/__test__/im-messages?account=lisi')).body.data
+    expect(fromLisi.map((m: any) => m.read)).toEqual([false])
+  })
+
+  it('im-send delivers as if the other account had sent it', async () => {
+    const c = await connect(await tokenFor(app, 'admin'))
+    const r = await call(app, 'POST', '/__test__/im-send', undefined, { from: 'lisi', to: 'admin', messageContent: '收到' })
+    expect(r.body.data.delivered).toBe(1)
+    expect(await c.next('receiveMessage')).toMatchObject({ formUserId: 'u-lisi', formMessage: '收到', messageType: 'text' })
+  })
+})
