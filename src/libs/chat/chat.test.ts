@@ -121,6 +121,23 @@ describe('chat socket', () => {
     expect(h.bus).toEqual([{ name: 'getList', args: [{ List: text }] }])
   })
 
+  it('a history page of one conversation also reaches the IM page as getMessageList', () => {
+    openNew()
+    const list = [{ id: 'm1', content: 'hi' }]
+    last().fire.message(JSON.stringify({ method: 'messageList', toUserId: 'u-2', list, pagination: { pageSize: 30 } }))
+    expect(h.bus).toEqual([
+      { name: 'getList', args: [{ List: JSON.stringify(list) }] },
+      { name: 'getMessageList', args: [{ list, pagination: { pageSize: 30 } }] },
+    ])
+  })
+
+  it("the server's confirmation of a sent message goes through the store's send operation", () => {
+    openNew()
+    last().fire.message(JSON.stringify({ method: 'sendMessage', toUserId: 'u-2', toMessage: 'hi', messageType: 'text', UserId: 'u-1', dateTime: 5 }))
+    expect(h.bus.map((e) => e.name)).toEqual(['addMsg', 'updateList'])
+    expect(h.bus[0].args[0]).toMatchObject({ sendUserId: 'u-1', contentType: 'text', content: 'hi', sendTime: 5 })
+  })
+
   it('hands receiveMessage to the chat store: the open peer gets addMsg, anybody else raises the badge', () => {
     openNew()
     const chat = useChatStoreWithOut()

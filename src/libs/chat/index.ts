@@ -110,6 +110,12 @@ function onFrame(conn: Connection, data: string): void {
       break
     case 'messageList':
       emit('getList', { List: JSON.stringify(Array.isArray(msg.list) ? msg.list : []) })
+      // a history page of one conversation also feeds the IM page through the chat store
+      if (msg.toUserId) chat().getMessageList({ list: Array.isArray(msg.list) ? msg.list : [], pagination: msg.pagination ?? {} })
+      break
+    case 'sendMessage':
+      // the server's confirmation of a message this user sent
+      chat().sendMessage(msg)
       break
     case 'receiveMessage':
       chat().receiveMessage(msg)
