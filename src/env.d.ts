@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_ORVI_USER_AGREEMENT_URL?: string
   readonly VITE_ORVI_PRIVACY_POLICY_URL?: string
   readonly VITE_ORVI_APP_STORE_URL?: string
+  readonly VITE_ORVI_UPLOAD_UID?: string
+  readonly VITE_ORVI_UPLOAD_ACCOUNT_ID?: string
   readonly VITE_ORVI_CONTACT_TELL?: string
   readonly VITE_ORVI_CONTACT_URL?: string
   readonly VITE_ORVI_CONTACT_HOST_NAME?: string

@@ -1,0 +1,4 @@
+import OrviAlert from './Alert.vue'
+
+export { OrviAlert }
+export default OrviAlert

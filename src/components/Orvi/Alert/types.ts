@@ -1,0 +1,1 @@
+export type AlertType = 'success' | 'info' | 'warning' | 'error'

@@ -1,0 +1,4 @@
+import OrviBarcode from './Barcode.vue'
+
+export { OrviBarcode }
+export default OrviBarcode

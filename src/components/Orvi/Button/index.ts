@@ -1,0 +1,4 @@
+import OrviButton from './Button.vue'
+
+export { OrviButton }
+export default OrviButton

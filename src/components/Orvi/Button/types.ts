@@ -1,0 +1,2 @@
+/** The UI kit's button styles. */
+export type KitButtonType = 'default' | 'primary' | 'success' | 'warning' | 'danger'

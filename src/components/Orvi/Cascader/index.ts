@@ -1,0 +1,5 @@
+import OrviCascader from './Cascader.vue'
+
+export type { CascaderEntry, CascaderPath, CascaderValue } from './types'
+export { OrviCascader }
+export default OrviCascader

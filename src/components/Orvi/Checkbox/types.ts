@@ -1,0 +1,15 @@
+import type { ChoiceValue, OptionKeyMap, OptionRecord } from '../Radio/types'
+
+export type { ChoiceValue, OptionKeyMap, OptionRecord }
+
+/** A working copy of an option with its tick. */
+export type MarkedOption = OptionRecord & { checked: boolean }
+
+export interface CheckboxProps {
+  modelValue?: ChoiceValue[] | null
+  options?: OptionRecord[]
+  props?: OptionKeyMap
+  direction?: string
+  disabled?: boolean
+  detailed?: boolean
+}

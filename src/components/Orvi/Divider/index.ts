@@ -1,0 +1,4 @@
+import OrviDivider from './Divider.vue'
+
+export { OrviDivider }
+export default OrviDivider

@@ -1,0 +1,4 @@
+import OrviEditor from './Editor.vue'
+
+export { OrviEditor }
+export default OrviEditor

@@ -1,0 +1,4 @@
+import OrviGroupTitle from './GroupTitle.vue'
+
+export { OrviGroupTitle }
+export default OrviGroupTitle

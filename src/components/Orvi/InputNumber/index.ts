@@ -1,0 +1,5 @@
+import OrviInputNumber from './InputNumber.vue'
+
+export type { InputNumberProps, NumberValue } from './types'
+export { OrviInputNumber }
+export default OrviInputNumber

@@ -1,0 +1,4 @@
+import OrviLink from './Link.vue'
+
+export { OrviLink }
+export default OrviLink

@@ -1,0 +1,4 @@
+import OrviOpenData from './OpenData.vue'
+
+export { OrviOpenData }
+export default OrviOpenData

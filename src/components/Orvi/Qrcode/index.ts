@@ -1,0 +1,4 @@
+import OrviQrcode from './Qrcode.vue'
+
+export { OrviQrcode }
+export default OrviQrcode

@@ -1,0 +1,4 @@
+import OrviRate from './Rate.vue'
+
+export { OrviRate }
+export default OrviRate

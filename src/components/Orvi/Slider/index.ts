@@ -1,0 +1,4 @@
+import OrviSlider from './Slider.vue'
+
+export { OrviSlider }
+export default OrviSlider

@@ -1,0 +1,4 @@
+import OrviSwitch from './Switch.vue'
+
+export { OrviSwitch }
+export default OrviSwitch

@@ -1,0 +1,4 @@
+import OrviText from './Text.vue'
+
+export { OrviText }
+export default OrviText

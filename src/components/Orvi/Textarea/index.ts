@@ -1,0 +1,5 @@
+import OrviTextarea from './Textarea.vue'
+
+export type { TextareaProps } from './types'
+export { OrviTextarea }
+export default OrviTextarea

@@ -1,0 +1,4 @@
+import OrviTimePicker from './TimePicker.vue'
+
+export { OrviTimePicker }
+export default OrviTimePicker

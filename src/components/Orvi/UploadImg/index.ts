@@ -1,0 +1,5 @@
+import OrviUploadImg from './UploadImg.vue'
+
+export type { UploadedImage } from './types'
+export { OrviUploadImg }
+export default OrviUploadImg
