@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
+import { encrypt, md5 } from './crypto'
+import { currentRoute, expect, openLogin, signIn, tabItem } from './fixtures'
+
+export const SCREENS = 'test-results/screens'
+mkdirSync(SCREENS, { recursive: true })
+
+// The session records that signing out removes ("menuList", "sysConfigInfo" and "copyright" stay).
+export const SESSION_KEYS = ['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra', 'ssoTicket']
+
+export function screen(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]`)
+}
+
+// A picture of the screen once the page has stopped fetching and the loading indicator is gone.
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
+type LoginReply = { code: number; msg: string; data?: { token?: string } | null }
+
+// The server's answer to a password sign-in sent the way the app sends it.
+export async function apiLogin(baseURL: string, account: string, password: string): Promise<LoginReply> {
+  const res = await fetch(`${baseURL}/api/oauth/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account, password: encrypt(md5(password)), origin: 'password', grant_type: 'password', timestamp: '', code: '' }),
+  })
+  return (await res.json()) as LoginReply
+}
+
+// Signs in through the API, as the platform's web client would, and gives the session token.
+export async function apiToken(baseURL: string, account: string, password = '123456'): Promise<string> {
+  const body = await apiLogin(baseURL, account, password)
+  if (body.code !== 200 || !body.data?.token) throw new Error(`sign-in of ${account} refused: ${body.msg}`)
+  return body.data.token
+}
+
+export async function signInToTodo(page: Page, account = 'admin', password = '123456'): Promise<void> {
+  await openLogin(page)
+  await signIn(page, account, password)
+  await expect(tabItem(page, '待办')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+}
+
+// Signs in and opens the My tab; gives the tab's screen.
+export async function openMyTab(page: Page, account = 'admin'): Promise<Locator> {
+  await signInToTodo(page, account)
+  await tabItem(page, '我的').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/my')
+  const my = screen(page, 'pages/index/my')
+  await expect(my.getByTestId('my-name')).toBeVisible()
+  return my
+}
+
+// Taps a cell of the My tab by its title and waits for the page it opens.
+export async function openFromMy(page: Page, my: Locator, title: string, route: string): Promise<Locator> {
+  await my.locator('.van-cell').filter({ hasText: title }).first().tap()
+  await expect.poll(() => currentRoute(page)).toBe(route)
+  return screen(page, route)
+}
+
+export function dialog(page: Page, text: string): Locator {
+  return page.locator('.van-dialog').filter({ hasText: text })
+}

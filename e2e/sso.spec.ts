@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test'
+import { currentRoute, expect, loginScreen, readStorage, signIn, tabItem, test, toast, type TestControl } from './fixtures'
+import { apiToken, dialog, openMyTab, screen, shoot, signInToTodo } from './helpers'
+
+const OTHER_LOGIN = 'pages/login/otherLogin'
+
+// The login page in single sign-on mode: one "登录" button that opens the sign-on party's web view.
+async function openSignOnView(page: Page, testControl: TestControl): Promise<string> {
+  await testControl('/__test__/login-config', { redirect: true })
+  await page.goto('/')
+  const login = page.locator('[data-route="pages/login/index"]')
+  await expect(login.getByText('您好，欢迎登录~')).toBeVisible()
+  // single sign-on replaces the password form
+  await expect(loginScreen(page).account).toHaveCount(0)
+  await shoot(page, 'login-sso')
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect.poll(() => currentRoute(page)).toBe(OTHER_LOGIN)
+  const ticket = new URL(page.url()).hash.match(/ssoTicket=([^&]+)/)?.[1] ?? ''
+  expect(ticket).not.toBe('')
+  return ticket
+}
+
+function signOnFrame(page: Page) {
+  return screen(page, OTHER_LOGIN).frameLocator('iframe')
+}
+
+async function expectLoginPage(page: Page): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toMatch(/^(pages\/login\/index)?$/)
+  await expect(page.getByText('您好，欢迎登录~')).toBeVisible()
+  expect(await readStorage(page, 'token')).toBeFalsy()
+}
+
+test.describe('single sign-on through the web view', () => {
+  test('approving in the web view signs the app in', async ({ page, testControl }) => {
+    const ticket = await openSignOnView(page, testControl)
+    const frame = signOnFrame(page)
+    await expect(frame.getByRole('heading', { name: '统一身份认证' })).toBeVisible()
+    await shoot(page, 'otherLogin')
+
+    await frame.getByPlaceholder('请输入账号').fill('admin')
+    await frame.getByPlaceholder('请输入密码').fill('123456')
+    await frame.getByRole('button', { name: '同意登录' }).tap()
+    await expect(frame.getByText('已完成，请返回应用')).toBeVisible()
+
+    await expect(tabItem(page, '待办')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    const token = await readStorage(page, 'token')
+    expect(typeof token).toBe('string')
+    expect(token.length).toBeGreaterThan(0)
+    expect((await readStorage(page, 'userInfo')).userAccount).toBe('admin')
+    // the token is the one the sign-on party issued for the ticket
+    const issued = await testControl(`/__test__/qr-ticket/${ticket}`)
+    expect(issued.data).toMatchObject({ status: 1, value: token, account: 'admin' })
+  })
+
+  test('a wrong password stays in the web view; refusing returns to the login page', async ({ page, testControl }) => {
+    await openSignOnView(page, testControl)
+    const frame = signOnFrame(page)
+    await frame.getByPlaceholder('请输入账号').fill('admin')
+    await frame.getByPlaceholder('请输入密码').fill('000000')
+    await frame.getByRole('button', { name: '同意登录' }).tap()
+    await expect(frame.getByRole('alert')).toHaveText('账号或密码错误')
+    expect(await currentRoute(page)).toBe(OTHER_LOGIN)
+
+    await frame.getByRole('button', { name: '拒绝' }).tap()
+    await expect(toast(page, '用户拒绝登录')).toBeVisible()
+    await expectLoginPage(page)
+  })
+})
+
+test.describe('ticket states set by the sign-on party', () => {
+  test('"bind first" keeps the ticket for the next password login, which binds it', async ({ page, testControl }) => {
+    const ticket = await openSignOnView(page, testControl)
+    // the login page met after the ticket is the password form again
+    await testControl('/__test__/login-config', { redirect: false })
+    await testControl('/__test__/ticket', { ticket, status: 4 })
+
+    await expect(loginScreen(page).account).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toMatch(/^(pages\/login\/index)?$/)
+    expect(await readStorage(page, 'ssoTicket')).toBe(ticket)
+
+    await signIn(page, 'admin', '123456')
+    await expect(tabItem(page, '待办')).toBeVisible()
+    const sent = await testControl(`/__test__/last-request?url=${encodeURIComponent('/api/oauth/Login')}`)
+    expect(JSON.stringify(sent)).toContain(`"orvi_ticket":"${ticket}"`)
+    expect(await readStorage(page, 'ssoTicket')).toBeNull()
+    // the server has bound the outside account: the ticket now carries this session
+    const bound = await testControl(`/__test__/qr-ticket/${ticket}`)
+    expect(bound.data).toMatchObject({ status: 1, value: await readStorage(page, 'token') })
+  })
+
+  test('an outside account bound to nobody is told so and returns to the login page', async ({ page, testControl }) => {
+    const ticket = await openSignOnView(page, testControl)
+    await testControl('/__test__/ticket', { ticket, status: 7 })
+    await expect(toast(page, '第三方账号未绑定账号，请绑定后重试')).toBeVisible()
+    await expectLoginPage(page)
+    expect(await readStorage(page, 'ssoTicket')).toBeNull()
+  })
+})
+
+test.describe('a session handed over by address', () => {
+  // A fresh load of the app (the query before the hash makes it a new document, not a hash change).
+  const handOver = (token: string) => `/?handover=1#/pages/login/sso-redirect?token=${token}`
+
+  test('signs in as the token\'s owner and forgets the token in the address', async ({ page, baseURL }) => {
+    const token = await apiToken(baseURL!, 'zhangsan')
+    await page.goto(handOver(token))
+    await expect.poll(() => page.url()).not.toContain(token)
+    await expect(tabItem(page, '待办')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(page.url()).not.toContain(token)
+    expect(await readStorage(page, 'token')).toBe(token)
+    expect((await readStorage(page, 'userInfo')).userAccount).toBe('zhangsan')
+  })
+
+  test('asks before replacing another account\'s session; cancelling keeps it', async ({ page, baseURL }) => {
+    await signInToTodo(page, 'admin')
+    const adminToken = await readStorage(page, 'token')
+    const token = await apiToken(baseURL!, 'zhangsan')
+    await page.goto(handOver(token))
+    const question = dialog(page, '当前已登录其他账号，是否切换账号？')
+    await expect(question).toBeVisible()
+    await shoot(page, 'sso-redirect-question')
+    await question.getByText('取消', { exact: true }).tap()
+
+    await expect(tabItem(page, '待办')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(await readStorage(page, 'token')).toBe(adminToken)
+    expect((await readStorage(page, 'userInfo')).userAccount).toBe('admin')
+    expect(page.url()).not.toContain(token)
+  })
+
+  test('confirming the question switches to the handed-over account', async ({ page, baseURL }) => {
+    await signInToTodo(page, 'admin')
+    const token = await apiToken(baseURL!, 'zhangsan')
+    await page.goto(handOver(token))
+    const question = dialog(page, '当前已登录其他账号，是否切换账号？')
+    await question.getByText('确定', { exact: true }).tap()
+    await expect(tabItem(page, '待办')).toBeVisible()
+    await expect.poll(async () => (await readStorage(page, 'userInfo'))?.userAccount).toBe('zhangsan')
+    expect(await readStorage(page, 'token')).toBe(token)
+  })
+
+  test('a forged token ends on the login page', async ({ page }) => {
+    const forged = 'bearer%20forged-token-0000'
+    await page.goto(handOver(forged))
+    await expect(loginScreen(page).heading).toBeVisible()
+    await expectLoginPage(page)
+    expect(page.url()).not.toContain('forged')
+    await expect(tabItem(page, '待办')).toBeHidden()
+  })
+})
+
+test.describe('signing in another device by scanning its code', () => {
+  async function openScanLogin(page: Page, testControl: TestControl) {
+    const my = await openMyTab(page, 'admin')
+    const { data } = await testControl('/__test__/qr-ticket', {})
+    const { ticket, code } = data as { ticket: string; code: string }
+    await my.getByTestId('my-cell-scan').tap()
+    const scan = dialog(page, '请输入扫描内容')
+    await scan.locator('input, textarea').first().fill(code)
+    await scan.getByText('确定').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/scanLogin')
+    const view = screen(page, 'pages/login/scanLogin')
+    await expect(view.getByText('扫码登录', { exact: true })).toBeVisible()
+    await expect(view.getByRole('button', { name: '确认登录' })).toBeVisible()
+    // opening the page tells the other device that its code was scanned
+    await expect.poll(async () => (await testControl(`/__test__/qr-ticket/${ticket}`)).data.scanned).toBe(true)
+    return { view, ticket }
+  }
+
+  test('confirming signs the other device in as the current user', async ({ page, testControl }) => {
+    const { view, ticket } = await openScanLogin(page, testControl)
+    await shoot(page, 'scanLogin')
+    await view.getByRole('button', { name: '确认登录' }).tap()
+    await expect(toast(page, '登录成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/my')
+    const state = (await testControl(`/__test__/qr-ticket/${ticket}`)).data
+    expect(state).toMatchObject({ status: 1, account: 'admin' })
+    expect(state.value).toBeTruthy()
+    // the other device got a session of its own
+    expect(state.value).not.toBe(await readStorage(page, 'token'))
+  })
+
+  test('cancelling goes back and cancels the code', async ({ page, testControl }) => {
+    const { view, ticket } = await openScanLogin(page, testControl)
+    await view.getByText('取消', { exact: true }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/my')
+    expect((await testControl(`/__test__/qr-ticket/${ticket}`)).data).toMatchObject({ status: -1, account: '' })
+    // the phone's own session is untouched
+    expect((await readStorage(page, 'userInfo')).userAccount).toBe('admin')
+  })
+})
+
