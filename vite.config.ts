@@ -97,6 +97,17 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
+    // The controls' test page is built only for the browser tests, never for production.
+    ...(process.env.ORVI_HARNESS === '1'
+      ? {
+          rollupOptions: {
+            input: {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              harness: fileURLToPath(new URL('./harness/index.html', import.meta.url)),
+            },
+          },
+        }
+      : {}),
   },
   server: {
     proxy: {

@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name)
 
-function run(label, command, args) {
+function run(label, command, args, env = process.env) {
   console.log(`\n> ${label}: ${[command, ...args].join(' ')}`)
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env })
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env })
   if (result.error) {
     console.error(`${label} could not start: ${result.error.message}`)
     process.exit(1)
@@ -27,6 +27,7 @@ if (existsSync(ensure)) run('install', process.execPath, [ensure])
 
 run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 run('unit tests', bin('vitest'), ['run'])
-run('build', bin('vite'), ['build'])
+// The browser tests also drive the controls' test page, which only this build includes.
+run('build', bin('vite'), ['build'], { ...process.env, ORVI_HARNESS: '1' })
 run('browser tests', bin('playwright'), ['test'])
 console.log('\nall checks passed')

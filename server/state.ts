@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto'
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import * as organizeData from './data/organize'
 import * as userData from './data/users'
 import * as menuData from './data/menus'
@@ -77,6 +80,112 @@ export interface Upload {
   bytes: Buffer
 }
 
+/** What is known of a stored upload without reading its bytes. */
+export interface StoredUpload {
+  name: string
+  contentType: string
+  size: number
+  /** the file holding the bytes */
+  path: string
+}
+
+// Folders of the stores still open in this process; removed on exit even when a server was never closed.
+const liveFolders = new Set<string>()
+let storeCount = 0
+process.once('exit', () => {
+  for (const dir of liveFolders) rmSync(dir, { recursive: true, force: true })
+})
+
+/**
+ * Uploads kept on disk in a temporary folder of their own, keyed by "kind/name". The bytes live in
+ * files named by a counter, so no client-given name ever becomes part of a path.
+ */
+export class UploadStore {
+  readonly dir: string
+  private entries = new Map<string, StoredUpload>()
+  private seq = 0
+
+  constructor(dir?: string) {
+    storeCount += 1
+    const base = join(tmpdir(), `orvi-demo-uploads-${process.pid}`)
+    this.dir = dir ?? (storeCount === 1 ? base : `${base}-${storeCount}`)
+    // a folder left by an earlier process with the same id holds nothing of ours
+    rmSync(this.dir, { recursive: true, force: true })
+    this.open()
+  }
+
+  private open(): void {
+    mkdirSync(this.dir, { recursive: true })
+    liveFolders.add(this.dir)
+  }
+
+  set(key: string, upload: Upload): void {
+    this.open()
+    const old = this.entries.get(key)
+    const path = old?.path ?? join(this.dir, `${++this.seq}.bin`)
+    writeFileSync(path, upload.bytes)
+    this.entries.set(key, { name: upload.name, contentType: upload.contentType, size: upload.bytes.length, path })
+  }
+
+  /** The upload with its bytes read back from disk; undefined when absent or its file is gone. */
+  get(key: string): Upload | undefined {
+    const e = this.entries.get(key)
+    if (!e) return undefined
+    try {
+      return { name: e.name, contentType: e.contentType, bytes: readFileSync(e.path) }
+    } catch {
+      return undefined
+    }
+  }
+
+  /** The record of an upload whose file is still there. */
+  stat(key: string): StoredUpload | undefined {
+    const e = this.entries.get(key)
+    if (!e) return undefined
+    try {
+      return statSync(e.path).isFile() ? e : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  /** The first upload stored under any kind with this name. */
+  findByName(name: string): { key: string; upload: StoredUpload } | undefined {
+    for (const key of this.entries.keys()) {
+      if (!key.endsWith(`/${name}`)) continue
+      const upload = this.stat(key)
+      if (upload) return { key, upload }
+    }
+    return undefined
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key)
+  }
+
+  keys(): IterableIterator<string> {
+    return this.entries.keys()
+  }
+
+  get size(): number {
+    return this.entries.size
+  }
+
+  /** Forgets every upload and empties the folder. */
+  clear(): void {
+    this.entries.clear()
+    rmSync(this.dir, { recursive: true, force: true })
+    this.open()
+  }
+
+  /** Removes the folder for good (the server closes). */
+  dispose(): void {
+    this.entries.clear()
+    rmSync(this.dir, { recursive: true, force: true })
+    liveFolders.delete(this.dir)
+  }
+}
+
 export class ServerState {
   data: DemoData = freshData()
   readonly tokens: TokenStore
@@ -85,7 +194,7 @@ export class ServerState {
   tickets = new Map<string, Ticket>()
   replies = new Map<string, ReplyOverride[]>()
   lastRequests = new Map<string, RecordedRequest>()
-  uploads = new Map<string, Upload>()
+  readonly uploads = new UploadStore()
   socialsReply: { status: number; value: string } | null = null
   private seq = 1000
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { createReadStream } from 'node:fs'
 import type { Ctx } from '../context'
 import { me, param } from '../context'
 import { fail, ok } from '../lib/envelope'
@@ -15,9 +16,21 @@ const MIME: Record<string, string> = {
   pdf: 'application/pdf', txt: 'text/plain; charset=utf-8', mp3: 'audio/mpeg', amr: 'audio/amr', mp4: 'video/mp4',
 }
 
+// Only a plain ending names a stored file, so a client's file name never shapes a URL.
 function ext(name: string): string {
   const i = name.lastIndexOf('.')
-  return i >= 0 ? name.slice(i + 1).toLowerCase() : ''
+  const e = i >= 0 ? name.slice(i + 1).toLowerCase() : ''
+  return /^[a-z0-9]{1,10}$/.test(e) ? e : ''
+}
+
+function contentTypeOf(name: string, sent: string): string {
+  return MIME[ext(name)] ?? (sent || 'application/octet-stream')
+}
+
+// The saved name as the browser shows it: an ASCII stand-in, then the exact name encoded.
+function attachment(name: string): string {
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
 // A plain round avatar for demo users that never uploaded a picture.
@@ -44,6 +57,8 @@ function avatarPng(seed: string): Buffer {
 
 export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx
+  // the stored uploads go with the server
+  app.addHook('onClose', async () => state.uploads.dispose())
 
   app.get('/api/file/ImageCode/:key', PUBLIC, async (req, reply) => {
     const code = state.captchas.create(param(req, 'key'), 4)
@@ -69,8 +84,8 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/file/Image/:kind/:name', PUBLIC, async (req, reply) => {
     const kind = param(req, 'kind')
     const name = param(req, 'name')
-    const up = state.uploads.get(`${kind}/${name}`)
-    if (up) return reply.type(MIME[ext(name)] ?? up.contentType).send(up.bytes)
+    const up = state.uploads.stat(`${kind}/${name}`)
+    if (up) return reply.type(contentTypeOf(name, up.contentType)).header('Content-Length', up.size).send(createReadStream(up.path))
     if (kind === 'userAvatar' && /^\d{3}\.png$/.test(name)) return reply.type('image/png').send(avatarPng(name))
     return reply.code(404).send(fail('文件不存在', 404))
   })
@@ -79,20 +94,27 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     me(req)
     const kind = param(req, 'kind')
     const fileId = param(req, 'fileId')
-    const known = state.data.files.some((f) => f.id === fileId) || [...state.uploads.keys()].some((k) => k.endsWith(`/${fileId}`))
+    const known = state.data.files.some((f) => f.id === fileId) || !!state.uploads.findByName(fileId)
     if (!known) return fail('文件不存在')
     return ok({ url: `/api/file/DownloadFile/${kind}/${encodeURIComponent(fileId)}?encryption=${randomBytes(8).toString('hex')}` })
   })
 
   app.get('/api/file/DownloadFile/:kind/:fileId', PUBLIC, async (req, reply) => {
     const fileId = param(req, 'fileId')
-    const up = [...state.uploads.entries()].find(([k]) => k.endsWith(`/${fileId}`))
-    if (up) return reply.type(up[1].contentType).header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(up[1].name)}`).send(up[1].bytes)
+    const found = state.uploads.findByName(fileId)
+    if (found) {
+      const up = found.upload
+      return reply
+        .type(contentTypeOf(up.name, up.contentType))
+        .header('Content-Length', up.size)
+        .header('Content-Disposition', attachment(up.name))
+        .send(createReadStream(up.path))
+    }
     const f = state.data.files.find((x) => x.id === fileId)
     if (!f) return reply.code(404).send(fail('文件不存在', 404))
     return reply
       .type('text/plain; charset=utf-8')
-      .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(f.fileName)}`)
+      .header('Content-Disposition', attachment(f.fileName))
       .send(`ORVI演示文件：${f.fileName}\n`)
   })
 }

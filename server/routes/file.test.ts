@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { existsSync, readdirSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, tokenFor, type TestServer } from '../testkit'
+
+let app: TestServer
+let token: string
+beforeEach(async () => {
+  app = testServer()
+  token = await tokenFor(app, 'admin')
+})
+afterEach(() => app.close())
+
+function multipart(fileName: string, contentType: string, bytes: Buffer) {
+  const boundary = '----orvi' + Math.random().toString(16).slice(2)
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pathType"\r\n\r\ndefaultPath\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, type: `multipart/form-data; boundary=${boundary}` }
+}
+
+async function upload(kind: string, fileName: string, contentType: string, bytes: Buffer) {
+  const body = multipart(fileName, contentType, bytes)
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/file/Uploader/${kind}`,
+    headers: { authorization: token, 'content-type': body.type },
+    payload: body.payload,
+  })
+  return res.json() as { code: number; msg: string; data: Record<string, any> }
+}
+
+const storeDir = () => app.orvi.state.uploads.dir
+
+describe('uploads on disk', () => {
+  it.each([
+    ['年度报告.pdf', 'application/pdf', Buffer.from('%PDF-1.4 demo\n'), 'application/pdf'],
+    ['notes.txt', 'text/plain', Buffer.from('line one\nline two\n'), 'text/plain; charset=utf-8'],
+    ['data.bin', 'application/x-demo', Buffer.from([0, 255, 1, 254, 10, 13]), 'application/x-demo'],
+  ])('%s comes back byte for byte with its type and its name', async (name, sentType, bytes, servedType) => {
+    const up = await upload('annex', name, sentType, bytes)
+    expect(up.code).toBe(200)
+    expect(up.data).toMatchObject({ fileSize: bytes.length, originalName: name })
+
+    const shown = await app.inject({ url: up.data.url })
+    expect(shown.statusCode).toBe(200)
+    expect(shown.headers['content-type']).toBe(servedType)
+    expect(shown.rawPayload).toEqual(bytes)
+
+    const link = await app.inject({ url: `/api/file/Download/annex/${up.data.fileId}`, headers: { authorization: token } })
+    const path = link.json().data.url as string
+    expect(path).toMatch(new RegExp(`^/api/file/DownloadFile/annex/${up.data.fileId.replace('.', '\\.')}\\?`))
+    const got = await app.inject({ url: path })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-type']).toBe(servedType)
+    expect(got.headers['content-length']).toBe(String(bytes.length))
+    expect(got.headers['content-disposition']).toContain(`filename*=UTF-8''${encodeURIComponent(name)}`)
+    expect(got.rawPayload).toEqual(bytes)
+  })
+
+  it('keeps the bytes in the temporary folder, not in the stored name', async () => {
+    const bytes = Buffer.from('kept on disk')
+    const up = await upload('annex', '../../escape.txt', 'text/plain', bytes)
+    expect(up.code).toBe(200)
+    expect(storeDir()).toContain(`orvi-demo-uploads-${process.pid}`)
+    const files = readdirSync(storeDir())
+    expect(files).toHaveLength(1)
+    expect(files[0]).not.toContain('escape')
+    expect(up.data.url).not.toContain('..')
+  })
+
+  it('forgets the uploads and empties the folder at reset', async () => {
+    const up = await upload('annex', 'gone.txt', 'text/plain', Buffer.from('soon gone'))
+    expect(readdirSync(storeDir())).toHaveLength(1)
+    await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })
+    expect(readdirSync(storeDir())).toHaveLength(0)
+    expect((await app.inject({ url: up.data.url })).statusCode).toBe(404)
+    const link = await app.inject({ url: `/api/file/Download/annex/${up.data.fileId}`, headers: { authorization: await tokenFor(app, 'admin') } })
+    expect(link.json().code).not.toBe(200)
+  })
+
+  it('removes the folder when the server closes', async () => {
+    await upload('annex', 'closing.txt', 'text/plain', Buffer.from('bye'))
+    const dir = storeDir()
+    expect(existsSync(dir)).toBe(true)
+    await app.close()
+    expect(existsSync(dir)).toBe(false)
+  })
+
+  it('gives each server in the process a folder of its own', async () => {
+    const other = testServer()
+    try {
+      expect(other.orvi.state.uploads.dir).not.toBe(storeDir())
+      await upload('annex', 'mine.txt', 'text/plain', Buffer.from('mine'))
+      await other.close()
+      expect(readdirSync(storeDir())).toHaveLength(1)
+    } finally {
+      await other.close()
+    }
+  })
+})
