@@ -1,0 +1,4 @@
+import OrviPopupAttr from './PopupAttr.vue'
+
+export { OrviPopupAttr }
+export default OrviPopupAttr
