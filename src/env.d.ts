@@ -21,6 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_ORVI_APP_STORE_URL?: string
   readonly VITE_ORVI_UPLOAD_UID?: string
   readonly VITE_ORVI_UPLOAD_ACCOUNT_ID?: string
+  readonly VITE_ORVI_MAP_TILE_URL?: string
+  readonly VITE_ORVI_MAP_TILE_SUBDOMAINS?: string
+  readonly VITE_ORVI_MAP_TILE_ATTRIBUTION?: string
+  readonly VITE_ORVI_MAP_MAX_ZOOM?: string
   readonly VITE_ORVI_CONTACT_TELL?: string
   readonly VITE_ORVI_CONTACT_URL?: string
   readonly VITE_ORVI_CONTACT_HOST_NAME?: string

@@ -1,0 +1,5 @@
+import OrviDepSelect from './DepSelect.vue'
+
+export type * from './types'
+export { OrviDepSelect }
+export default OrviDepSelect

@@ -1,0 +1,1 @@
+export type { IdValue, PermissionNode, RoleSelectProps as GroupSelectProps } from '../RoleSelect/types'

@@ -1,0 +1,1 @@
+export { lookupEntries, nodeEntry } from '../RoleSelect/utils'

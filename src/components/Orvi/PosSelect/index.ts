@@ -1,0 +1,5 @@
+import OrviPosSelect from './PosSelect.vue'
+
+export type * from './types'
+export { OrviPosSelect }
+export default OrviPosSelect

@@ -1,0 +1,5 @@
+import OrviSignature from './Signature.vue'
+
+export type { SealRecord, SignatureProps } from './types'
+export { OrviSignature }
+export default OrviSignature

@@ -1,0 +1,5 @@
+import OrviUsersSelect from './UsersSelect.vue'
+
+export type * from './types'
+export { OrviUsersSelect }
+export default OrviUsersSelect
