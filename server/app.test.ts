@@ -25,6 +25,11 @@ const PROTECTED: [string, string][] = [
   ['GET', '/api/app/User/u-admin'],
   ['GET', '/api/visualdev/OnlineDev/model-customer/mc-001/DataChange'],
   ['GET', '/api/oauth/confirmLogin/abc'],
+  ['POST', '/api/visualdev/OnlineDev/model-customer/List'],
+  ['GET', '/api/visualdev/OnlineDev/model-customer/Config?type='],
+  ['POST', '/api/visualdev/OnlineDev/batchDelete/model-customer'],
+  ['GET', '/api/system/Signature'],
+  ['POST', '/api/system/Signature/ListByIds'],
 ]
 
 describe('token gate', () => {
@@ -174,6 +179,12 @@ describe('bad input answers 400, never a crash', () => {
     ['GET', '/api/app/User/', undefined],
     ['GET', '/api/visualdev/OnlineDev/model-customer//DataChange', undefined],
     ['PUT', '/api/permission/Users/Current//SignImg', undefined],
+    ['PUT', '/api/visualdev/OnlineDev/model-customer/mc-001', { data: 42 }],
+    ['DELETE', '/api/visualdev/OnlineDev/none/mc-001', undefined],
+    ['POST', '/api/visualdev/OnlineDev/batchDelete/model-customer', { ids: 'none' }],
+    ['GET', '/api/visualdev/Base/model-customer/FieldDataSelect?sidx=' + encodeURIComponent('{}') + '&pageSize=x', undefined],
+    ['POST', '/api/system/CommonWords', { commonWordsText: ['a'] }],
+    ['POST', '/api/system/Signature/ListByIds', { ids: [{}] }],
   ]
 
   it.each(cases)('%s %s %j', async (method, url, body) => {

@@ -42,6 +42,7 @@ export function freshData() {
     files: systemData.files,
     pois: systemData.pois,
     commonWords: systemData.commonWords,
+    seals: systemData.seals,
     imMessages: messageData.imMessages,
   })
 }

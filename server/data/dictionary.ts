@@ -89,6 +89,11 @@ export const dictionaries: Dictionary[] = [
     ['ind-21', 'ind-2', 'food', '餐饮'],
     ['ind-22', 'ind-2', 'clothes', '服装'],
   ]),
+  flatDict('dict-customer-type', 'customerType', '客户类型', [
+    ['ctype-1', '1', '企业'],
+    ['ctype-2', '2', '商户'],
+    ['ctype-3', '3', '个人'],
+  ]),
   flatDict('dict-leave', 'leaveType', '请假类型', [
     ['leave-1', 'annual', '年假'],
     ['leave-2', 'sick', '病假'],

@@ -33,6 +33,8 @@ const flat: Flat[] = [
   { id: 'm-customer-model', parentId: 'm-online', fullName: '客户台账', type: 3, urlAddress: '', propertyJson: prop('model-customer', '#2979ff'), icon: 'icon-ym icon-ym-generator-user', sortCode: 1 },
   { id: 'm-device-model', parentId: 'm-online', fullName: '设备台账', type: 3, urlAddress: '', propertyJson: prop('model-device', '#722ed1'), icon: 'icon-ym icon-ym-generator-table', sortCode: 2 },
   { id: 'm-purchase-flow', parentId: 'm-online', fullName: '采购申请', type: 9, urlAddress: '', propertyJson: prop('flow-purchase', '#eb2f96'), icon: 'icon-ym icon-ym-generator-flow', sortCode: 3 },
+  { id: 'm-sales-order-model', parentId: 'm-online', fullName: '销售订单', type: 3, urlAddress: '', propertyJson: prop('model-order', '#fa8c16'), icon: 'icon-ym icon-ym-generator-card', sortCode: 4 },
+  { id: 'm-repair-model', parentId: 'm-online', fullName: '报修登记', type: 3, urlAddress: '', propertyJson: prop('model-repair', '#13c2c2'), icon: 'icon-ym icon-ym-generator-button', sortCode: 5 },
 
   { id: 'm-facility', parentId: '-1', fullName: '设施运营', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-group', sortCode: 3 },
   { id: 'm-workorder', parentId: 'm-facility', fullName: '工单管理', type: 2, urlAddress: '/pages/apply/workOrder/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-button', sortCode: 1 },
@@ -129,6 +131,26 @@ export const permissionsAll: PermissionEntry[] = [
   },
   { modelId: 'm-workorder', column: [], form: [], button: BUTTONS_ALL },
   { modelId: 'm-order', column: [], form: [], button: BUTTONS_ALL },
+  {
+    modelId: 'm-sales-order-model',
+    column: [
+      { enCode: 'orderNo', fullName: '订单编号' },
+      { enCode: 'customerId', fullName: '客户' },
+      { enCode: 'orderDate', fullName: '下单日期' },
+      { enCode: 'payAmount', fullName: '应付金额' },
+    ],
+    form: [
+      { enCode: 'orderNo', fullName: '订单编号' },
+      { enCode: 'customerId', fullName: '客户' },
+      { enCode: 'items', fullName: '商品明细' },
+      { enCode: 'items-goodsName', fullName: '商品明细-商品名称' },
+      { enCode: 'items-qty', fullName: '商品明细-数量' },
+      { enCode: 'items-price', fullName: '商品明细-单价' },
+      { enCode: 'items-amount', fullName: '商品明细-金额' },
+    ],
+    button: BUTTONS_ALL,
+  },
+  { modelId: 'm-repair-model', column: [], form: [], button: [{ enCode: 'btn_add', fullName: '新增' }] },
 ]
 
 export const permissionsStaff: PermissionEntry[] = [

@@ -66,9 +66,40 @@ export const pois = [
   ['B000A9BNXC', '前门大街', '北京市东城区前门大街', '116.398101,39.896910', '购物服务'],
 ].map(([id, name, address, location, type]) => ({ id, name, address, location, type, pname: '北京市', cityname: '北京市', adname: address.slice(3, 6), tel: '' }))
 
-export const commonWords = [
+export interface CommonWordsRecord {
+  id: string
+  userId: string
+  commonWordsText: string
+  /** 1 approval phrases; other kinds are kept apart */
+  commonWordsType: number
+  enabledMark: number
+  sortCode: number
+  systemIds: string[]
+  systemNames: string[]
+}
+
+export const commonWords: CommonWordsRecord[] = [
   { id: 'cw-1', userId: 'u-admin', commonWordsText: '同意', commonWordsType: 1, enabledMark: 1, sortCode: 1, systemIds: [], systemNames: [] },
   { id: 'cw-2', userId: 'u-admin', commonWordsText: '情况属实，同意办理', commonWordsType: 1, enabledMark: 1, sortCode: 2, systemIds: [], systemNames: [] },
   { id: 'cw-3', userId: 'u-admin', commonWordsText: '请补充材料后重新提交', commonWordsType: 1, enabledMark: 1, sortCode: 3, systemIds: [], systemNames: [] },
   { id: 'cw-4', userId: 'u-zhangsan', commonWordsText: '已处理', commonWordsType: 1, enabledMark: 1, sortCode: 1, systemIds: [], systemNames: [] },
+]
+
+/** Electronic seals: the picture of each is drawn by the server (GET /api/system/Signature/{id}/Image). */
+export interface SealRecord {
+  id: string
+  fullName: string
+  enCode: string
+  /** seal colour and the two caption lines drawn on it */
+  color: [number, number, number]
+  enabledMark: number
+  sortCode: number
+}
+
+export const seals: SealRecord[] = [
+  { id: 'seal-1', fullName: 'ORVI物业运营集团公章', enCode: 'GROUP', color: [214, 40, 40], enabledMark: 1, sortCode: 1 },
+  { id: 'seal-2', fullName: '合同专用章', enCode: 'CONTRACT', color: [214, 40, 40], enabledMark: 1, sortCode: 2 },
+  { id: 'seal-3', fullName: '财务专用章', enCode: 'FINANCE', color: [200, 30, 60], enabledMark: 1, sortCode: 3 },
+  { id: 'seal-4', fullName: 'Vardel园区公司公章', enCode: 'VARDEL', color: [190, 20, 20], enabledMark: 1, sortCode: 4 },
+  { id: 'seal-5', fullName: '作废印章', enCode: 'OLD', color: [150, 150, 150], enabledMark: 0, sortCode: 5 },
 ]

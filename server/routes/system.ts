@@ -4,6 +4,9 @@ import { bodyObject, idList, int, me, pageOf, param, queryObject, text } from '.
 import { BadInput, fail, list, ok, paged } from '../lib/envelope'
 import type { Dictionary, DictionaryEntry } from '../data/dictionary'
 import { matches } from '../lib/views'
+import { mapTilePng, sealPng } from '../lib/pictures'
+
+const PUBLIC = { config: { public: true } }
 
 function entriesOf(d: Dictionary): DictionaryEntry[] {
   if (!d.isTree) return d.entries.map((e) => ({ ...e }))
@@ -67,8 +70,25 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     const b = bodyObject(req)
     const page = pageOf(b)
     const i = iface(param(req, 'interfaceId'))
-    const rows = (i.rows ?? []).filter((r) => matches(page.keyword, ...Object.values(r).map((v) => (typeof v === 'string' ? v : String(v ?? '')))))
-    return paged(structuredClone(rows), page.currentPage, page.pageSize)
+    const pageSize = Math.min(Number(b.pageSize) > 0 ? Math.floor(Number(b.pageSize)) : page.pageSize, 100000)
+    // The keyword searches the shown columns (else the shown field, else every field); a parameter
+    // bound to "@keyword" carries the typed text of a suggestion box.
+    const relationField = text(b.relationField, 'relationField')
+    const columns = text(b.columnOptions, 'columnOptions').split(',').map((c) => c.trim()).filter(Boolean)
+    const params = Array.isArray(b.paramList) ? (b.paramList as Record<string, unknown>[]) : []
+    const typed = params.find((p) => p && p.relationField === '@keyword')
+    const keywords = [page.keyword, typed ? text(typed.defaultValue, 'defaultValue') : ''].filter((k) => k.trim() !== '')
+    const searchIn = columns.length ? columns : relationField ? [relationField] : null
+    const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+    let rows = (i.rows ?? []).filter((r) =>
+      keywords.every((k) => matches(k, ...(searchIn ? searchIn.map((c) => textOf(r[c])) : Object.values(r).map(textOf)))),
+    )
+    const sidx = text(b.sidx, 'sidx')
+    if (sidx) {
+      const desc = text(b.sort, 'sort').toLowerCase() === 'desc'
+      rows = [...rows].sort((x, y) => textOf(x[sidx]).localeCompare(textOf(y[sidx]), 'zh-Hans-CN') * (desc ? -1 : 1))
+    }
+    return paged(structuredClone(rows), page.currentPage, pageSize)
   })
 
   app.post('/api/system/DataInterface/:interfaceId/Actions/InfoByIds', async (req) => {
@@ -168,12 +188,27 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   // ---- approval phrases of the signed-in user
+  const systemsOf = (b: Record<string, unknown>) => {
+    const ids = idList(b.systemIds, 'systemIds')
+    const known = ids.map((id) => data().systems.find((s) => s.id === id))
+    if (known.some((s) => !s)) throw new BadInput('应用不存在')
+    return { systemIds: ids, systemNames: known.map((s) => s!.fullName) }
+  }
+  const wordsType = (v: unknown) => {
+    if (v === undefined || v === null || v === '') return 1
+    const n = Number(v)
+    if (!Number.isInteger(n) || n < 0 || n > 9) throw new BadInput('常用语类型格式错误')
+    return n
+  }
+
   app.get('/api/system/CommonWords', async (req) => {
     const user = me(req)
     const q = queryObject(req)
     const page = pageOf(q)
-    const type = q.commonWordsType === undefined ? null : Number(q.commonWordsType)
-    const rows = data().commonWords.filter((w) => w.userId === user.id && (type === null || w.commonWordsType === type))
+    const type = q.commonWordsType === undefined || q.commonWordsType === '' ? null : wordsType(q.commonWordsType)
+    const rows = data()
+      .commonWords.filter((w) => w.userId === user.id && (type === null || w.commonWordsType === type) && matches(page.keyword, w.commonWordsText))
+      .sort((a, b) => a.sortCode - b.sortCode)
     return paged(structuredClone(rows), page.currentPage, page.pageSize)
   })
 
@@ -181,15 +216,17 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = me(req)
     const b = bodyObject(req)
     const words = text(b.commonWordsText, '常用语', true)
+    if (words.length > 200) return fail('常用语不能超过200个字')
+    const mine = data().commonWords.filter((w) => w.userId === user.id)
+    if (mine.some((w) => w.commonWordsText === words)) return fail('常用语已存在')
     data().commonWords.push({
       id: state.nextId('cw'),
       userId: user.id,
       commonWordsText: words,
-      commonWordsType: Number(b.commonWordsType ?? 1) || 1,
-      enabledMark: Number(b.enabledMark ?? 1),
-      sortCode: Number(b.sortCode ?? 0),
-      systemIds: [],
-      systemNames: [],
+      commonWordsType: wordsType(b.commonWordsType),
+      enabledMark: Number(b.enabledMark ?? 1) === 0 ? 0 : 1,
+      sortCode: Number.isFinite(Number(b.sortCode)) && b.sortCode !== null && b.sortCode !== '' ? Number(b.sortCode) : mine.length + 1,
+      ...systemsOf(b),
     })
     return ok(null, '新建成功')
   })
@@ -199,7 +236,13 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     const b = bodyObject(req)
     const w = data().commonWords.find((x) => x.id === param(req, 'id') && x.userId === user.id)
     if (!w) return fail('常用语不存在')
-    w.commonWordsText = text(b.commonWordsText, '常用语', true)
+    const words = text(b.commonWordsText, '常用语', true)
+    if (words.length > 200) return fail('常用语不能超过200个字')
+    w.commonWordsText = words
+    if ('commonWordsType' in b) w.commonWordsType = wordsType(b.commonWordsType)
+    if ('enabledMark' in b) w.enabledMark = Number(b.enabledMark) === 0 ? 0 : 1
+    if ('sortCode' in b && Number.isFinite(Number(b.sortCode))) w.sortCode = Number(b.sortCode)
+    if ('systemIds' in b) Object.assign(w, systemsOf(b))
     return ok(null, '修改成功')
   })
 
@@ -209,5 +252,46 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     if (i < 0) return fail('常用语不存在')
     data().commonWords.splice(i, 1)
     return ok(null, '删除成功')
+  })
+
+  // ---- electronic seals
+  const sealRow = (s: (typeof state.data.seals)[number]) => ({
+    id: s.id,
+    fullName: s.fullName,
+    enCode: s.enCode,
+    icon: `/api/system/Signature/${s.id}/Image`,
+    picture: `data:image/png;base64,${sealPng(s.color).toString('base64')}`,
+    enabledMark: s.enabledMark,
+    sortCode: s.sortCode,
+  })
+
+  app.get('/api/system/Signature', async (req) => {
+    const page = pageOf(queryObject(req))
+    const rows = data().seals.filter((s) => s.enabledMark === 1 && matches(page.keyword, s.fullName, s.enCode)).map(sealRow)
+    return paged(rows, page.currentPage, page.pageSize)
+  })
+
+  app.post('/api/system/Signature/ListByIds', async (req) => {
+    const ids = idList(bodyObject(req).ids)
+    const rows = ids.map((id) => data().seals.find((s) => s.id === id && s.enabledMark === 1)).filter((s) => !!s).map(sealRow)
+    return list(rows)
+  })
+
+  // Pictures are fetched by <img>, which sends no token.
+  app.get('/api/system/Signature/:id/Image', PUBLIC, async (req, reply) => {
+    const s = data().seals.find((x) => x.id === param(req, 'id'))
+    if (!s) return reply.code(404).send(fail('印章不存在', 404))
+    return reply.type('image/png').header('cache-control', 'private, max-age=3600').send(sealPng(s.color))
+  })
+
+  app.get('/api/system/Location/staticmap', PUBLIC, async (req, reply) => {
+    const q = queryObject(req)
+    const at = lngLat(q.location)
+    if (!at) return reply.code(200).send(fail('location格式错误'))
+    const zoom = int(q.zoom, 'zoom', 15, 1, 20)
+    const m = typeof q.size === 'string' ? q.size.match(/^(\d{1,4})[*x](\d{1,4})$/i) : null
+    const clamp = (n: number) => Math.min(Math.max(n, 16), 512)
+    const [w, h] = m ? [clamp(Number(m[1])), clamp(Number(m[2]))] : [80, 80]
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(mapTilePng(at[0], at[1], zoom, w, h))
   })
 }

@@ -1,8 +1,42 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
-import { pageOf, param, queryObject, text } from '../context'
-import { BadInput, ok, paged } from '../lib/envelope'
+import { bodyObject, idList, me, pageOf, param, queryObject, text } from '../context'
+import { BadInput, fail, ok, paged } from '../lib/envelope'
 import { matches } from '../lib/views'
+import { checkValues, displayRecord, filterRecords, kindOf, modelFields, nowText, sortRecords, type Field } from '../lib/onlineForm'
+import type { OnlineModel } from '../data/onlineModels'
+
+/** The values of a save body: the JSON text under data (an object is taken as it is). */
+function valuesOf(req: FastifyRequest): Field {
+  const b = bodyObject(req)
+  const raw = b.data
+  let values: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      values = JSON.parse(raw)
+    } catch {
+      throw new BadInput('表单数据不是有效的JSON')
+    }
+  }
+  if (!values || typeof values !== 'object' || Array.isArray(values)) throw new BadInput('表单数据不能为空')
+  const out = { ...(values as Field) }
+  delete out.id
+  delete out.flowId
+  return out
+}
+
+function parseQueryJson(v: unknown): Field {
+  if (v === undefined || v === null || v === '') return {}
+  if (typeof v === 'object' && !Array.isArray(v)) return v as Field
+  if (typeof v !== 'string') throw new BadInput('queryJson格式错误')
+  try {
+    const q = JSON.parse(v)
+    if (!q || typeof q !== 'object' || Array.isArray(q)) throw new Error()
+    return q
+  } catch {
+    throw new BadInput('queryJson格式错误')
+  }
+}
 
 export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx
@@ -17,9 +51,81 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
     return r
   }
 
+  /** Values the server fills itself: creator and time on a new record, editor on a change, numbers. */
+  const systemValues = (m: OnlineModel, values: Field, userId: string, isNew: boolean): Field => {
+    const out = { ...values }
+    const now = state.now()
+    for (const f of modelFields(m)) {
+      const key = f.__vModel__ as string | undefined
+      if (!key) continue
+      switch (kindOf(f)) {
+        case 'createUser':
+          if (isNew) out[key] = userId
+          break
+        case 'createTime':
+          if (isNew) out[key] = nowText(now)
+          break
+        case 'modifyUser':
+          if (!isNew) out[key] = userId
+          break
+        case 'modifyTime':
+          if (!isNew) out[key] = nowText(now)
+          break
+        case 'currOrganize':
+        case 'currDept':
+        case 'currPosition':
+          break
+        case 'billRule': {
+          if (out[key]) break
+          const code = String((f.__config__ as Field).rule ?? '')
+          const rule = state.data.billRules[code]
+          if (!rule) break
+          const d = new Date(now)
+          const dayText = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+          out[key] = `${rule.prefix}${dayText}${String(rule.next++).padStart(rule.width, '0')}`
+          break
+        }
+      }
+    }
+    return out
+  }
+
+  app.get('/api/visualdev/OnlineDev/:modelId/Config', async (req) => {
+    const m = model(param(req, 'modelId'))
+    return ok({
+      id: m.id,
+      fullName: m.fullName,
+      webType: m.webType,
+      enableFlow: 0,
+      type: 1,
+      formData: JSON.stringify(m.formConf),
+      columnData: JSON.stringify(m.columnData),
+      appColumnData: m.appColumnData ? JSON.stringify(m.appColumnData) : '',
+      flowTemplateJson: '',
+      flowId: '',
+    })
+  })
+
+  app.post('/api/visualdev/OnlineDev/:modelId/List', async (req) => {
+    const b = bodyObject(req)
+    const m = model(param(req, 'modelId'))
+    const page = pageOf(b)
+    const pageSize = Math.min(Number(b.pageSize) > 0 ? Math.floor(Number(b.pageSize)) : page.pageSize, 1000000)
+    const query = parseQueryJson(b.queryJson)
+    const keyword = [text(query.orviKeyword, 'orviKeyword'), page.keyword].filter(Boolean).join(' ').trim()
+    const sidx = text(b.sidx, 'sidx')
+    const rows = sortRecords(filterRecords(state.data, m, m.records, query, keyword), sidx)
+    const start = (page.currentPage - 1) * pageSize
+    return ok({
+      list: rows.slice(start, start + pageSize).map((r) => displayRecord(state.data, m, r)),
+      pagination: { currentPage: page.currentPage, pageSize, total: rows.length },
+    })
+  })
+
   app.get('/api/visualdev/OnlineDev/:modelId/:id/DataChange', async (req) => {
-    const r = record(param(req, 'modelId'), param(req, 'id'))
-    return ok({ id: r.id, data: JSON.stringify({ ...r.display, id: r.id }) })
+    const m = model(param(req, 'modelId'))
+    const r = record(m.id, param(req, 'id'))
+    return ok({ id: r.id, data: JSON.stringify(displayRecord(state.data, m, r)) })
   })
 
   app.get('/api/visualdev/OnlineDev/:modelId/:id', async (req) => {
@@ -27,18 +133,75 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ id: r.id, data: JSON.stringify({ ...r.data, id: r.id }) })
   })
 
-  // The rows a relation field may choose from, paged, searched on the shown field.
+  app.post('/api/visualdev/OnlineDev/:modelId', async (req) => {
+    const user = me(req)
+    const m = model(param(req, 'modelId'))
+    const values = valuesOf(req)
+    checkValues(m, values)
+    const id = state.nextId(m.id.replace(/^model-/, 'rec-'))
+    m.records.unshift({ id, data: systemValues(m, values, user.id, true) })
+    return ok(null, '新建成功')
+  })
+
+  app.put('/api/visualdev/OnlineDev/:modelId/:id', async (req) => {
+    const user = me(req)
+    const m = model(param(req, 'modelId'))
+    const r = record(m.id, param(req, 'id'))
+    const values = valuesOf(req)
+    checkValues(m, values)
+    // What the server filled when the record was made stays as it was.
+    const kept: Field = {}
+    for (const f of modelFields(m)) {
+      const key = f.__vModel__ as string | undefined
+      if (key && ['createUser', 'createTime', 'billRule'].includes(kindOf(f)) && r.data[key] !== undefined) kept[key] = r.data[key]
+    }
+    r.data = systemValues(m, { ...values, ...kept }, user.id, false)
+    return ok(null, '修改成功')
+  })
+
+  app.delete('/api/visualdev/OnlineDev/:modelId/:id', async (req) => {
+    const m = model(param(req, 'modelId'))
+    const id = param(req, 'id')
+    const i = m.records.findIndex((x) => x.id === id)
+    if (i < 0) return fail('数据不存在')
+    m.records.splice(i, 1)
+    return ok(null, '删除成功')
+  })
+
+  app.post('/api/visualdev/OnlineDev/batchDelete/:modelId', async (req) => {
+    const m = model(param(req, 'modelId'))
+    const ids = idList(bodyObject(req).ids)
+    if (!ids.length) return fail('请选择要删除的数据')
+    const before = m.records.length
+    m.records = m.records.filter((r) => !ids.includes(r.id))
+    if (m.records.length === before) return fail('数据不存在')
+    return ok(null, '删除成功')
+  })
+
+  // The rows a relation field may choose from, paged, searched on the shown field, sortable.
   app.get('/api/visualdev/Base/:modelId/FieldDataSelect', async (req) => {
     const q = queryObject(req)
     const page = pageOf(q)
     const m = model(param(req, 'modelId'))
     const field = text(q.relationField, 'relationField')
-    const rows = m.records
-      .filter((r) => {
-        const shown = field ? [String(r.display[field] ?? '')] : Object.values(r.display).map((v) => String(v ?? ''))
-        return matches(page.keyword, ...shown)
+    const sidx = text(q.sidx, 'sidx')
+    const sort = text(q.sort, 'sort').toLowerCase()
+    const pageSize = Math.min(Number(q.pageSize) > 0 ? Math.floor(Number(q.pageSize)) : page.pageSize, 100000)
+    const order = sidx ? sidx.split(',').map((k) => (sort === 'desc' && !k.startsWith('-') ? `-${k}` : k)).join(',') : ''
+    const rows = sortRecords(m.records, order)
+      .map((r) => ({ r, shown: displayRecord(state.data, m, r) }))
+      .filter(({ shown }) => {
+        const texts = field ? [String(shown[field] ?? '')] : Object.values(shown).map((v) => (typeof v === 'object' ? '' : String(v ?? '')))
+        return matches(page.keyword, ...texts)
       })
-      .map((r) => ({ ...r.display, id: r.id }))
-    return paged(rows, page.currentPage, page.pageSize)
+      .map(({ r, shown }) => {
+        // The stored value stands beside each shown one, for pages that copy ids (key + "_orviId").
+        const row: Field = { ...shown }
+        for (const [k, v] of Object.entries(r.data)) {
+          if (!(Array.isArray(v) && v.some((x) => x && typeof x === 'object'))) row[`${k}_orviId`] = v
+        }
+        return row
+      })
+    return paged(rows, page.currentPage, pageSize)
   })
 }
