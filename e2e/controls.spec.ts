@@ -51,6 +51,9 @@ async function drag(page: Page, target: Locator, dy: number): Promise<void> {
     await page.waitForTimeout(50)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] })
   }
+  // hold still before lifting the finger, as a person placing the wheel does: no fling
+  await page.waitForTimeout(350)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
   await page.waitForTimeout(50)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
