@@ -97,13 +97,15 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
-    // The controls' test page is built only for the browser tests, never for production.
-    ...(process.env.ORVI_HARNESS === '1'
+    // The controls' test page and the form bench page are built only for the browser tests and the
+    // benchmarks, never for production.
+    ...(process.env.ORVI_HARNESS === '1' || process.env.ORVI_BENCH === '1'
       ? {
           rollupOptions: {
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
-              harness: fileURLToPath(new URL('./harness/index.html', import.meta.url)),
+              ...(process.env.ORVI_HARNESS === '1' ? { harness: fileURLToPath(new URL('./harness/index.html', import.meta.url)) } : {}),
+              ...(process.env.ORVI_BENCH === '1' ? { formBench: fileURLToPath(new URL('./bench/form/index.html', import.meta.url)) } : {}),
             },
           },
         }
