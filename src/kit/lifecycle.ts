@@ -73,13 +73,23 @@ export function setPullDownRefreshEnabled(enabled: boolean): void {
   if (page) page.pullLocked = !enabled
 }
 
-export function setNavigationBarTitle(title: string | { title: string }): void {
-  const page = currentPage()
+function applyTitle(page: PageEntry | null, title: string | { title: string }): void {
   if (!page) return
   page.title = typeof title === 'string' ? title : title.title
   if (page === shell.top && typeof document !== 'undefined') {
     document.title = page.title || appConfig.globalStyle.navigationBarTitleText
   }
+}
+
+export function setNavigationBarTitle(title: string | { title: string }): void {
+  applyTitle(currentPage(), title)
+}
+
+/** A title setter bound to the calling page (call in setup): a title that arrives after a request
+ * lands on this page even when another one is on top by then. */
+export function usePageTitle(): (title: string | { title: string }) => void {
+  const page = currentPage()
+  return (title) => applyTitle(page, title)
 }
 
 const scrollers = new WeakMap<PageEntry, () => HTMLElement | undefined>()

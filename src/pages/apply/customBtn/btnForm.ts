@@ -1,0 +1,93 @@
+// The custom-button form: its query record, the row-to-form mapping and this page's form filling.
+import { fillFormData, keyOf } from '@/components/Orvi/Parser/config'
+import type { AnyRecord, formConf } from '@/components/Orvi/Parser/types'
+import type { InterfaceParam } from '@/utils/tree'
+
+export const FORM_ID = '@formId'
+export const REQUEST_FAILED = '请求出错，请重试'
+
+export interface FormOption {
+  currentField: string
+  field: string
+}
+
+/** The button's event, as far as this page reads it. */
+export interface customBtnEvent {
+  btnType?: number | string
+  popupTitle?: string
+  modelId?: string
+  formOptions?: FormOption[]
+  customBtn?: boolean
+  interfaceId?: string
+  templateJson?: InterfaceParam[]
+  isRefresh?: boolean
+  confirmButtonText?: string
+  [key: string]: unknown
+}
+
+/** The page's query record. */
+export interface customBtnData {
+  config: customBtnEvent
+  /** the list's model, where the row is stored */
+  modelId: string
+  /** the row's id; empty for a view-only list */
+  id: string
+  isPreview?: boolean | number | string
+  /** the row itself for a view-only list, else the empty text */
+  row: AnyRecord | ''
+}
+
+const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The `data` query: URI-encoded JSON text. No query is the empty record; a text that does not
+ * decode or parse gives null.
+ */
+export function readBtnData(raw: unknown): customBtnData | null {
+  if (raw === undefined || raw === null || raw === '') return { config: {}, modelId: '', id: '', row: '' }
+  if (typeof raw !== 'string') return null
+  let value: unknown
+  try {
+    value = JSON.parse(decodeURIComponent(raw))
+  } catch {
+    return null
+  }
+  if (!isRecord(value)) return null
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return {
+    config: isRecord(value.config) ? (value.config as customBtnEvent) : {},
+    modelId: text(value.modelId),
+    id: text(value.id),
+    isPreview: value.isPreview as customBtnData['isPreview'],
+    row: isRecord(value.row) ? value.row : '',
+  }
+}
+
+export const isPreviewing = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
+
+/** The form values the button's mapping takes from the source record. */
+export function mapRecord(source: AnyRecord, options: unknown): AnyRecord {
+  const out: AnyRecord = {}
+  if (!Array.isArray(options) || !options.length || !isRecord(source)) return out
+  for (const option of options as FormOption[]) {
+    if (!option || !option.field) continue
+    if (option.currentField === FORM_ID) {
+      if (source.id !== undefined) out[option.field] = source.id
+    } else if (Object.prototype.hasOwnProperty.call(source, option.currentField)) {
+      out[option.field] = source[option.currentField]
+    }
+  }
+  return out
+}
+
+/** A new record of the target model: mapped values, else design defaults, then the current ones. */
+export function fillBtnForm(conf: formConf, mapped: AnyRecord, opts: { userInfo?: AnyRecord; now?: Date } = {}): formConf {
+  return fillFormData(conf, mapped, {
+    isNew: true,
+    userInfo: opts.userInfo ?? {},
+    now: opts.now,
+    visit: (field) => {
+      if (!keyOf(field)) field.__config__.noShow = false
+    },
+  })
+}
