@@ -97,7 +97,7 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
-    // The controls' test page and the form bench page are built only for the browser tests and the
+    // The controls' test page and the bench pages are built only for the browser tests and the
     // benchmarks, never for production.
     ...(process.env.ORVI_HARNESS === '1' || process.env.ORVI_BENCH === '1'
       ? {
@@ -105,7 +105,12 @@ export default defineConfig({
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               ...(process.env.ORVI_HARNESS === '1' ? { harness: fileURLToPath(new URL('./harness/index.html', import.meta.url)) } : {}),
-              ...(process.env.ORVI_BENCH === '1' ? { formBench: fileURLToPath(new URL('./bench/form/index.html', import.meta.url)) } : {}),
+              ...(process.env.ORVI_BENCH === '1'
+                ? {
+                    formBench: fileURLToPath(new URL('./bench/form/index.html', import.meta.url)),
+                    listBench: fileURLToPath(new URL('./bench/list/index.html', import.meta.url)),
+                  }
+                : {}),
             },
           },
         }

@@ -52,6 +52,8 @@ const journeys = [
     chosen: '周杰',
     value: 'c-011',
     phone: '13911110011',
+    // rows shown after each arrival at the end of the list (pages of 10)
+    pages: [12],
   },
   {
     kind: 'relationForm',
@@ -63,6 +65,7 @@ const journeys = [
     chosen: '远景智能制造有限公司',
     value: 'mc-008',
     phone: '13911110008',
+    pages: [20, 30, 40, 45],
   },
 ]
 
@@ -81,8 +84,11 @@ for (const j of journeys) {
     await expect(cards).toHaveCount(10)
     await expect(screen.getByText('没有更多数据')).toHaveCount(0)
     await shot(page, `${j.kind}-first-page`)
-    await scrollToEnd(screen)
-    await expect(cards).toHaveCount(12)
+    // each arrival at the end brings the next page; the last one is short
+    for (const count of j.pages) {
+      await scrollToEnd(screen)
+      await expect(cards).toHaveCount(count)
+    }
     await expect(screen.getByText('没有更多数据')).toBeVisible()
 
     await screen.getByPlaceholder('请输入关键词搜索').tap()

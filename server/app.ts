@@ -120,6 +120,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await appRoutes(api, ctx)
     await visualdevRoutes(api, ctx)
     await ssoRoutes(api, ctx)
+    await (await import('./routes/shortLink')).default(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

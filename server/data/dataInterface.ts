@@ -4,8 +4,10 @@ export interface DataInterfaceRecord {
   id: string
   fullName: string
   enCode: string
-  /** "list": rows; "object": one record; "text"/"number": a single value. */
-  kind: 'list' | 'object' | 'text' | 'number'
+  /** "list": rows; "object": one record; "text"/"number": a single value; "action": changes records. */
+  kind: 'list' | 'object' | 'text' | 'number' | 'action'
+  /** for "action": which change it makes (server/lib/interfaceActions.ts) */
+  action?: string
   rows?: Record<string, unknown>[]
   value?: unknown
 }
@@ -40,6 +42,8 @@ export const dataInterfaces: DataInterfaceRecord[] = [
   { id: 'di-stats', fullName: '运营概况', enCode: 'operationStats', kind: 'object', value: { customerCount: 12, deviceCount: 6, orderCount: 38, rentRate: 92.5 } },
   { id: 'di-welcome', fullName: '欢迎语', enCode: 'welcomeText', kind: 'text', value: '欢迎使用ORVI物业运营工作台' },
   { id: 'di-todo-count', fullName: '待办数量', enCode: 'todoCount', kind: 'number', value: 7 },
+  { id: 'di-customer-follow', fullName: '客户跟进', enCode: 'customerFollowUp', kind: 'action', action: 'customerFollowUp' },
+  { id: 'di-customer-vip', fullName: '设为重点客户', enCode: 'customerSetVip', kind: 'action', action: 'customerSetVip' },
 ]
 
 export const billRules: Record<string, { prefix: string; next: number; width: number }> = {

@@ -82,22 +82,30 @@ const BUTTONS_ALL = [
   { enCode: 'btn_remove', fullName: '删除' },
 ]
 
+const CUSTOMER_COLUMNS = [
+  { enCode: 'customerName', fullName: '客户名称' },
+  { enCode: 'contactPhone', fullName: '联系电话' },
+  { enCode: 'customerType', fullName: '客户类型' },
+  { enCode: 'level', fullName: '客户等级' },
+  { enCode: 'employeeCount', fullName: '员工人数' },
+  { enCode: 'signDate', fullName: '签约日期' },
+  { enCode: 'isVip', fullName: '重点客户' },
+  { enCode: 'creatorTime', fullName: '创建时间' },
+]
+
+const CUSTOMER_FORM = [
+  ...CUSTOMER_COLUMNS,
+  { enCode: 'services', fullName: '意向服务' },
+  { enCode: 'remark', fullName: '备注' },
+  { enCode: 'creatorUserId', fullName: '创建人' },
+]
+
 export const permissionsAll: PermissionEntry[] = [
   {
     modelId: 'm-customer-model',
-    column: [
-      { enCode: 'customerName', fullName: '客户名称' },
-      { enCode: 'contactPhone', fullName: '联系电话' },
-      { enCode: 'customerType', fullName: '客户类型' },
-      { enCode: 'creatorTime', fullName: '创建时间' },
-    ],
-    form: [
-      { enCode: 'customerName', fullName: '客户名称' },
-      { enCode: 'contactPhone', fullName: '联系电话' },
-      { enCode: 'customerType', fullName: '客户类型' },
-      { enCode: 'tableContacts-name', fullName: '联系人-姓名' },
-    ],
-    button: [...BUTTONS_ALL, { enCode: 'followUp', fullName: '跟进' }],
+    column: CUSTOMER_COLUMNS,
+    form: CUSTOMER_FORM,
+    button: [...BUTTONS_ALL, { enCode: 'followUp', fullName: '跟进' }, { enCode: 'setVip', fullName: '设为重点' }],
   },
   {
     modelId: 'm-device-model',
@@ -155,18 +163,14 @@ export const permissionsAll: PermissionEntry[] = [
 
 export const permissionsStaff: PermissionEntry[] = [
   {
+    // staff look and follow up, but neither change nor remove customers, nor rank them
     modelId: 'm-customer-model',
-    column: [
-      { enCode: 'customerName', fullName: '客户名称' },
-      { enCode: 'contactPhone', fullName: '联系电话' },
-    ],
-    form: [
-      { enCode: 'customerName', fullName: '客户名称' },
-      { enCode: 'contactPhone', fullName: '联系电话' },
-    ],
+    column: CUSTOMER_COLUMNS.filter((c) => ['customerName', 'contactPhone', 'customerType', 'level', 'creatorTime'].includes(c.enCode)),
+    form: CUSTOMER_FORM.filter((c) => !['employeeCount', 'isVip', 'services'].includes(c.enCode)),
     button: [
       { enCode: 'btn_add', fullName: '新增' },
       { enCode: 'btn_detail', fullName: '详情' },
+      { enCode: 'followUp', fullName: '跟进' },
     ],
   },
   {

@@ -78,6 +78,13 @@ function column(f: Field, extra: Field = {}): Field {
   return { ...f, prop: f.__vModel__, label: c.label, fullName: c.label, orviKey: c.orviKey, align: 'left', sortable: false, ...extra }
 }
 
+/** A column of a child table: "table-column" keys and captions, grouped by the list. */
+function childColumn(table: Field, f: Field, extra: Field = {}): Field {
+  const t = table.__config__ as Field
+  const c = f.__config__ as Field
+  return column(f, { prop: `${table.__vModel__}-${f.__vModel__}`, label: `${t.label}-${c.label}`, fullName: `${t.label}-${c.label}`, ...extra })
+}
+
 function columnData(fields: Field[], list: Field[], search: Field[], extra: Field = {}): Record<string, unknown> {
   return {
     type: 1,
@@ -146,6 +153,143 @@ function customer(id: string, name: string, phone: string, type: string, creator
 
 const day = (s: string) => new Date(`${s}T00:00:00+08:00`).getTime()
 
+// The customer list: tabs by type, a keyword over name and phone, ranges, thousands, row rules and
+// two custom buttons (a follow-up form handed to a data interface, and a confirmed one-tap action).
+const notVip = `({ row }) => row.isVip !== '是'`
+
+const customerList = columnData(
+  customerFields,
+  [
+    column(cf.customerName, { sortable: true }),
+    column(cf.contactPhone),
+    column(cf.customerType),
+    column(cf.level, { sortable: true }),
+    column(cf.employeeCount, { sortable: true, thousands: true }),
+    column(cf.signDate, { sortable: true }),
+    column(cf.isVip),
+    column(cf.creatorTime, { sortable: true }),
+  ],
+  [
+    search(cf.customerName, { isKeyword: true }),
+    search(cf.contactPhone, { isKeyword: true }),
+    search(cf.customerType, { searchMultiple: true }),
+    search(cf.signDate),
+    search(cf.employeeCount),
+  ],
+  {
+    defaultSortConfig: [{ field: 'creatorTime', sort: 'desc' }],
+    tabConfig: { on: true, relationField: 'customerType', hasAllTab: true },
+    columnBtnsList: [
+      { value: 'edit', icon: 'icon-ym icon-ym-btn-edit', label: '编辑', show: true, event: { enableFunc: '' } },
+      { value: 'detail', icon: 'icon-ym icon-ym-generator-menu', label: '详情', show: true, event: {} },
+      // key accounts are kept: they are taken off the list only after being downgraded
+      { value: 'remove', icon: 'icon-ym icon-ym-btn-clearn', label: '删除', show: true, event: { enableFunc: notVip } },
+    ],
+    customBtnsList: [
+      {
+        value: 'followUp',
+        label: '跟进',
+        event: {
+          btnType: 1,
+          popupTitle: '客户跟进',
+          modelId: 'model-follow',
+          formOptions: [
+            { currentField: '@formId', field: 'customerId' },
+            { currentField: 'customerName', field: 'customerName' },
+            { currentField: 'contactPhone', field: 'contactPhone' },
+          ],
+          customBtn: true,
+          interfaceId: 'di-customer-follow',
+          templateJson: [
+            { field: 'customerId', fieldName: '客户ID', dataType: 'varchar', required: 1, sourceType: 1, relationField: 'customerId', defaultValue: '' },
+            { field: 'followWay', fieldName: '跟进方式', dataType: 'varchar', required: 1, sourceType: 1, relationField: 'followWay', defaultValue: '' },
+            { field: 'followContent', fieldName: '跟进内容', dataType: 'varchar', required: 1, sourceType: 1, relationField: 'followContent', defaultValue: '' },
+            { field: 'nextDate', fieldName: '下次跟进', dataType: 'datetime', required: 0, sourceType: 1, relationField: 'nextFollowDate', defaultValue: '' },
+          ],
+          confirmButtonText: '提交跟进',
+          isRefresh: true,
+          enableFunc: '',
+        },
+      },
+      {
+        value: 'setVip',
+        label: '设为重点',
+        event: {
+          btnType: 3,
+          interfaceId: 'di-customer-vip',
+          templateJson: [{ field: 'id', fieldName: '客户ID', dataType: 'varchar', required: 1, sourceType: 4, relationField: '@formId', defaultValue: '' }],
+          useConfirm: true,
+          confirmTitle: '确认将该客户设为重点客户？',
+          isRefresh: true,
+          enableFunc: notVip,
+        },
+      },
+    ],
+    useBtnPermission: true,
+    useColumnPermission: true,
+    useFormPermission: true,
+    funcs: {
+      afterOnload: `({ data, onlineUtils }) => {
+  if (!data.length) onlineUtils.toast('没有符合条件的客户', 'none')
+}`,
+    },
+  },
+)
+
+const customerRecords: ModelRecord[] = [
+  customer('mc-001', '星河科技有限公司', '13911110001', '1', '2026-01-05 09:00:00', { level: 'A', isVip: 1, employeeCount: 320, signDate: day('2025-06-01'), services: ['lease', 'property'] }),
+  customer('mc-002', '云帆餐饮管理有限公司', '13911110002', '2', '2026-01-06 10:30:00', { services: ['lease'] }),
+  customer('mc-003', '青松文化传媒有限公司', '13911110003', '1', '2026-01-08 14:20:00', { level: 'A', employeeCount: 85 }),
+  customer('mc-004', '陈小明', '13911110004', '3', '2026-01-09 16:45:00', { level: 'C' }),
+  customer('mc-005', '蓝海贸易有限公司', '13911110005', '1', '2026-01-12 11:10:00'),
+  customer('mc-006', '晨曦健身工作室', '13911110006', '2', '2026-01-15 08:05:00', { services: ['lease', 'ad'] }),
+  customer('mc-007', '刘芳', '13911110007', '3', '2026-01-18 13:00:00', { level: 'C' }),
+  customer('mc-008', '远景智能制造有限公司', '13911110008', '1', '2026-01-20 15:30:00', { level: 'A', isVip: 1, employeeCount: 1200 }),
+  customer('mc-009', '一品茶社', '13911110009', '2', '2026-01-22 17:40:00'),
+  customer('mc-010', '北辰物流有限公司', '13911110010', '1', '2026-01-25 09:15:00', { services: ['parking'] }),
+  customer('mc-011', '周杰', '13911110011', '3', '2026-01-27 10:25:00'),
+  customer('mc-012', '聚鑫投资有限公司', '13911110012', '1', '2026-01-30 12:35:00', { remark: '年底续约' }),
+  // A later intake, enough to page through; none of these names holds "有限" so the searches of
+  // the first twelve keep their answers.
+  ...[
+    ['恒远建设集团', '1'], ['金穗烘焙坊', '2'], ['王磊', '3'], ['启明软件研究院', '1'], ['悦来便利店', '2'],
+    ['赵敏', '3'], ['华章印务股份公司', '1'], ['小满花艺', '2'], ['孙浩', '3'], ['海川医疗器械集团', '1'],
+    ['山野咖啡', '2'], ['李娜', '3'], ['宏图教育集团', '1'], ['味道川菜馆', '2'], ['吴倩', '3'],
+    ['博睿咨询事务所', '1'], ['乐活宠物店', '2'], ['郑强', '3'], ['中科光电研究所', '1'], ['清风书店', '2'],
+    ['冯雪', '3'], ['万象传媒集团', '1'], ['甜蜜时光甜品店', '2'], ['何俊', '3'], ['致远律师事务所', '1'],
+    ['老街面馆', '2'], ['高远', '3'], ['天工设计院', '1'], ['绿野鲜果铺', '2'], ['罗琳', '3'],
+    ['鼎盛能源集团', '1'], ['静心瑜伽馆', '2'], ['谢辉', '3'],
+  ].map(([name, type], i) => {
+    const n = i + 13
+    // written in the platform's zone (UTC+8)
+    const at = new Date(Date.UTC(2026, 1, 1, 9, 0, 0) + i * 26 * 3600 * 1000 + (i % 5) * 7 * 60 * 1000)
+    const two = (x: number) => String(x).padStart(2, '0')
+    const creatorTime = `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:00`
+    const enterprise = type === '1'
+    return customer(`mc-${String(n).padStart(3, '0')}`, name, `139111100${two(n)}`, type, creatorTime, {
+      level: enterprise && i % 3 === 0 ? 'A' : type === '3' ? 'C' : 'B',
+      isVip: enterprise && i % 6 === 0 ? 1 : 0,
+      employeeCount: enterprise ? 150 + ((i * 937) % 4850) : type === '2' ? 3 + (i % 17) : 0,
+      signDate: i % 4 === 3 ? null : day(`2025-${two(1 + (i % 12))}-${two(1 + ((i * 7) % 28))}`),
+      services: [['lease'], ['property'], ['lease', 'parking'], []][i % 4],
+    })
+  }),
+]
+
+// ---- follow-ups: the form of the customer list's "跟进" button; its data interface stores them
+
+const followFields = [
+  field('input', 'customerId', '客户ID', { noShow: true }, { disabled: true }),
+  field('input', 'customerName', '客户名称', {}, { disabled: true }),
+  field('input', 'contactPhone', '联系电话', {}, { disabled: true }),
+  field('radio', 'followWay', '跟进方式', { required: true, dataType: 'static', defaultValue: 'phone' }, {
+    options: [{ id: 'phone', fullName: '电话' }, { id: 'visit', fullName: '上门' }, { id: 'wechat', fullName: '微信' }],
+    props: { label: 'fullName', value: 'id' }, direction: 'horizontal',
+  }),
+  field('textarea', 'followContent', '跟进内容', { required: true }, { autoSize: { minRows: 3, maxRows: 6 }, maxlength: 200, showWordLimit: true }),
+  field('datePicker', 'nextFollowDate', '下次跟进', {}, { format: 'yyyy-MM-dd', type: 'date', clearable: true }),
+]
+
 // ---- (b) sales orders: a child table with a per-row calculation and a summary, a relation to (a)
 
 const itemColumns = [
@@ -167,11 +311,14 @@ const orderFields = [
   field('relationFormAttr', null, '客户类型', {}, { showField: 'customerType', relationField: 'customerId', isStorage: 0, placeholder: '' }),
   field('relationFormAttr', 'contactPhone', '联系电话', {}, { showField: 'contactPhone', relationField: 'customerId', isStorage: 1, placeholder: '' }),
   field('datePicker', 'orderDate', '下单日期', { required: true, defaultCurrent: true }, { format: 'yyyy-MM-dd', type: 'date' }),
-  field('table', 'items', '商品明细', {
-    children: itemColumns, showSummary: true, summaryField: ['qty', 'amount'], defaultValue: [],
-    footerBtnsList: [{ value: 'add', label: '添加', show: true, icon: 'icon-ym icon-ym-btn-add' }],
+  // the table's own settings (sums, buttons) sit beside __config__, as the designer writes them
+  field('table', 'items', '商品明细', { children: itemColumns, defaultValue: [] }, {
+    disabled: false,
+    showSummary: true,
+    summaryField: ['qty', 'amount'],
+    footerBtnsList: [{ value: 'add', label: '添加', show: true, btnIcon: 'icon-ym icon-ym-btn-add' }],
     columnBtnsList: [{ value: 'copy', label: '复制', show: true }, { value: 'remove', label: '删除', show: true }],
-  }, { disabled: false }),
+  }),
   field('calculate', 'totalAmount', '合计金额', {}, {
     expression: [{ __vModel__: 'items.amount', label: '商品明细.金额' }], precision: 2, thousands: true, isAmountChinese: true, isStorage: 1,
   }),
@@ -236,7 +383,8 @@ const repairFields = [
 const rf = Object.fromEntries(repairFields.map((f) => [f.__vModel__ as string, f]))
 rf.area.on = {
   change: `({ data, setShowOrHide, setRequired, setFormData }) => {
-  const inRoom = data === 'room'
+  // a choice field hands its chosen option
+  const inRoom = (data && typeof data === 'object' ? data.id : data) === 'room'
   setShowOrHide('roomNo', inRoom)
   setRequired('roomNo', inRoom)
   if (!inRoom) setFormData('roomNo', '')
@@ -254,8 +402,10 @@ rf.urgent.on = {
 }
 rf.deviceId.on = {
   change: `async ({ data, setFormData, onlineUtils }) => {
-  if (!data) { setFormData('deviceStatus', ''); return }
-  const res = await onlineUtils.request('/api/system/DataInterface/di-devices/Actions/InfoByIds', 'POST', { ids: [data], propsValue: 'id' })
+  // the chosen device row, or nothing when cleared
+  const id = data && typeof data === 'object' ? data.id : data
+  if (!id) { setFormData('deviceStatus', ''); return }
+  const res = await onlineUtils.request('/api/system/DataInterface/di-devices/Actions/InfoByIds', 'POST', { ids: [id], propsValue: 'id' })
   const row = (res && res.data && res.data[0]) || {}
   setFormData('deviceStatus', row.status || '')
   if (row.status === '停用') onlineUtils.toast('该设备已停用', 'none')
@@ -287,27 +437,9 @@ export const onlineModels: OnlineModel[] = [
     fullName: '客户台账',
     webType: 2,
     formConf: formConf(customerFields),
-    columnData: columnData(
-      customerFields,
-      [column(cf.customerName, { sortable: true }), column(cf.contactPhone), column(cf.customerType), column(cf.level, { sortable: true }), column(cf.creatorTime, { sortable: true })],
-      [search(cf.customerName, { isKeyword: true }), search(cf.customerType), search(cf.level), search(cf.signDate)],
-      { defaultSortConfig: [{ field: 'creatorTime', sort: 'desc' }], tabConfig: { on: true, relationField: 'customerType', hasAllTab: true } },
-    ),
-    appColumnData: null,
-    records: [
-      customer('mc-001', '星河科技有限公司', '13911110001', '1', '2026-01-05 09:00:00', { level: 'A', isVip: 1, employeeCount: 320, signDate: day('2025-06-01'), services: ['lease', 'property'] }),
-      customer('mc-002', '云帆餐饮管理有限公司', '13911110002', '2', '2026-01-06 10:30:00', { services: ['lease'] }),
-      customer('mc-003', '青松文化传媒有限公司', '13911110003', '1', '2026-01-08 14:20:00', { level: 'A', employeeCount: 85 }),
-      customer('mc-004', '陈小明', '13911110004', '3', '2026-01-09 16:45:00', { level: 'C' }),
-      customer('mc-005', '蓝海贸易有限公司', '13911110005', '1', '2026-01-12 11:10:00'),
-      customer('mc-006', '晨曦健身工作室', '13911110006', '2', '2026-01-15 08:05:00', { services: ['lease', 'ad'] }),
-      customer('mc-007', '刘芳', '13911110007', '3', '2026-01-18 13:00:00', { level: 'C' }),
-      customer('mc-008', '远景智能制造有限公司', '13911110008', '1', '2026-01-20 15:30:00', { level: 'A', isVip: 1, employeeCount: 1200 }),
-      customer('mc-009', '一品茶社', '13911110009', '2', '2026-01-22 17:40:00'),
-      customer('mc-010', '北辰物流有限公司', '13911110010', '1', '2026-01-25 09:15:00', { services: ['parking'] }),
-      customer('mc-011', '周杰', '13911110011', '3', '2026-01-27 10:25:00'),
-      customer('mc-012', '聚鑫投资有限公司', '13911110012', '1', '2026-01-30 12:35:00', { remark: '年底续约' }),
-    ],
+    columnData: customerList,
+    appColumnData: structuredClone(customerList),
+    records: customerRecords,
   },
   {
     id: 'model-order',
@@ -320,6 +452,7 @@ export const onlineModels: OnlineModel[] = [
         column(orderFields[0]),
         column(orderFields[1], { modelId: 'model-customer' }),
         column(orderFields[4], { sortable: true }),
+        ...itemColumns.filter((c) => c.__vModel__ !== 'price').map((c) => childColumn(orderFields[5], c, { thousands: true })),
         column(orderFields[9], { sortable: true, thousands: true }),
       ],
       [search(orderFields[0], { isKeyword: true }), search(orderFields[4])],
@@ -357,5 +490,14 @@ export const onlineModels: OnlineModel[] = [
       device('md-004', '消防水泵', 'XF-0001', '地下一层', ['org-1', 'org-3']),
       device('md-005', '配电柜1号', 'PD-0001', '配电室', ['org-1', 'org-4']),
     ],
+  },
+  {
+    id: 'model-follow',
+    fullName: '客户跟进',
+    webType: 1,
+    formConf: formConf(followFields),
+    columnData: columnData(followFields, followFields.filter((f) => !(f.__config__ as Field).noShow).map((f) => column(f)), []),
+    appColumnData: null,
+    records: [],
   },
 ]

@@ -351,8 +351,9 @@ function matchesFilter(data: DemoData, f: Field, stored: unknown, want: unknown)
 export function filterRecords(data: DemoData, m: OnlineModel, records: ModelRecord[], query: Field, keyword: string): ModelRecord[] {
   const fields = modelFields(m)
   const byKey = new Map(fields.filter((f) => f.__vModel__).map((f) => [f.__vModel__ as string, f]))
-  const list = (m.columnData.searchList ?? []) as Field[]
-  const keywordKeys = list.filter((s) => s.isKeyword).map((s) => String(s.id ?? s.__vModel__))
+  // the phone's list configuration may name other keyword fields than the desktop one
+  const list = [m.columnData, m.appColumnData].flatMap((c) => ((c?.searchList ?? []) as Field[]))
+  const keywordKeys = [...new Set(list.filter((s) => s.isKeyword).map((s) => String(s.id ?? s.__vModel__)))]
   const k = keyword.trim().toLowerCase()
   return records.filter((r) => {
     if (k) {

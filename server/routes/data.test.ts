@@ -282,7 +282,7 @@ describe('files, app and online models', () => {
     expect(JSON.parse(rec.data)).toMatchObject({ customerName: '云帆餐饮管理有限公司', customerType: '商户', id: 'mc-002' })
     const page = (await get('/api/visualdev/Base/model-customer/FieldDataSelect?currentPage=2&pageSize=5&relationField=customerName&keyword=')).data
     expect(page.list).toHaveLength(5)
-    expect(page.pagination.total).toBe(12)
+    expect(page.pagination.total).toBe(45)
     const hit = (await get(`/api/visualdev/Base/model-customer/FieldDataSelect?currentPage=1&pageSize=20&relationField=customerName&keyword=${encodeURIComponent('科技')}`)).data
     expect(hit.list.map((r: any) => r.id)).toEqual(['mc-001'])
   })

@@ -65,7 +65,7 @@ describe('model configuration', () => {
     const cols = table.__config__.children
     const amount = cols.find((c: any) => c.__vModel__ === 'amount')
     expect(amount.expression.map((t: any) => t.__vModel__ ?? t)).toEqual(['items.qty', '×', 'items.price'])
-    expect(table.__config__.showSummary).toBe(true)
+    expect(table.showSummary).toBe(true)
     const pay = fields.find((f) => f.__vModel__ === 'payAmount')
     expect(pay.expression.map((t: any) => t.__vModel__ ?? t)).toEqual(['totalAmount', '-', 'discount', '+', 'freight'])
     const relation = fields.find((f) => f.__config__.orviKey === 'relationForm')
@@ -132,28 +132,41 @@ describe('records', () => {
   it('deletes one record, several at once, and a reset brings the demo set back', async () => {
     expect((await del(`${BASE}/model-customer/mc-001`)).code).toBe(200)
     expect((await post(`${BASE}/batchDelete/model-customer`, { flowId: '', ids: ['mc-002', 'mc-003'] })).code).toBe(200)
-    expect((await listOf('model-customer')).pagination.total).toBe(9)
+    expect((await listOf('model-customer')).pagination.total).toBe(42)
     expect((await get(`${BASE}/model-customer/mc-002`)).code).toBe(400)
     expect((await del(`${BASE}/model-customer/mc-001`)).code).toBe(400)
     expect((await post(`${BASE}/batchDelete/model-customer`, { ids: [] })).code).toBe(400)
     await call(app, 'POST', '/__test__/reset')
     expect((await post(`${BASE}/model-customer/List`, {})).code).toBe(600) // the reset ends every session
     const t = await tokenFor(app, 'admin')
-    expect((await call(app, 'POST', `${BASE}/model-customer/List`, t, { currentPage: 1, pageSize: 50 })).body.data.pagination.total).toBe(12)
+    expect((await call(app, 'POST', `${BASE}/model-customer/List`, t, { currentPage: 1, pageSize: 50 })).body.data.pagination.total).toBe(45)
   })
 })
 
 describe('lists', () => {
   it.each([
-    [{ pageSize: 5, currentPage: 3, sidx: 'creatorTime' }, ['mc-011', 'mc-012'], 12],
-    [{ pageSize: 3, sidx: '-creatorTime' }, ['mc-012', 'mc-011', 'mc-010'], 12],
-    [{ sidx: 'level,-employeeCount', pageSize: 3 }, ['mc-008', 'mc-001', 'mc-003'], 12],
+    [{ pageSize: 5, currentPage: 3, sidx: 'creatorTime' }, ['mc-011', 'mc-012', 'mc-013', 'mc-014', 'mc-015'], 45],
+    [{ pageSize: 20, currentPage: 3, sidx: 'creatorTime' }, ['mc-041', 'mc-042', 'mc-043', 'mc-044', 'mc-045'], 45],
+    [{ pageSize: 3, sidx: '-creatorTime' }, ['mc-045', 'mc-044', 'mc-043'], 45],
+    [{ sidx: 'level,-employeeCount', pageSize: 3 }, ['mc-028', 'mc-043', 'mc-022'], 45],
+    // a separate sort turns every key of sidx around
+    [{ sidx: 'employeeCount', sort: 'desc', pageSize: 3 }, ['mc-028', 'mc-043', 'mc-022'], 45],
+    [{ sidx: '-employeeCount', sort: 'desc', pageSize: 3 }, ['mc-028', 'mc-043', 'mc-022'], 45],
     [{ queryJson: JSON.stringify({ orviKeyword: '有限公司' }), sidx: 'creatorTime', pageSize: 2 }, ['mc-001', 'mc-002'], 7],
-    [{ queryJson: JSON.stringify({ customerType: '3' }) }, ['mc-004', 'mc-007', 'mc-011'], 3],
-    [{ queryJson: JSON.stringify({ customerType: ['2', '3'], level: 'C' }) }, ['mc-004', 'mc-007'], 2],
+    // the keyword also searches the phone, the second keyword field
+    [{ queryJson: JSON.stringify({ orviKeyword: '13911110043' }) }, ['mc-043'], 1],
+    [{ queryJson: JSON.stringify({ orviKeyword: '集团' }), sidx: 'creatorTime' }, ['mc-013', 'mc-022', 'mc-025', 'mc-034', 'mc-043'], 5],
+    [{ queryJson: JSON.stringify({ customerType: '3' }), pageSize: 3 }, ['mc-004', 'mc-007', 'mc-011'], 14],
+    [{ queryJson: JSON.stringify({ customerType: ['2', '3'], level: 'C' }), pageSize: 3 }, ['mc-004', 'mc-007', 'mc-015'], 13],
     [{ queryJson: JSON.stringify({ customerName: '科技' }) }, ['mc-001'], 1],
-    [{ queryJson: JSON.stringify({ signDate: [Date.UTC(2025, 4, 1), Date.UTC(2025, 6, 1)] }) }, ['mc-001'], 1],
-    [{ queryJson: '{}' }, null, 12],
+    [{ queryJson: JSON.stringify({ signDate: [Date.UTC(2025, 4, 1), Date.UTC(2025, 6, 1)] }) }, ['mc-001', 'mc-018', 'mc-030', 'mc-042'], 4],
+    // number ranges open at one end
+    [{ queryJson: JSON.stringify({ employeeCount: [1000, ''] }), sidx: '-employeeCount', pageSize: 2 }, ['mc-028', 'mc-043'], 9],
+    [{ queryJson: JSON.stringify({ employeeCount: ['', 10], customerType: '2' }), sidx: '-employeeCount', pageSize: 2 }, ['mc-020', 'mc-035'], 8],
+    [{ queryJson: JSON.stringify({ employeeCount: [1200, 1200] }) }, ['mc-008'], 1],
+    // the tab "全部" sends the tab field empty: no filter
+    [{ queryJson: JSON.stringify({ customerType: '' }) }, null, 45],
+    [{ queryJson: '{}' }, null, 45],
   ])('customers with %j', async (q, ids, total) => {
     const d = await listOf('model-customer', q)
     if (ids) expect(d.list.map((r: any) => r.id)).toEqual(ids)
@@ -203,8 +216,8 @@ describe('orders', () => {
 describe('relation choices', () => {
   it('FieldDataSelect sorts by sidx and sort and carries the stored values beside the shown ones', async () => {
     const page = (await get('/api/visualdev/Base/model-customer/FieldDataSelect?currentPage=1&pageSize=3&relationField=customerName&keyword=&sidx=employeeCount&sort=desc')).data
-    expect(page.list.map((r: any) => r.id)).toEqual(['mc-008', 'mc-001', 'mc-003'])
-    expect(page.list[0]).toMatchObject({ customerType: '企业', customerType_orviId: '1', customerName_orviId: '远景智能制造有限公司' })
-    expect(page.pagination).toEqual({ currentPage: 1, pageSize: 3, total: 12 })
+    expect(page.list.map((r: any) => r.id)).toEqual(['mc-028', 'mc-043', 'mc-022'])
+    expect(page.list[0]).toMatchObject({ customerType: '企业', customerType_orviId: '1', customerName_orviId: '博睿咨询事务所' })
+    expect(page.pagination).toEqual({ currentPage: 1, pageSize: 3, total: 45 })
   })
 })

@@ -5,6 +5,7 @@ import { BadInput, fail, list, ok, paged } from '../lib/envelope'
 import type { Dictionary, DictionaryEntry } from '../data/dictionary'
 import { matches } from '../lib/views'
 import { mapTilePng, sealPng } from '../lib/pictures'
+import { runAction } from '../lib/interfaceActions'
 
 const PUBLIC = { config: { public: true } }
 
@@ -60,8 +61,12 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   app.post('/api/system/DataInterface/:interfaceId/Actions/Preview', async (req) => {
-    bodyObject(req)
+    const b = bodyObject(req)
     const i = iface(param(req, 'interfaceId'))
+    if (i.kind === 'action') {
+      const msg = runAction(i, b.paramList, { data: data(), user: me(req), now: state.now(), nextId: (p) => state.nextId(p) })
+      return ok(null, msg)
+    }
     if (i.kind === 'list') return ok(structuredClone(i.rows ?? []))
     return ok(structuredClone(i.value))
   })

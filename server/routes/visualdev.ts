@@ -3,6 +3,7 @@ import type { Ctx } from '../context'
 import { bodyObject, idList, me, pageOf, param, queryObject, text } from '../context'
 import { BadInput, fail, ok, paged } from '../lib/envelope'
 import { matches } from '../lib/views'
+import { mayUseButton } from '../lib/modelRights'
 import { checkValues, displayRecord, filterRecords, kindOf, modelFields, nowText, sortRecords, type Field } from '../lib/onlineForm'
 import type { OnlineModel } from '../data/onlineModels'
 
@@ -36,6 +37,12 @@ function parseQueryJson(v: unknown): Field {
   } catch {
     throw new BadInput('queryJson格式错误')
   }
+}
+
+/** "a,-b" as sent, or every key turned descending when a separate sort of "desc" comes with it. */
+function sortKeys(sidx: string, sort: string): string {
+  if (!sidx || sort.toLowerCase() !== 'desc') return sidx
+  return sidx.split(',').map((k) => k.trim()).filter(Boolean).map((k) => (k.startsWith('-') ? k : `-${k}`)).join(',')
 }
 
 export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -113,8 +120,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
     const pageSize = Math.min(Number(b.pageSize) > 0 ? Math.floor(Number(b.pageSize)) : page.pageSize, 1000000)
     const query = parseQueryJson(b.queryJson)
     const keyword = [text(query.orviKeyword, 'orviKeyword'), page.keyword].filter(Boolean).join(' ').trim()
-    const sidx = text(b.sidx, 'sidx')
-    const rows = sortRecords(filterRecords(state.data, m, m.records, query, keyword), sidx)
+    const rows = sortRecords(filterRecords(state.data, m, m.records, query, keyword), sortKeys(text(b.sidx, 'sidx'), text(b.sort, 'sort')))
     const start = (page.currentPage - 1) * pageSize
     return ok({
       list: rows.slice(start, start + pageSize).map((r) => displayRecord(state.data, m, r)),
@@ -133,9 +139,14 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ id: r.id, data: JSON.stringify({ ...r.data, id: r.id }) })
   })
 
+  const allow = (user: ReturnType<typeof me>, m: OnlineModel, code: string, refusal: string) => {
+    if (!mayUseButton(state.data, user, m, code)) throw new BadInput(refusal)
+  }
+
   app.post('/api/visualdev/OnlineDev/:modelId', async (req) => {
     const user = me(req)
     const m = model(param(req, 'modelId'))
+    allow(user, m, 'btn_add', '没有新增权限')
     const values = valuesOf(req)
     checkValues(m, values)
     const id = state.nextId(m.id.replace(/^model-/, 'rec-'))
@@ -146,6 +157,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
   app.put('/api/visualdev/OnlineDev/:modelId/:id', async (req) => {
     const user = me(req)
     const m = model(param(req, 'modelId'))
+    allow(user, m, 'btn_edit', '没有编辑权限')
     const r = record(m.id, param(req, 'id'))
     const values = valuesOf(req)
     checkValues(m, values)
@@ -161,6 +173,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.delete('/api/visualdev/OnlineDev/:modelId/:id', async (req) => {
     const m = model(param(req, 'modelId'))
+    allow(me(req), m, 'btn_remove', '没有删除权限')
     const id = param(req, 'id')
     const i = m.records.findIndex((x) => x.id === id)
     if (i < 0) return fail('数据不存在')
@@ -170,6 +183,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/visualdev/OnlineDev/batchDelete/:modelId', async (req) => {
     const m = model(param(req, 'modelId'))
+    allow(me(req), m, 'btn_remove', '没有删除权限')
     const ids = idList(bodyObject(req).ids)
     if (!ids.length) return fail('请选择要删除的数据')
     const before = m.records.length
@@ -185,10 +199,9 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
     const m = model(param(req, 'modelId'))
     const field = text(q.relationField, 'relationField')
     const sidx = text(q.sidx, 'sidx')
-    const sort = text(q.sort, 'sort').toLowerCase()
+    const sort = text(q.sort, 'sort')
     const pageSize = Math.min(Number(q.pageSize) > 0 ? Math.floor(Number(q.pageSize)) : page.pageSize, 100000)
-    const order = sidx ? sidx.split(',').map((k) => (sort === 'desc' && !k.startsWith('-') ? `-${k}` : k)).join(',') : ''
-    const rows = sortRecords(m.records, order)
+    const rows = sortRecords(m.records, sortKeys(sidx, sort))
       .map((r) => ({ r, shown: displayRecord(state.data, m, r) }))
       .filter(({ shown }) => {
         const texts = field ? [String(shown[field] ?? '')] : Object.values(shown).map((v) => (typeof v === 'object' ? '' : String(v ?? '')))

@@ -1,0 +1,182 @@
+// List benchmark: 1,000 record cards appended 20 at a time through the list composable, then taps on
+// cards with all 1,000 on the page; on a phone-sized screen with the CPU slowed 4×. Prints a table
+// of medians and appends it to bench/results.md (after the other sections).
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumArgs, chromiumPath } from '../e2e/browser'
+import { buildServer } from '../server/app'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const outDir = join(root, 'bench', 'out', 'list-dist')
+const runs = 5
+const taps = 7
+const rows = 1000
+const perPage = 20
+const cpuSlowdown = 4
+const targetTapMs = 100
+const heading = '# List benchmark'
+
+interface Run {
+  appendMs: number[]
+  tapMs: number[]
+  /** the browser's own interaction durations (input to next paint; 0 when under its 16 ms floor) */
+  eventMs: number[]
+  hasTableCell: boolean
+}
+
+function build(): void {
+  const vite = join(root, 'node_modules', '.bin', 'vite')
+  const result = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ORVI_BENCH: '1' },
+  })
+  if (result.status !== 0) throw new Error('vite build failed')
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function appendAll(page: Page): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < rows / perPage; i++) {
+    const r = await page.evaluate(() => (window as any).orviListBench.appendPage() as Promise<{ ms: number; rows: number; cards: number }>)
+    if (r.rows !== (i + 1) * perPage || r.cards !== r.rows) throw new Error(`page ${i + 1}: ${r.rows} rows, ${r.cards} cards`)
+    times.push(r.ms)
+  }
+  return times
+}
+
+/** Taps cards near the end of the list; each time is the tap to the next frame after the handler. */
+async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[] }> {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__interactions = new Map<number, number>()
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as any[]) {
+        if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration))
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
+  })
+  const tapMs: number[] = []
+  const eventMs: number[] = []
+  for (let i = 0; i < taps; i++) {
+    const card = page.locator(`.bench-card[data-index="${rows - 40 + i * 5}"]`)
+    await card.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300) // let scrolling settle
+    const before = await page.evaluate(() => (window as any).__interactions.size as number)
+    await card.tap()
+    const handle = await page.waitForFunction((n) => Number(document.documentElement.dataset.taps ?? 0) === n && document.documentElement.dataset.tapMs, i + 1)
+    tapMs.push(Number(await handle.jsonValue()))
+    // the browser reports its interaction a little later, or not at all under 16 ms
+    await page.waitForTimeout(500)
+    const durations = await page.evaluate(() => [...((window as any).__interactions as Map<number, number>).values()])
+    eventMs.push(durations.length > before ? durations[durations.length - 1] : 0)
+  }
+  return { tapMs, eventMs }
+}
+
+async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
+  page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && errors.push(`${r.status()} ${r.url()}`))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  try {
+    await page.goto(`${baseURL}/bench/list/`, { waitUntil: 'load' })
+    await page.waitForFunction(() => (window as any).orviListBench, null, { timeout: 60_000 })
+    const hasTableCell = await page.evaluate(() => !!(window as any).orviListBench.hasTableCell)
+    const appendMs = await appendAll(page)
+    const { tapMs, eventMs } = await tapCards(page)
+    if (errors.length) throw new Error(errors.join('\n'))
+    return { appendMs, tapMs, eventMs, hasTableCell }
+  } finally {
+    await context.close()
+  }
+}
+
+function table(results: Run[], browserVersion: string): string {
+  const all = (pick: (r: Run) => number[]) => results.flatMap(pick)
+  const appendAllMs = median(all((r) => r.appendMs))
+  const appendFirst = median(all((r) => r.appendMs.slice(0, 5)))
+  const appendLast = median(all((r) => r.appendMs.slice(-5)))
+  const tap = median(all((r) => r.tapMs))
+  const events = all((r) => r.eventMs)
+  const eventText = events.every((e) => e === 0) ? '< 16' : median(events).toFixed(0)
+  const cell = results[0]?.hasTableCell ? 'the list page\'s child-table cell' : 'a plain child-table line (no TableCell in this build)'
+  const rowsOut: [string, string, string, string][] = [
+    [`append a page of ${perPage} cards, all ${rows / perPage} pages: request → next frame (ms)`, appendAllMs.toFixed(1), '—', '—'],
+    ['  the first 5 pages (≤ 100 rows on the page)', appendFirst.toFixed(1), '—', '—'],
+    [`  the last 5 pages (${rows - 5 * perPage}+ rows on the page)`, appendLast.toFixed(1), '—', '—'],
+    [`tap a card at ${rows} rows → next frame after the handler (ms)`, tap.toFixed(1), `≤ ${targetTapMs}`, (tap / targetTapMs).toFixed(2)],
+    ['  the browser\'s interaction duration for that tap (ms, 8 ms steps)', eventText, '—', '—'],
+  ]
+  return [
+    `Runs: ${results.length} fresh page loads, ${rows} rows in pages of ${perPage}, ${taps} taps each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. Cards: the list's card lines in a swipe cell with two actions, ${cell}.`,
+    '',
+    '| measure | median | target | measured / target |',
+    '|---|---:|---:|---:|',
+    ...rowsOut.map((r) => `| ${r.join(' | ')} |`),
+    '',
+    'Each run (append median / last-5 median / tap median, ms): ' +
+      results
+        .map((r) => `${median(r.appendMs).toFixed(1)} / ${median(r.appendMs.slice(-5)).toFixed(1)} / ${median(r.tapMs).toFixed(1)}`)
+        .join('; '),
+  ].join('\n')
+}
+
+function appendResults(text: string): void {
+  const file = join(root, 'bench', 'results.md')
+  const previous = existsSync(file) ? readFileSync(file, 'utf8') : ''
+  const at = previous.indexOf(heading)
+  let kept = previous
+  if (at >= 0) {
+    // replace this section only; a section written after it stays
+    const next = previous.indexOf('\n# ', at + heading.length)
+    kept = previous.slice(0, at) + (next >= 0 ? previous.slice(next + 1) : '')
+  }
+  kept = kept.trimEnd()
+  const section = `${heading}\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.\n\n${text}\n`
+  writeFileSync(file, kept ? `${kept}\n\n${section}` : section)
+}
+
+async function main(): Promise<void> {
+  build()
+  const app = await buildServer({ testMode: true, distDir: outDir })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  const baseURL = `http://127.0.0.1:${port}`
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+  try {
+    const results: Run[] = []
+    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
+    const text = table(results, browser.version())
+    console.log('\n' + text + '\n')
+    appendResults(text)
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,15 @@
+// Bench-only page: a paged card list like the online-model list. The driver calls
+// window.orviListBench.appendPage() and reads the time from the request to the next frame with the
+// new cards laid out; a tap on a card leaves the time from the tap to the next frame after its
+// handler ran on <html data-tap-ms>.
+import { createApp } from 'vue'
+import ListBench from './ListBench.vue'
+import { store } from '@/store'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import '@/kit/shell/global.css'
+
+const app = createApp(ListBench)
+app.use(store)
+app.config.errorHandler = (err, _vm, info) => console.error('[list bench]', info, err)
+app.mount('#bench')

@@ -1,0 +1,103 @@
+// Opening online models: a menu's entry page (form only and list), a scanned record code, and a
+// custom button's form.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect, readStorage, test, toast } from './fixtures'
+import { openMyTab, screen, shoot, signInToTodo } from './helpers'
+
+const ENTRY = 'pages/apply/dynamicModel/index'
+const SCAN = 'pages/apply/dynamicModel/scanForm'
+const CUSTOM = 'pages/apply/customBtn/index'
+const hasList = existsSync(fileURLToPath(new URL('../src/pages/apply/dynamicModel/components/List.vue', import.meta.url)))
+
+// the query the workbench hands over for a menu: Base64 of the menu record's JSON, URI-encoded
+const b64 = (rec: unknown) => encodeURIComponent(Buffer.from(JSON.stringify(rec), 'utf8').toString('base64'))
+const menu = (id: string, fullName: string, moduleId: string) => ({
+  id,
+  parentId: 'm-online',
+  fullName,
+  type: 3,
+  moduleId,
+  urlAddress: '',
+  propertyJson: JSON.stringify({ moduleId }),
+})
+
+const title = (page: import('@playwright/test').Page, route: string) => screen(page, route).locator('.orvi-navbar__title')
+
+test('a form-only model opens as its form and saves a new record', async ({ page, baseURL }) => {
+  await signInToTodo(page)
+  await page.goto(`/#/${ENTRY}?config=${b64(menu('m-repair-model', '报修登记', 'model-repair'))}`)
+  const view = screen(page, ENTRY)
+  await expect(title(page, ENTRY)).toHaveText('报修登记')
+  await expect(view.getByText('报修人').first()).toBeVisible()
+  await expect(view.getByText('报修区域').first()).toBeVisible()
+  await shoot(page, 'onlineEntry-form')
+
+  await view.getByPlaceholder('请输入').nth(1).fill('13800000009')
+  await view.locator('.dynamic-model-form-view__confirm').tap()
+  await expect(toast(page, '新建成功')).toBeVisible()
+  const token = await readStorage(page, 'token')
+  const res = await fetch(`${baseURL}/api/visualdev/OnlineDev/model-repair/List`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({ currentPage: 1, pageSize: 20 }),
+  })
+  const list = (await res.json()).data.list as { contactPhone?: string }[]
+  expect(list.some((r) => r.contactPhone === '13800000009')).toBe(true)
+})
+
+test('a list model opens as its list', async ({ page }) => {
+  test.skip(!hasList, 'the list view is not in this build yet')
+  await signInToTodo(page)
+  await page.goto(`/#/${ENTRY}?config=${b64(menu('m-customer-model', '客户台账', 'model-customer'))}`)
+  await expect(title(page, ENTRY)).toHaveText('客户台账')
+  await expect(screen(page, ENTRY).getByText('星河科技有限公司').first()).toBeVisible()
+  await shoot(page, 'onlineEntry-list')
+})
+
+test('an unknown model shows the server\'s refusal and an empty page', async ({ page }) => {
+  await signInToTodo(page)
+  await page.goto(`/#/${ENTRY}?config=${b64(menu('m-x', '无', 'model-none'))}`)
+  await expect(toast(page, '功能不存在')).toBeVisible()
+  await expect(screen(page, ENTRY).locator('.dynamic-model')).toHaveAttribute('data-view', '')
+})
+
+test('a scanned record code shows the record read-only', async ({ page }) => {
+  const my = await openMyTab(page)
+  await my.getByTestId('my-cell-scan').tap()
+  const scan = page.locator('.van-dialog').filter({ hasText: '请输入扫描内容' })
+  const code = { t: 'DFD', id: 'mc-001', mid: 'model-customer', mt: 2, fid: '', pid: '', ftid: '', opt: '' }
+  await scan.locator('input, textarea').first().fill(JSON.stringify(code))
+  await scan.getByText('确定').tap()
+  const view = screen(page, SCAN)
+  await expect(title(page, SCAN)).toHaveText('客户台账')
+  const name = view.locator('input').first()
+  await expect(name).toHaveValue('星河科技有限公司')
+  await expect(name).toBeDisabled()
+  await expect(view.locator('input[value="13911110001"]')).toBeDisabled()
+  await expect(view.getByRole('button', { name: '确定' })).toHaveCount(0)
+  expect(await readStorage(page, 'dynamicModelExtra')).toEqual({ modelId: 'model-customer', id: 'mc-001', type: 2 })
+  await shoot(page, 'onlineEntry-scan')
+})
+
+test('a custom button fills its form from the row and hands it to the data interface', async ({ page, baseURL }) => {
+  await signInToTodo(page)
+  const { onlineModels } = await import('../server/data/onlineModels')
+  const customer = onlineModels.find((m) => m.id === 'model-customer')!
+  const button = (customer.columnData.customBtnsList as { value: string; event: Record<string, unknown> }[]).find((b) => b.value === 'followUp')!
+  const data = { config: button.event, modelId: 'model-customer', id: 'mc-003', isPreview: false, row: '' }
+  await page.goto(`/#/${CUSTOM}?data=${encodeURIComponent(JSON.stringify(data))}`)
+  const view = screen(page, CUSTOM)
+  await expect(title(page, CUSTOM)).toHaveText('客户跟进')
+  await expect(view.locator('input[value="青松文化传媒有限公司"]')).toBeVisible()
+  await expect(view.locator('input[value="13911110003"]')).toBeDisabled()
+  await view.locator('textarea').first().fill('电话沟通续租事宜')
+  await shoot(page, 'onlineEntry-customBtn')
+  await view.getByRole('button', { name: '提交跟进' }).tap()
+  await expect(toast(page, '操作成功')).toBeVisible()
+
+  const token = await readStorage(page, 'token')
+  const res = await fetch(`${baseURL}/api/visualdev/OnlineDev/model-customer/mc-003`, { headers: { Authorization: token } })
+  const stored = JSON.parse((await res.json()).data.data)
+  expect(stored.remark).toContain('电话沟通续租事宜')
+})

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test'
+import { encrypt } from './crypto'
+import { currentRoute, expect, test, toast } from './fixtures'
+import { SCREENS, dialog, screen } from './helpers'
+
+// Short links are opened by people outside the platform: no sign-in, only the link's parameter.
+const linkOf = (modelId: string, type: string) => `/#/pages/formShortLink/index?encryption=${encrypt(JSON.stringify({ modelId, type }))}`
+const entry = (page: Page) => screen(page, 'pages/formShortLink/index')
+
+// A picture once fetching has stopped and no loading indicator is on its way in or shown.
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
+test('a protected form link asks for its password, refuses a wrong one and takes a filled form', async ({ page }) => {
+  await page.goto(linkOf('model-customer', 'form'))
+  const gate = dialog(page, '密码')
+  await expect(gate).toBeVisible()
+  await expect(entry(page).getByText('客户名称')).toHaveCount(0)
+  await shoot(page, 'shortLink-gate')
+
+  const input = gate.getByPlaceholder('请输入密码')
+  await input.fill('000000')
+  await gate.getByRole('button', { name: '确定' }).tap()
+  await expect(toast(page, '密码错误')).toBeVisible()
+  await expect(gate).toBeVisible()
+  await expect(input).toHaveValue('')
+
+  await input.fill('667788')
+  await gate.getByRole('button', { name: '确定' }).tap()
+  await expect(gate).toBeHidden()
+  const form = entry(page)
+  await expect(page.getByText('客户台账')).toBeVisible()
+  await expect(form.getByText('客户名称')).toBeVisible()
+  // the dictionary choice and the system fields are not offered outside
+  await expect(form.getByText('客户类型')).toHaveCount(0)
+  await expect(form.getByText('创建人')).toHaveCount(0)
+
+  await form.locator('.van-field').filter({ hasText: '客户名称' }).locator('input').fill('外链来的客户')
+  await form.locator('.van-field').filter({ hasText: '联系电话' }).locator('input').fill('13766668888')
+  await shoot(page, 'shortLink-form')
+  await form.getByRole('button', { name: '确定' }).tap()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  // the form starts over once the save is through
+  await expect(form.locator('.van-field').filter({ hasText: '客户名称' }).locator('input')).toHaveValue('')
+
+  const res = await page.request.post(`/api/visualdev/ShortLink/model-customer/ListLink?encryption=${encrypt(JSON.stringify({ modelId: 'model-customer', type: 'list' }))}`, {
+    data: { currentPage: 1, pageSize: 100, menuId: 'model-customer', sidx: '', keyword: '', queryJson: JSON.stringify({ customerName: '外链来的客户' }) },
+  })
+  expect((await res.json()).data.list.map((r: { customerName: string }) => r.customerName)).toEqual(['外链来的客户'])
+})
+
+test('a list link shows the records as cards and opens one read-only', async ({ page }) => {
+  await page.goto(linkOf('model-order', 'list'))
+  await expect(page.getByText('销售订单')).toBeVisible()
+  const cards = entry(page).getByTestId('short-link-card')
+  await expect(cards).toHaveCount(3)
+  // the default sort of the list: newest order first
+  await expect(cards.first()).toContainText('CG2026012000003')
+  await expect(cards.first()).toContainText('6,026')
+  await expect(page.getByText('没有更多数据')).toBeVisible()
+  await shoot(page, 'shortLink-list')
+
+  await cards.nth(2).getByText('订单编号').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/formShortLink/detail')
+  const detail = screen(page, 'pages/formShortLink/detail')
+  await expect(detail.getByText('详情')).toBeVisible()
+  await expect(detail.getByText('优惠金额')).toBeVisible()
+  await expect(detail.getByText('办公桌')).toBeVisible()
+  // nothing that would lead to the platform's own records
+  await expect(detail.getByText('客户', { exact: true })).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '编辑' })).toHaveCount(0)
+  await shoot(page, 'shortLink-detail')
+  await detail.getByRole('button', { name: '取消' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/formShortLink/index')
+})
+
+test('a damaged link says so instead of showing a blank page', async ({ page }) => {
+  await page.goto('/#/pages/formShortLink/index?encryption=0123abcd')
+  await expect(entry(page).getByText('链接无法识别')).toBeVisible()
+})
