@@ -51,7 +51,9 @@ test('a list model opens as its list', async ({ page }) => {
   await signInToTodo(page)
   await page.goto(`/#/${ENTRY}?config=${b64(menu('m-customer-model', '客户台账', 'model-customer'))}`)
   await expect(title(page, ENTRY)).toHaveText('客户台账')
-  await expect(screen(page, ENTRY).getByText('星河科技有限公司').first()).toBeVisible()
+  // the newest customers come first: any card of the list will do
+  await expect(screen(page, ENTRY).locator('.online-list')).toBeVisible()
+  await expect(screen(page, ENTRY).getByText(/有限公司|餐饮|商行|工作室|中心|店/).first()).toBeVisible()
   await shoot(page, 'onlineEntry-list')
 })
 

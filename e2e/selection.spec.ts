@@ -116,8 +116,10 @@ for (const j of journeys) {
     await expect.poll(() => currentRoute(page)).toBe(POP_SELECT)
     const again = page.locator(`[data-route="${POP_SELECT}"]`)
     await expect(again.locator('.pop-select__card')).toHaveCount(10)
-    await scrollToEnd(again)
-    await expect(again.locator('.pop-select__card')).toHaveCount(12)
+    for (const count of j.pages) {
+      await scrollToEnd(again)
+      await expect(again.locator('.pop-select__card')).toHaveCount(count)
+    }
     await expect(again.locator('.pop-select__card').filter({ hasText: `客户名称: ${j.chosen}` }).locator('.van-radio__icon--checked')).toBeVisible()
     await again.getByRole('button', { name: '取消' }).tap()
     await expect(again).toHaveCount(0)

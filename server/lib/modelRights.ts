@@ -5,7 +5,7 @@ import type { UserRecord } from '../data/users'
 import type { OnlineModel } from '../data/onlineModels'
 import { permissionList } from './views'
 
-function moduleIdOf(propertyJson: string): string {
+export function moduleIdOf(propertyJson: string): string {
   try {
     const p = JSON.parse(propertyJson || '{}')
     return p && typeof p.moduleId === 'string' ? p.moduleId : ''

@@ -1,4 +1,5 @@
 // Builds the records the app reads (trees, user rows, the current user) from the demo data.
+import { moduleIdOf } from './modelRights'
 import type { DemoData } from '../state'
 import type { UserRecord } from '../data/users'
 import type { MenuRecord, PermissionEntry } from '../data/menus'
@@ -263,8 +264,16 @@ export function permissionList(data: DemoData, u: UserRecord): PermissionEntry[]
   const set = menuSetOf(u)
   if (set === 'none') return []
   const list = set === 'all' ? data.permissionsAll : data.permissionsStaff
-  const menus = new Set(flatMenus(menuTree(data, u)).map((m) => m.id))
-  return list.filter((p) => menus.has(p.modelId))
+  const menus = new Map(flatMenus(menuTree(data, u)).map((m) => [m.id, m]))
+  const entries = list.filter((p) => menus.has(p.modelId))
+  // An online-model list names its rights by the model's configuration id, so the rights of a model
+  // menu are listed under that id as well.
+  const byModel = entries.flatMap((p) => {
+    const m = menus.get(p.modelId)!
+    const model = m.type === 3 || m.type === 9 ? moduleIdOf(m.propertyJson) : ''
+    return model ? [{ ...p, modelId: model }] : []
+  })
+  return [...entries, ...byModel]
 }
 
 function flatMenus(list: MenuRecord[]): MenuRecord[] {

@@ -199,7 +199,8 @@ describe('current user', () => {
       if (m.propertyJson) expect(() => JSON.parse(m.propertyJson)).not.toThrow()
     }
     // Rights only for menus the user has, and every model menu of the user has its rights.
-    const ids = new Set(all.map((m) => m.id))
+    // (a model menu's rights stand under the menu's id and under its model's id)
+    const ids = new Set(all.flatMap((m) => [m.id, m.propertyJson ? JSON.parse(m.propertyJson).moduleId : undefined]))
     for (const p of permissionList) {
       expect(ids.has(p.modelId)).toBe(true)
       expect(Object.keys(p)).toEqual(expect.arrayContaining(['modelId', 'column', 'form', 'button']))

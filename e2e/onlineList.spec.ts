@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
+import { currentRoute, expect, test, toast } from './fixtures'
+import { apiToken, signInToTodo } from './helpers'
+import { api, modelConfig, routeScreen } from './onlineHelpers'
+
+// The customer ledger's list as a person uses it: sorting, filtering, paging to the end, deleting
+// a row and running a custom button from the swipe menu.
+
+const SCREENS = '/tmp/pw-list/screens'
+mkdirSync(SCREENS, { recursive: true })
+
+const ENTRY = 'pages/apply/dynamicModel/index'
+const MENU = { id: 'm-customer-model', fullName: '客户台账', type: 3, moduleId: 'model-customer' }
+
+async function openCustomerList(page: Page): Promise<Locator> {
+  await page.goto('about:blank')
+  await page.goto(`/#/${ENTRY}?config=${modelConfig(MENU)}`)
+  const screen = routeScreen(page, ENTRY)
+  await expect(screen.locator('.online-list__card').first()).toBeVisible()
+  return screen
+}
+
+const cards = (screen: Locator) => screen.locator('.online-list__card')
+
+/** The text a card shows after a caption, e.g. "客户名称:" → "星河科技有限公司". */
+function cardValue(card: Locator, caption: string): Locator {
+  return card.locator('.online-list__item').filter({ has: card.page().getByText(caption + ':', { exact: true }) }).locator('.online-list__value')
+}
+
+/** The rows the server gives for a sort, as the list asks for them. */
+async function sortedRows(baseURL: string, sidx: string): Promise<any[]> {
+  const token = await apiToken(baseURL, 'admin')
+  const body = { currentPage: 1, pageSize: 1000, menuId: MENU.id, sidx, keyword: '', queryJson: '' }
+  return (await api(baseURL, token, 'POST', '/api/visualdev/OnlineDev/model-customer/List', body)).data.list
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
+}
+
+async function swipeOpen(page: Page, card: Locator): Promise<void> {
+  await card.scrollIntoViewIfNeeded()
+  const box = (await card.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await page.waitForTimeout(30)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 25, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.beforeEach(async ({ page }) => {
+  await signInToTodo(page)
+})
+
+test('the list opens on the "全部" tab with the newest customers first and pages to the end', async ({ page, baseURL }) => {
+  const screen = await openCustomerList(page)
+  const all = await sortedRows(baseURL!, '-creatorTime')
+  await expect(screen.locator('.van-tab--active')).toHaveText('全部')
+  await expect(cards(screen)).toHaveCount(20)
+  await expect(cardValue(cards(screen).first(), '客户名称')).toHaveText(all[0].customerName)
+  await shot(page, 'list-first-page')
+
+  // each time the bottom is reached the next page comes, until the list ends
+  for (let shown = 20; shown < all.length; shown = Math.min(shown + 20, all.length)) {
+    await cards(screen).last().scrollIntoViewIfNeeded()
+    await expect(cards(screen)).toHaveCount(Math.min(shown + 20, all.length))
+  }
+  await screen.getByText('没有更多数据').scrollIntoViewIfNeeded()
+  await expect(screen.getByText('没有更多数据')).toBeVisible()
+  await shot(page, 'list-end')
+})
+
+test('sorting by name ascending, then descending, reorders the cards', async ({ page, baseURL }) => {
+  const screen = await openCustomerList(page)
+  await screen.locator('.van-dropdown-menu__item').filter({ hasText: '排序' }).tap()
+  const panel = page.locator('.online-list__panel:visible')
+  await panel.getByText('客户名称升序', { exact: true }).tap()
+  await expect(panel.locator('.online-list__sort-option.is-chosen')).toHaveText('客户名称升序')
+  await panel.getByText('客户名称降序', { exact: true }).tap()
+  // one field sorts one way at a time
+  await expect(panel.locator('.online-list__sort-option.is-chosen')).toHaveCount(1)
+  await expect(panel.locator('.online-list__sort-option.is-chosen')).toHaveText('客户名称降序')
+  await shot(page, 'sort-panel')
+  const sent = page.waitForRequest((r) => r.url().includes('/model-customer/List'))
+  await panel.getByText('确定', { exact: true }).tap()
+  expect(JSON.parse((await sent).postData() || '{}').sidx).toBe('-customerName')
+  await expect(panel).toBeHidden()
+  const names = await cards(screen).locator('.online-list__item').filter({ hasText: '客户名称:' }).locator('.online-list__value').allTextContents()
+  const expected = (await sortedRows(baseURL!, '-customerName')).map((r) => r.customerName)
+  expect(names).toEqual(expected.slice(0, 20))
+})
+
+test('a keyword search finds the matching customers and "重置" clears the form', async ({ page }) => {
+  const screen = await openCustomerList(page)
+  await screen.locator('.van-dropdown-menu__item').filter({ hasText: '筛选' }).tap()
+  const panel = page.locator('.online-list__panel--filter:visible')
+  const keyword = panel.locator('[data-field="orviKeyword"] input')
+  await keyword.tap()
+  await page.keyboard.type('有限')
+  await shot(page, 'filter-panel')
+  const sent = page.waitForRequest((r) => r.url().includes('/model-customer/List'))
+  await panel.getByText('检索', { exact: true }).tap()
+  expect(JSON.parse(JSON.parse((await sent).postData() || '{}').queryJson)).toEqual({ orviKeyword: '有限', customerType: '' })
+  await expect(panel).toBeHidden()
+  await expect(cards(screen)).toHaveCount(7)
+  for (const name of await cards(screen).locator('.online-list__item').filter({ hasText: '客户名称:' }).locator('.online-list__value').allTextContents()) {
+    expect(name).toContain('有限')
+  }
+  await screen.locator('.van-dropdown-menu__item').filter({ hasText: '筛选' }).tap()
+  await panel.getByText('重置', { exact: true }).tap()
+  await expect(keyword).toHaveValue('')
+})
+
+test('deleting refuses a key account, asks first for another, then it leaves the list and the server', async ({ page, baseURL }) => {
+  const screen = await openCustomerList(page)
+  const shown = (await sortedRows(baseURL!, '-creatorTime')).slice(0, 20)
+  const target = shown.find((r) => r.isVip !== '是')
+  const kept = shown.find((r) => r.isVip === '是')
+
+  // key accounts are kept by the model's own rule: refused before any question
+  await swipeOpen(page, cards(screen).filter({ hasText: kept.customerName }))
+  await screen.locator('.online-list__swipe').filter({ hasText: kept.customerName }).locator('.online-list__action.is-delete').tap()
+  await expect(toast(page, '没有删除权限')).toBeVisible()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+
+  const card = cards(screen).filter({ hasText: target.customerName })
+  await swipeOpen(page, card)
+  const del = screen.locator('.online-list__swipe').filter({ hasText: target.customerName }).locator('.online-list__action.is-delete')
+  await expect(del).toBeVisible()
+  await shot(page, 'swipe-open')
+  await del.tap()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('删除后数据无法恢复')
+  await dialog.getByText('确定', { exact: true }).tap()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(cards(screen).filter({ hasText: target.customerName })).toHaveCount(0)
+  const after = await sortedRows(baseURL!, '-creatorTime')
+  expect(after.map((r) => r.id)).not.toContain(target.id)
+})
+
+test('a custom button from "更多" opens its form page filled from the row', async ({ page }) => {
+  const screen = await openCustomerList(page)
+  const card = cards(screen).nth(1)
+  const name = (await cardValue(card, '客户名称').textContent())!.trim()
+  await swipeOpen(page, card)
+  const moreBtn = screen.locator('.online-list__swipe').nth(1).locator('.online-list__action.is-more')
+  await moreBtn.tap()
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet).toContainText('跟进')
+  await shot(page, 'more-sheet')
+  await sheet.getByText('跟进', { exact: true }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/apply/customBtn/index')
+  const form = routeScreen(page, 'pages/apply/customBtn/index')
+  await expect(form.locator('input').first()).toBeVisible()
+  await expect(form.locator(`input[value="${name}"]`).or(form.getByText(name))).toHaveCount(1)
+  await shot(page, 'custom-button-form')
+})

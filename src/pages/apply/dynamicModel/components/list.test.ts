@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import type { PermissionBundle } from '@/store/permission'
+import { decodeConfig } from '../model'
+import {
+  cardAction,
+  customEnableRule,
+  flowBeforeConfig,
+  flowRemoveRefusal,
+  flowRowClosed,
+  modelPageUrl,
+  removeRefusal,
+  type ListSetting,
+} from './list'
+
+const bundle = (codes: string[], labelS: Record<string, string> = {}): PermissionBundle => ({
+  labelS,
+  btnPermission: codes,
+  customBtnsPermission: [],
+  columnPermission: [],
+  formPermission: { formList: [], useFormPermission: false, menuId: 'm' },
+  enableFunc: {},
+  useBtnPermission: true,
+})
+
+const setting: ListSetting = { modelId: 'model-a', isPreview: false, enableFlow: true, flowId: 'f1' }
+const yes = () => true
+const only = (...values: string[]) => (v: string) => values.includes(v)
+
+describe('a tap on a card', () => {
+  it.each([
+    [['btn_detail', 'btn_edit'], yes, 'btn_detail'],
+    [['btn_detail'], only('edit'), 'btn_edit'],
+    [['btn_edit'], yes, 'btn_edit'],
+    [['btn_edit'], only('detail'), null],
+    [['btn_add'], yes, null],
+  ])('with %j opens %s', (codes, allows, expected) => {
+    expect(cardAction(bundle(codes), allows)).toBe(expected)
+  })
+})
+
+describe('the page a stored row opens', () => {
+  const open = (codes: string[], code: string) => {
+    const url = modelPageUrl(bundle(codes, { btn_edit: '修改' }), { id: 'r1', index: 2 }, code, setting, { rows: [], editAllowed: true })
+    const [path, query] = url.split('?config=')
+    return { path, config: decodeConfig<Record<string, any>>(query)! }
+  }
+
+  it('is the form, editable, for a user holding "btn_edit"', () => {
+    const { path, config } = open(['btn_edit'], 'btn_edit')
+    expect(path).toBe('/pages/apply/dynamicModel/form')
+    expect(config).toMatchObject({ btnType: 'btn_edit', id: 'r1', index: 2, modelId: 'model-a', labelS: { btn_edit: '修改' } })
+    expect(JSON.parse(decodeURIComponent(config.currentMenu))).toEqual({ formList: [], useFormPermission: false, menuId: 'm' })
+  })
+
+  it('is read-only without "btn_edit", never a form with a save button', () => {
+    const { path, config } = open(['btn_detail'], 'btn_edit')
+    expect(path).toBe('/pages/apply/dynamicModel/detail')
+    expect(config.btnType).toBe('btn_add')
+  })
+})
+
+describe('flow rows', () => {
+  it.each([
+    [{ id: 'r', flowTaskId: 't', flowState: 8 }, { id: 't', opType: '-1', status: 8, taskId: 't' }],
+    [{ id: 'r', flowState: 2 }, { id: 'r', opType: 0, status: 2, taskId: 'r' }],
+    [{ id: 'r', flowState: 0 }, { id: 'r', opType: '-1', status: '', taskId: 'r' }],
+  ])('%j opens the approval page with %j', (row, expected) => {
+    expect(flowBeforeConfig(row, setting)).toEqual({ flowId: 'f1', isPreview: false, isFlow: 0, ...expected })
+  })
+
+  it('an add sends the empty id and no taskId', () => {
+    const config = flowBeforeConfig({}, setting)
+    expect(config).toMatchObject({ id: '', opType: '-1', status: '' })
+    expect('taskId' in config).toBe(false)
+  })
+
+  it.each([
+    [['btn_detail'], 3, true],
+    [['btn_edit', 'btn_detail'], 3, false],
+    [['btn_edit'], 2, true],
+    [['btn_edit'], 8, false],
+  ])('with %j a row in state %i is closed: %s', (codes, flowState, closed) => {
+    expect(flowRowClosed(bundle(codes), { id: 'r', flowState })).toBe(closed)
+  })
+
+  it.each([
+    [0, null],
+    [9, null],
+    [1, '流程已受理,无法删除'],
+    [8, '流程已受理,无法删除'],
+    [5, '流程处于暂停状态,不可操作'],
+  ])('deleting in state %i answers %s', (flowState, refusal) => {
+    expect(flowRemoveRefusal({ id: 'r', flowState })).toBe(refusal)
+  })
+})
+
+describe('button rules', () => {
+  it.each([
+    [['btn_edit'], yes, '未开启删除权限'],
+    [['btn_remove'], only('edit'), '没有删除权限'],
+    [['btn_remove'], yes, null],
+  ])('removing with %j answers %s', (codes, allows, refusal) => {
+    expect(removeRefusal(bundle(codes), allows)).toBe(refusal)
+  })
+
+  it('hands the rule the row, its index and the toolbox; a missing or throwing rule refuses', () => {
+    const seen: unknown[] = []
+    const b = {
+      enableFunc: {
+        ok: (arg: unknown) => (seen.push(arg), true),
+        boom: () => {
+          throw new Error('x')
+        },
+        off: false as const,
+      },
+    }
+    const row = { id: 'r', index: 4 }
+    expect(customEnableRule(b, 'ok', row, 'utils')).toBe(true)
+    expect(seen).toEqual([{ row, rowIndex: 4, onlineUtils: 'utils' }])
+    expect(customEnableRule(b, 'boom', row, {})).toBe(false)
+    expect(customEnableRule(b, 'off', row, {})).toBe(false)
+    expect(customEnableRule(b, 'none', row, {})).toBe(false)
+  })
+})

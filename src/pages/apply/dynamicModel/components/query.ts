@@ -1,0 +1,306 @@
+// The list configuration of an online model and the list query built from it: columns, sort,
+// search values, tabs and the body of every list request.
+import type { ColumnData, ListButton, ListColumn } from '@/store/permission'
+
+export type AnyRecord = Record<string, any>
+
+/** A column of a card; grouping gives child-table columns vModel and childLabel. */
+export interface listColumn extends ListColumn {
+  label?: string
+  orviKey?: string
+  __vModel__?: string
+  __config__?: AnyRecord
+  sortable?: boolean
+  thousands?: boolean
+  modelId?: string
+  vModel?: string
+  childLabel?: string
+  children?: listColumn[]
+  count?: number
+  allowHalf?: boolean
+  min?: number
+  max?: number
+  step?: number
+  useMask?: boolean
+  maskConfig?: AnyRecord
+}
+
+export interface searchField {
+  id: string
+  label?: string
+  fullName?: string
+  prop?: string
+  orviKey?: string
+  value?: unknown
+  searchMultiple?: boolean
+  isKeyword?: boolean
+  clearable?: boolean
+  placeholder?: string
+  __config__?: AnyRecord
+  [key: string]: unknown
+}
+
+export interface customBtnEvent {
+  btnType?: number | string
+  enableFunc?: string
+  popupTitle?: string
+  modelId?: string
+  formOptions?: { currentField: string; field: string }[]
+  customBtn?: boolean
+  confirmButtonText?: string
+  func?: string
+  interfaceId?: string
+  templateJson?: AnyRecord[]
+  useConfirm?: boolean
+  confirmTitle?: string
+  isRefresh?: boolean
+  [key: string]: unknown
+}
+
+export interface ListColumnData extends ColumnData {
+  hasPage?: boolean
+  pageSize?: number
+  defaultSortConfig?: { field: string; sort?: string }[]
+  tabConfig?: { on?: boolean; relationField?: string; hasAllTab?: boolean }
+  columnOptions?: AnyRecord[]
+  searchList?: searchField[]
+  columnList?: listColumn[]
+  customBtnsList?: ListButton[]
+  funcs?: { afterOnload?: string }
+}
+
+/** The three fields of the list request the list keeps between requests. */
+export interface ListQuery {
+  sidx: string
+  keyword: string
+  queryJson: string
+}
+
+export interface SortOption {
+  label: string
+  key: string
+}
+
+export interface ListTab {
+  fullName: string
+  id: unknown
+}
+
+export const ALL_ROWS = 1000000
+
+const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The phone's own list configuration when there is one, else the model's; malformed gives null. */
+export function parseColumnData(config: { appColumnData?: unknown; columnData?: unknown } | null | undefined): ListColumnData | null {
+  const raw = config?.appColumnData || config?.columnData
+  if (!raw) return null
+  if (isRecord(raw)) return structuredCloneSafe(raw) as ListColumnData
+  if (typeof raw !== 'string') return null
+  try {
+    const value: unknown = JSON.parse(raw)
+    return isRecord(value) ? (value as ListColumnData) : null
+  } catch {
+    return null
+  }
+}
+
+export function structuredCloneSafe<T>(value: T): T {
+  if (value === undefined) return value
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+export const pageSizeOf = (cd: ListColumnData): number =>
+  cd.hasPage ? (Number(cd.pageSize) > 0 ? Number(cd.pageSize) : 20) : ALL_ROWS
+
+export function defaultSidx(cd: ListColumnData): string {
+  const list = Array.isArray(cd.defaultSortConfig) ? cd.defaultSortConfig : []
+  return list
+    .filter((s) => s && s.field)
+    .map((s) => (s.sort === 'desc' ? '-' : '') + s.field)
+    .join(',')
+}
+
+/** Puts the columns of each child table ("table-column") under one group column at the first one's place. */
+export function transformColumnList(columns: listColumn[]): listColumn[] {
+  const result: listColumn[] = []
+  const groups = new Map<string, listColumn>()
+  for (const column of columns) {
+    if (!column) continue
+    const prop = String(column.prop ?? '')
+    const at = prop.indexOf('-')
+    if (at < 0) {
+      result.push(column)
+      continue
+    }
+    const tableKey = prop.slice(0, at)
+    const label = String(column.label ?? '')
+    const cut = label.indexOf('-')
+    const tableLabel = cut < 0 ? label : label.slice(0, cut)
+    const childLabel = cut < 0 ? label : label.slice(cut + 1)
+    const child: listColumn = { ...column, vModel: prop.slice(at + 1), childLabel }
+    let group = groups.get(tableKey)
+    if (!group) {
+      group = { orviKey: 'table', prop: tableKey, label: tableLabel, children: [] }
+      groups.set(tableKey, group)
+      result.push(group)
+    }
+    group.children!.push(child)
+  }
+  return result
+}
+
+/** Grouped columns with every caption but a group's cut to four characters. */
+export function cardColumns(columns: listColumn[]): listColumn[] {
+  return transformColumnList(columns).map((c) =>
+    c.orviKey === 'table' ? c : { ...c, label: String(c.label ?? '').slice(0, 4) },
+  )
+}
+
+export function sortOptionsOf(columns: listColumn[]): SortOption[] {
+  const options: SortOption[] = []
+  for (const c of columns) {
+    if (!c.sortable || c.orviKey === 'table') continue
+    options.push({ label: c.label + '升序', key: String(c.prop) })
+    options.push({ label: c.label + '降序', key: '-' + c.prop })
+  }
+  return options
+}
+
+/** A tap on a sort option: off when chosen, else on in place of the field's other direction. */
+export function toggleSort(chosen: string[], key: string): string[] {
+  if (chosen.includes(key)) return chosen.filter((k) => k !== key)
+  const other = key.startsWith('-') ? key.slice(1) : '-' + key
+  return [...chosen.filter((k) => k !== other), key]
+}
+
+export const sidxOf = (chosen: string[], fallback: string): string => (chosen.length ? chosen.join(',') : fallback)
+
+/** No value, the empty text, 0, false or an empty list. */
+export function isEmptyValue(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || v === false || (Array.isArray(v) && v.length === 0)
+}
+
+/** Drops the empty values from the record itself and hands it back. */
+export function cleanValues<T extends AnyRecord>(values: T): T {
+  for (const key of Object.keys(values)) if (isEmptyValue(values[key])) delete values[key]
+  return values
+}
+
+export const KEYWORD_FIELD: searchField = {
+  id: 'orviKeyword',
+  fullName: '关键词',
+  prop: 'orviKeyword',
+  label: '关键词',
+  orviKey: 'input',
+  clearable: true,
+  placeholder: '请输入',
+  value: undefined,
+  __config__: { orviKey: 'input', label: '关键词' },
+}
+
+export interface SearchSetup {
+  fields: searchField[]
+  values: AnyRecord
+  /** queryJson at start: the presets' JSON text, or empty without presets */
+  queryJson: string
+}
+
+export function searchSetup(cd: ListColumnData, webType: unknown): SearchSetup {
+  const list: searchField[] = Array.isArray(cd.searchList) ? structuredCloneSafe(cd.searchList.filter(Boolean)) : []
+  const values: AnyRecord = {}
+  for (const f of list) {
+    if (!isEmptyValue(f.value)) values[f.id] = structuredCloneSafe(f.value)
+    if (Number(webType) === 4) f.__config__ = { ...(f.__config__ || {}), label: f.label }
+  }
+  const fields = list.some((f) => f.isKeyword) ? [structuredCloneSafe(KEYWORD_FIELD), ...list] : list
+  return { fields, values, queryJson: Object.keys(values).length ? JSON.stringify(values) : '' }
+}
+
+const RANGE_KINDS = ['datePicker', 'timePicker', 'inputNumber', 'calculate', 'cascader', 'organizeSelect']
+
+/** "重置": presets back, multi-value and range fields as empty lists, the rest without value. */
+export function resetValues(fields: searchField[]): AnyRecord {
+  const values: AnyRecord = {}
+  for (const f of fields) {
+    if (!isEmptyValue(f.value)) {
+      values[f.id] = structuredCloneSafe(f.value)
+      continue
+    }
+    const kind = f.__config__?.orviKey ?? f.orviKey
+    const many = f.searchMultiple || RANGE_KINDS.includes(String(kind))
+    values[f.id] = many && !f.__config__?.isFromParam ? [] : undefined
+  }
+  return values
+}
+
+/** The field whose options give the tabs, or none when the tabs are off. */
+export function tabFieldOf(cd: ListColumnData): AnyRecord | undefined {
+  const tab = cd.tabConfig
+  if (!tab || tab.on !== true) return undefined
+  const options = Array.isArray(cd.columnOptions) ? cd.columnOptions : []
+  return options.find((f) => f && f.__vModel__ === tab.relationField)
+}
+
+/** Tabs from dictionary entries (enCode in place of id when the field stores codes) or static options. */
+export function tabsOf(cd: ListColumnData, field: AnyRecord, entries: AnyRecord[] | null): ListTab[] {
+  const tabs: ListTab[] = cd.tabConfig?.hasAllTab ? [{ fullName: '全部', id: '' }] : []
+  if (entries) {
+    const byCode = field.props?.value === 'enCode'
+    for (const e of entries) tabs.push({ ...e, fullName: e.fullName, id: byCode ? e.enCode : e.id })
+  } else {
+    for (const o of Array.isArray(field.options) ? field.options : []) tabs.push(o)
+  }
+  return tabs
+}
+
+export const usesDictionaryTabs = (field: AnyRecord): boolean =>
+  field.__config__?.dataType === 'dictionary' && !!field.__config__?.dictionaryType
+
+/** The tab filter of a tab: nothing for "全部". */
+export function tabFilterOf(cd: ListColumnData, tab: ListTab | undefined): AnyRecord {
+  if (!tab || tab.id === '' || tab.id === undefined || tab.id === null) return {}
+  return { [String(cd.tabConfig?.relationField)]: tab.id }
+}
+
+/** queryJson of a tab change: the search values with the tab filter over them, always JSON. */
+export function tabQueryJson(search: AnyRecord, filter: AnyRecord): string {
+  return JSON.stringify({ ...cleanValues({ ...search }), ...filter })
+}
+
+/** queryJson of "检索": the active tab's id joins when tabs are on; nothing left gives the empty text. */
+export function searchQueryJson(cd: ListColumnData, values: AnyRecord, activeTab: ListTab | undefined): string {
+  const query: AnyRecord = { ...values }
+  if (cd.tabConfig?.on === true) query[String(cd.tabConfig.relationField)] = activeTab ? activeTab.id : ''
+  return Object.keys(query).length ? JSON.stringify(query) : ''
+}
+
+/** The body of a list request, fields in the platform's order. */
+export function modelListQuery(page: number, pageSize: number, menuId: string, q: ListQuery): AnyRecord {
+  return { currentPage: page, pageSize, menuId, sidx: q.sidx, keyword: '', queryJson: q.queryJson }
+}
+
+/** A number in the list's thousands form; empty values and 0 show unchanged. */
+export function thousandsText(value: unknown, thousands: boolean | undefined): unknown {
+  if (value === undefined || value === null || value === '' || value === 0) return value
+  const text = String(value)
+  const at = text.indexOf('.')
+  const intText = at < 0 ? text : text.slice(0, at)
+  const decimals = at < 0 ? '' : text.slice(at + 1)
+  const n = Number(intText)
+  if (!Number.isFinite(n)) return value
+  let whole = String(n)
+  if (thousands) whole = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  // "-0.5": the integer part reads as 0; keep the sign
+  if (intText.trim().startsWith('-') && n === 0) whole = '-' + whole
+  return at < 0 ? whole : whole + '.' + decimals
+}
+
+// The kind groups of the search form.
+
+export const useInputList = ['input', 'textarea', 'text', 'link', 'billRule', 'location']
+export const useSelectList = ['radio', 'checkbox', 'select']
+export const useDateList = ['createTime', 'modifyTime']
+/** kinds whose options may be loaded from a dictionary or a data interface */
+export const dyOptionsList = ['radio', 'checkbox', 'select', 'cascader', 'treeSelect']
+
+export const inputKind = (f: searchField): string => String(f.__config__?.orviKey ?? f.orviKey ?? '')
