@@ -3,13 +3,13 @@
 // phone-sized screen with the CPU slowed 4×. Prints a table of medians and appends it to
 // bench/results.md (after the login section).
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { buildServer } from '../server/app'
+import { writeResultsSection } from './results'
 import { dependentCount, dependentLabel, sourceLabel, sourceOptions } from './form/fields'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -142,15 +142,6 @@ function table(results: Run[], browserVersion: string): string {
   ].join('\n')
 }
 
-function appendResults(text: string): void {
-  const file = join(root, 'bench', 'results.md')
-  const previous = existsSync(file) ? readFileSync(file, 'utf8') : ''
-  const at = previous.indexOf(heading)
-  const kept = (at >= 0 ? previous.slice(0, at) : previous).trimEnd()
-  const section = `${heading}\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.\n\n${text}\n`
-  writeFileSync(file, kept ? `${kept}\n\n${section}` : section)
-}
-
 async function main(): Promise<void> {
   build()
   const app = await buildServer({ testMode: true, distDir: outDir })
@@ -173,7 +164,7 @@ async function main(): Promise<void> {
     }
     const text = table(results, browser.version())
     console.log('\n' + text + '\n')
-    appendResults(text)
+    writeResultsSection(heading, text)
   } finally {
     await browser.close()
     await app.close()

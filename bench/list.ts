@@ -2,13 +2,13 @@
 // cards with all 1,000 on the page; on a phone-sized screen with the CPU slowed 4×. Prints a table
 // of medians and appends it to bench/results.md (after the other sections).
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { buildServer } from '../server/app'
+import { writeResultsSection } from './results'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'bench', 'out', 'list-dist')
@@ -142,21 +142,6 @@ function table(results: Run[], browserVersion: string): string {
   ].join('\n')
 }
 
-function appendResults(text: string): void {
-  const file = join(root, 'bench', 'results.md')
-  const previous = existsSync(file) ? readFileSync(file, 'utf8') : ''
-  const at = previous.indexOf(heading)
-  let kept = previous
-  if (at >= 0) {
-    // replace this section only; a section written after it stays
-    const next = previous.indexOf('\n# ', at + heading.length)
-    kept = previous.slice(0, at) + (next >= 0 ? previous.slice(next + 1) : '')
-  }
-  kept = kept.trimEnd()
-  const section = `${heading}\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.\n\n${text}\n`
-  writeFileSync(file, kept ? `${kept}\n\n${section}` : section)
-}
-
 async function main(): Promise<void> {
   build()
   const app = await buildServer({ testMode: true, distDir: outDir })
@@ -169,7 +154,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
     const text = table(results, browser.version())
     console.log('\n' + text + '\n')
-    appendResults(text)
+    writeResultsSection(heading, text)
   } finally {
     await browser.close()
     await app.close()
