@@ -81,6 +81,9 @@ function staticAssets(): Plugin {
 
 export default defineConfig({
   base: './',
+  // Every component here and in the UI kit is written with setup(): Vue's Options API support is
+  // left out of the runtime that every first page downloads.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     iconFontFile(),
     vue(),
@@ -97,11 +100,14 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
-    // The controls' test page and the bench pages are built only for the browser tests and the
-    // benchmarks, never for production.
-    ...(process.env.ORVI_HARNESS === '1' || process.env.ORVI_BENCH === '1'
-      ? {
-          rollupOptions: {
+    rollupOptions: {
+      // The api modules only declare endpoint functions: a page that imports one area through the
+      // api/base barrel need not download the other areas with it.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]api[\\/][^\\/]+\.ts$/, sideEffects: false }] },
+      // The controls' test page and the bench pages are built only for the browser tests and the
+      // benchmarks, never for production.
+      ...(process.env.ORVI_HARNESS === '1' || process.env.ORVI_BENCH === '1'
+        ? {
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               ...(process.env.ORVI_HARNESS === '1' ? { harness: fileURLToPath(new URL('./harness/index.html', import.meta.url)) } : {}),
@@ -112,9 +118,9 @@ export default defineConfig({
                   }
                 : {}),
             },
-          },
-        }
-      : {}),
+          }
+        : {}),
+    },
   },
   server: {
     proxy: {

@@ -1,12 +1,13 @@
-// List benchmark: 1,000 record cards appended 20 at a time through the list composable, then taps on
-// cards with all 1,000 on the page; on a phone-sized screen with the CPU slowed 4×. Prints a table
-// of medians and appends it to bench/results.md (after the other sections).
+// List benchmark: the online-model list on a model of 1,000 records, appended 20 at a time as the
+// user scrolls to the bottom, then taps on cards with all 1,000 on the page; on a phone-sized screen
+// with the CPU slowed 4×. Prints a table of medians and writes its section of bench/results.md.
 import { spawnSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
+import { apiToken } from '../e2e/helpers'
 import { buildServer } from '../server/app'
 import { writeResultsSection } from './results'
 
@@ -21,11 +22,11 @@ const targetTapMs = 100
 const heading = '# List benchmark'
 
 interface Run {
+  /** pages 2 to 50: the first one the list loads by itself as it opens */
   appendMs: number[]
   tapMs: number[]
   /** the browser's own interaction durations (input to next paint; 0 when under its 16 ms floor) */
   eventMs: number[]
-  hasTableCell: boolean
 }
 
 function build(): void {
@@ -49,7 +50,9 @@ async function appendAll(page: Page): Promise<number[]> {
   for (let i = 0; i < rows / perPage; i++) {
     const r = await page.evaluate(() => (window as any).orviListBench.appendPage() as Promise<{ ms: number; rows: number; cards: number }>)
     if (r.rows !== (i + 1) * perPage || r.cards !== r.rows) throw new Error(`page ${i + 1}: ${r.rows} rows, ${r.cards} cards`)
-    times.push(r.ms)
+    if (i > 0) times.push(r.ms)
+    // as a reader would: the next scroll comes after the new cards have been seen
+    await page.waitForTimeout(50)
   }
   return times
 }
@@ -68,7 +71,9 @@ async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[
   const tapMs: number[] = []
   const eventMs: number[] = []
   for (let i = 0; i < taps; i++) {
-    const card = page.locator(`.bench-card[data-index="${rows - 40 + i * 5}"]`)
+    // found by its id: a locator's nth over a thousand cards is slow enough to blur the figure
+    const id = await page.evaluate((n) => document.querySelectorAll('.online-list__card')[n]?.getAttribute('data-id'), rows - 40 + i * 5)
+    const card = page.locator(`.online-list__card[data-id="${id}"]`)
     await card.scrollIntoViewIfNeeded()
     await page.waitForTimeout(300) // let scrolling settle
     const before = await page.evaluate(() => (window as any).__interactions.size as number)
@@ -84,6 +89,13 @@ async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[
 }
 
 async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
+  const token = await apiToken(baseURL, 'admin')
+  const seeded = await fetch(`${baseURL}/__test__/model-records`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ modelId: 'model-order', count: rows }),
+  })
+  if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`)
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -92,6 +104,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     locale: 'zh-CN',
     serviceWorkers: 'block',
   })
+  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
@@ -102,11 +115,10 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
   try {
     await page.goto(`${baseURL}/bench/list/`, { waitUntil: 'load' })
     await page.waitForFunction(() => (window as any).orviListBench, null, { timeout: 60_000 })
-    const hasTableCell = await page.evaluate(() => !!(window as any).orviListBench.hasTableCell)
     const appendMs = await appendAll(page)
     const { tapMs, eventMs } = await tapCards(page)
     if (errors.length) throw new Error(errors.join('\n'))
-    return { appendMs, tapMs, eventMs, hasTableCell }
+    return { appendMs, tapMs, eventMs }
   } finally {
     await context.close()
   }
@@ -120,16 +132,15 @@ function table(results: Run[], browserVersion: string): string {
   const tap = median(all((r) => r.tapMs))
   const events = all((r) => r.eventMs)
   const eventText = events.every((e) => e === 0) ? '< 16' : median(events).toFixed(0)
-  const cell = results[0]?.hasTableCell ? 'the list page\'s child-table cell' : 'a plain child-table line (no TableCell in this build)'
   const rowsOut: [string, string, string, string][] = [
-    [`append a page of ${perPage} cards, all ${rows / perPage} pages: request → next frame (ms)`, appendAllMs.toFixed(1), '—', '—'],
-    ['  the first 5 pages (≤ 100 rows on the page)', appendFirst.toFixed(1), '—', '—'],
+    [`append a page of ${perPage} cards, pages 2–${rows / perPage}: scroll to the bottom → next frame with the cards (ms)`, appendAllMs.toFixed(1), '—', '—'],
+    ['  pages 2–6 (≤ 120 rows on the page)', appendFirst.toFixed(1), '—', '—'],
     [`  the last 5 pages (${rows - 5 * perPage}+ rows on the page)`, appendLast.toFixed(1), '—', '—'],
-    [`tap a card at ${rows} rows → next frame after the handler (ms)`, tap.toFixed(1), `≤ ${targetTapMs}`, (tap / targetTapMs).toFixed(2)],
+    [`tap a card at ${rows} rows → next frame after the list's handler (ms)`, tap.toFixed(1), `≤ ${targetTapMs}`, (tap / targetTapMs).toFixed(2)],
     ['  the browser\'s interaction duration for that tap (ms, 8 ms steps)', eventText, '—', '—'],
   ]
   return [
-    `Runs: ${results.length} fresh page loads, ${rows} rows in pages of ${perPage}, ${taps} taps each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. Cards: the list's card lines in a swipe cell with two actions, ${cell}.`,
+    `Runs: ${results.length} fresh page loads, ${rows} rows in pages of ${perPage}, ${taps} taps each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. The online-model list of the demo order model (${rows} records; card lines, a child-table cell, swipe actions) against the demo server; a tap opens the record's form.`,
     '',
     '| measure | median | target | measured / target |',
     '|---|---:|---:|---:|',

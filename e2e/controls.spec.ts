@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, openLogin, signIn, tabItem, test } from './fixtures'
+import { drag, wheelRow } from './onlineHelpers'
 
 // The form controls on their test page (only the test build has it), used as a person would:
 // taps and touch drags in the phone viewport.
@@ -35,33 +36,6 @@ async function openControls(page: Page): Promise<void> {
   await expect(tabItem(page, '待办')).toBeVisible()
   await page.goto('/harness/')
   await expect(section(page, 'select')).toBeVisible()
-}
-
-// A finger drag on an element, from its middle by dy pixels, slow enough that the wheel does not
-// coast on (the kit's picker adds momentum to short, fast flicks).
-async function drag(page: Page, target: Locator, dy: number): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const steps = 8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(50)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] })
-  }
-  // hold still before lifting the finger, as a person placing the wheel does: no fling
-  await page.waitForTimeout(350)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
-  await page.waitForTimeout(50)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-// The height of one row of the wheels.
-async function wheelRow(column: Locator): Promise<number> {
-  return (await column.locator('.van-picker-column__item').first().boundingBox())!.height
 }
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/app'
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+// ORVI_DIST lets parallel checkouts test their own build
+const distDir = process.env.ORVI_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 type RunningServer = { file: string; url: string; close: () => Promise<unknown> }
 

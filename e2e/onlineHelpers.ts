@@ -83,7 +83,7 @@ export async function chooseInPopup(page: Page, row: Locator, option: string): P
 
 /**
  * A finger drag on an element, from its middle by dy pixels, slow enough that the wheel does not
- * coast on.
+ * coast on (the kit's picker adds momentum to short, fast flicks).
  */
 export async function drag(page: Page, target: Locator, dy: number): Promise<void> {
   await target.scrollIntoViewIfNeeded()
@@ -97,11 +97,17 @@ export async function drag(page: Page, target: Locator, dy: number): Promise<voi
     await page.waitForTimeout(50)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] })
   }
+  // hold still before lifting the finger, as a person placing the wheel does: no fling
   await page.waitForTimeout(350)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
   await page.waitForTimeout(50)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** The height of one row of a wheel. */
+export async function wheelRow(column: Locator): Promise<number> {
+  return (await column.locator('.van-picker-column__item').first().boundingBox())!.height
 }
 
 /**
@@ -117,8 +123,7 @@ export async function pickDay(page: Page, row: Locator, rows: number): Promise<s
   await expect(columns).toHaveCount(3)
   const day = columns.nth(2)
   const before = await day.locator('.van-picker-column__item--selected').textContent()
-  const height = (await day.locator('.van-picker-column__item').first().boundingBox())!.height
-  await drag(page, day, -rows * height)
+  await drag(page, day, -rows * (await wheelRow(day)))
   await expect(day.locator('.van-picker-column__item--selected')).not.toHaveText(before ?? '')
   const parts: string[] = []
   for (let i = 0; i < 3; i++) {

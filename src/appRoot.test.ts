@@ -3,14 +3,14 @@ import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { deviceModule, resetFakes, storageData } from '@/store/testing/fakeKit'
 
 vi.mock('@/kit/storage', async () => (await import('@/store/testing/fakeKit')).storageModule)
-vi.mock('@/kit/device', async () => (await import('@/store/testing/fakeKit')).deviceModule)
+vi.mock('@/kit/deviceInfo', async () => (await import('@/store/testing/fakeKit')).deviceModule)
 vi.mock('@/kit/bus', async () => (await import('@/store/testing/fakeKit')).busModule)
 vi.mock('@/api/system', () => ({ getAppVersion: vi.fn() }))
 
 import * as system from '@/api/system'
 // Instantiate the mocked kit now, so the fakes above stay the ones in use across resetModules.
 import '@/kit/storage'
-import '@/kit/device'
+import '@/kit/deviceInfo'
 
 beforeEach(() => {
   resetFakes()

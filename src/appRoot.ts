@@ -1,5 +1,5 @@
 import { setStorage } from '@/kit/storage'
-import { getSystemInfo } from '@/kit/device'
+import { getSystemInfo } from '@/kit/deviceInfo'
 import { getAppVersion } from '@/api/system'
 import { useChatStoreWithOut } from '@/store/chat'
 

@@ -3,11 +3,9 @@ import App from './App.vue'
 import { store } from '@/store'
 import { onLaunch } from '@/appRoot'
 import { bootPages } from '@/kit/navigation'
-// Styles of the UI kit parts that the kit calls as functions; components bring their own.
+// Styles of the UI kit parts that the shell draws from the start; components bring their own, and
+// the modal, action sheet and picture preview load theirs when first shown.
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/image-preview/style'
 import 'vant/es/pull-refresh/style'
 import '@/kit/shell/global.css'
 

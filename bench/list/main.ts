@@ -1,7 +1,7 @@
-// Bench-only page: a paged card list like the online-model list. The driver calls
-// window.orviListBench.appendPage() and reads the time from the request to the next frame with the
-// new cards laid out; a tap on a card leaves the time from the tap to the next frame after its
-// handler ran on <html data-tap-ms>.
+// Bench-only page: the online-model list against the demo server. The driver calls
+// window.orviListBench.appendPage() and reads the time from the scroll to the next frame with the
+// new cards laid out; a tap on a card leaves the time from the tap to the next frame after the
+// list's handler ran on <html data-tap-ms>.
 import { createApp } from 'vue'
 import ListBench from './ListBench.vue'
 import { store } from '@/store'

@@ -70,95 +70,77 @@ export const menuSets: Record<string, string[] | 'all'> = {
 
 export interface PermissionEntry {
   modelId: string
-  column: { enCode: string; fullName: string }[]
-  form: { enCode: string; fullName: string }[]
-  button: { enCode: string; fullName: string }[]
+  column: Right[]
+  form: Right[]
+  button: Right[]
 }
 
-const BUTTONS_ALL = [
-  { enCode: 'btn_add', fullName: '新增' },
-  { enCode: 'btn_edit', fullName: '编辑' },
-  { enCode: 'btn_detail', fullName: '详情' },
-  { enCode: 'btn_remove', fullName: '删除' },
-]
+interface Right {
+  enCode: string
+  fullName: string
+}
 
-const CUSTOMER_COLUMNS = [
-  { enCode: 'customerName', fullName: '客户名称' },
-  { enCode: 'contactPhone', fullName: '联系电话' },
-  { enCode: 'customerType', fullName: '客户类型' },
-  { enCode: 'level', fullName: '客户等级' },
-  { enCode: 'employeeCount', fullName: '员工人数' },
-  { enCode: 'signDate', fullName: '签约日期' },
-  { enCode: 'isVip', fullName: '重点客户' },
-  { enCode: 'creatorTime', fullName: '创建时间' },
-]
+/** Rights named by code in a table of code → name, in the order asked for (the whole table by default). */
+function rights(names: Record<string, string>, codes: string[] = Object.keys(names)): Right[] {
+  return codes.map((enCode) => ({ enCode, fullName: names[enCode] }))
+}
 
-const CUSTOMER_FORM = [
-  ...CUSTOMER_COLUMNS,
-  { enCode: 'services', fullName: '意向服务' },
-  { enCode: 'remark', fullName: '备注' },
-  { enCode: 'creatorUserId', fullName: '创建人' },
-]
+const BUTTON_NAMES = { btn_add: '新增', btn_edit: '编辑', btn_detail: '详情', btn_remove: '删除', followUp: '跟进', setVip: '设为重点' }
+const buttons = (...codes: (keyof typeof BUTTON_NAMES)[]) => rights(BUTTON_NAMES, codes)
+const BUTTONS_ALL = buttons('btn_add', 'btn_edit', 'btn_detail', 'btn_remove')
+
+const CUSTOMER_COLUMNS = rights({
+  customerName: '客户名称',
+  contactPhone: '联系电话',
+  customerType: '客户类型',
+  level: '客户等级',
+  employeeCount: '员工人数',
+  signDate: '签约日期',
+  isVip: '重点客户',
+  creatorTime: '创建时间',
+})
+
+const CUSTOMER_FORM = [...CUSTOMER_COLUMNS, ...rights({ services: '意向服务', remark: '备注', creatorUserId: '创建人' })]
+
+const DEVICE_FIELDS = { deviceName: '设备名称', deviceCode: '设备编号', location: '安装位置' }
+const LEAVE_FORM = { leaveType: '请假类型', startTime: '开始时间', endTime: '结束时间' }
+const SALES_ORDER_FIELDS = {
+  orderNo: '订单编号',
+  customerId: '客户',
+  orderDate: '下单日期',
+  payAmount: '应付金额',
+  items: '商品明细',
+  'items-goodsName': '商品明细-商品名称',
+  'items-qty': '商品明细-数量',
+  'items-price': '商品明细-单价',
+  'items-amount': '商品明细-金额',
+}
+const PURCHASE_FIELDS = { purchaseName: '采购名称', amount: '金额' }
 
 export const permissionsAll: PermissionEntry[] = [
   {
     modelId: 'm-customer-model',
     column: CUSTOMER_COLUMNS,
     form: CUSTOMER_FORM,
-    button: [...BUTTONS_ALL, { enCode: 'followUp', fullName: '跟进' }, { enCode: 'setVip', fullName: '设为重点' }],
+    button: [...BUTTONS_ALL, ...buttons('followUp', 'setVip')],
   },
-  {
-    modelId: 'm-device-model',
-    column: [
-      { enCode: 'deviceName', fullName: '设备名称' },
-      { enCode: 'deviceCode', fullName: '设备编号' },
-      { enCode: 'location', fullName: '安装位置' },
-    ],
-    form: [
-      { enCode: 'deviceName', fullName: '设备名称' },
-      { enCode: 'deviceCode', fullName: '设备编号' },
-      { enCode: 'location', fullName: '安装位置' },
-    ],
-    button: BUTTONS_ALL,
-  },
-  {
-    modelId: 'm-leave',
-    column: [],
-    form: [
-      { enCode: 'leaveType', fullName: '请假类型' },
-      { enCode: 'startTime', fullName: '开始时间' },
-      { enCode: 'endTime', fullName: '结束时间' },
-    ],
-    button: [{ enCode: 'btn_add', fullName: '新增' }],
-  },
+  { modelId: 'm-device-model', column: rights(DEVICE_FIELDS), form: rights(DEVICE_FIELDS), button: BUTTONS_ALL },
+  { modelId: 'm-leave', column: [], form: rights(LEAVE_FORM), button: buttons('btn_add') },
   {
     modelId: 'm-purchase-flow',
-    column: [{ enCode: 'purchaseName', fullName: '采购名称' }],
-    form: [{ enCode: 'purchaseName', fullName: '采购名称' }, { enCode: 'amount', fullName: '金额' }],
-    button: [{ enCode: 'btn_add', fullName: '新增' }, { enCode: 'btn_detail', fullName: '详情' }],
+    column: rights(PURCHASE_FIELDS, ['purchaseName']),
+    form: rights(PURCHASE_FIELDS),
+    button: buttons('btn_add', 'btn_detail'),
   },
   { modelId: 'm-workorder', column: [], form: [], button: BUTTONS_ALL },
   { modelId: 'm-order', column: [], form: [], button: BUTTONS_ALL },
   {
     modelId: 'm-sales-order-model',
-    column: [
-      { enCode: 'orderNo', fullName: '订单编号' },
-      { enCode: 'customerId', fullName: '客户' },
-      { enCode: 'orderDate', fullName: '下单日期' },
-      { enCode: 'payAmount', fullName: '应付金额' },
-    ],
-    form: [
-      { enCode: 'orderNo', fullName: '订单编号' },
-      { enCode: 'customerId', fullName: '客户' },
-      { enCode: 'items', fullName: '商品明细' },
-      { enCode: 'items-goodsName', fullName: '商品明细-商品名称' },
-      { enCode: 'items-qty', fullName: '商品明细-数量' },
-      { enCode: 'items-price', fullName: '商品明细-单价' },
-      { enCode: 'items-amount', fullName: '商品明细-金额' },
-    ],
+    column: rights(SALES_ORDER_FIELDS, ['orderNo', 'customerId', 'orderDate', 'payAmount']),
+    form: rights(SALES_ORDER_FIELDS, ['orderNo', 'customerId', 'items', 'items-goodsName', 'items-qty', 'items-price', 'items-amount']),
     button: BUTTONS_ALL,
   },
-  { modelId: 'm-repair-model', column: [], form: [], button: [{ enCode: 'btn_add', fullName: '新增' }] },
+  { modelId: 'm-repair-model', column: [], form: [], button: buttons('btn_add') },
 ]
 
 export const permissionsStaff: PermissionEntry[] = [
@@ -167,21 +149,8 @@ export const permissionsStaff: PermissionEntry[] = [
     modelId: 'm-customer-model',
     column: CUSTOMER_COLUMNS.filter((c) => ['customerName', 'contactPhone', 'customerType', 'level', 'creatorTime'].includes(c.enCode)),
     form: CUSTOMER_FORM.filter((c) => !['employeeCount', 'isVip', 'services'].includes(c.enCode)),
-    button: [
-      { enCode: 'btn_add', fullName: '新增' },
-      { enCode: 'btn_detail', fullName: '详情' },
-      { enCode: 'followUp', fullName: '跟进' },
-    ],
+    button: buttons('btn_add', 'btn_detail', 'followUp'),
   },
-  {
-    modelId: 'm-leave',
-    column: [],
-    form: [
-      { enCode: 'leaveType', fullName: '请假类型' },
-      { enCode: 'startTime', fullName: '开始时间' },
-      { enCode: 'endTime', fullName: '结束时间' },
-    ],
-    button: [{ enCode: 'btn_add', fullName: '新增' }],
-  },
-  { modelId: 'm-workorder', column: [], form: [], button: [{ enCode: 'btn_add', fullName: '新增' }, { enCode: 'btn_detail', fullName: '详情' }] },
+  { modelId: 'm-leave', column: [], form: rights(LEAVE_FORM), button: buttons('btn_add') },
+  { modelId: 'm-workorder', column: [], form: [], button: buttons('btn_add', 'btn_detail') },
 ]

@@ -244,3 +244,20 @@ describe('sales orders', () => {
     expect(row.items.map((r: any) => [r.goodsName, r.qty, r.amount])).toEqual([['办公桌', 10, 6800], ['办公椅', 10, 3205]])
   })
 })
+
+describe('a large list for benchmark runs', () => {
+  it('fills a model with copies of its records under new ids, paged like any list, until a reset', async () => {
+    const filled = await call(app, 'POST', '/__test__/model-records', undefined, { modelId: 'model-order', count: 1000 })
+    expect(filled.body.data).toEqual({ total: 1000 })
+    const ask = (n: number) =>
+      body('POST', `${BASE}/model-order/List`, admin, { currentPage: n, pageSize: 20, menuId: 'm-sales-order-model', sidx: '', keyword: '', queryJson: '' })
+    const ids = new Set<string>()
+    for (const n of [1, 2, 50]) for (const row of (await ask(n)).data.list) ids.add(row.id)
+    expect(ids.size).toBe(60)
+    expect((await ask(51)).data.list).toEqual([])
+    expect((await call(app, 'POST', '/__test__/model-records', undefined, { modelId: 'nope' })).body.code).toBe(404)
+    await call(app, 'POST', '/__test__/reset')
+    admin = await tokenFor(app, 'admin')
+    expect((await ask(1)).data.list).toHaveLength(3)
+  })
+})

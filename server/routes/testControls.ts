@@ -132,4 +132,16 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
     if (account && !u) return fail('账号不存在')
     return ok(state.data.imMessages.filter((m) => !u || m.sendUserId === u.id || m.receiveUserId === u.id))
   })
+
+  // Fills a model with `count` records copied round-robin from its own, for large-list runs.
+  app.post('/__test__/model-records', PUBLIC, async (req) => {
+    const b = bodyObject(req)
+    const model = state.data.onlineModels.find((m) => m.id === text(b.modelId, 'modelId', true))
+    if (!model) return fail('模型不存在', 404)
+    const count = int(b.count, 'count', 1000, 0, 10_000)
+    const seeds = model.records.slice()
+    if (!seeds.length && count) return fail('模型没有记录可复制')
+    model.records = Array.from({ length: count }, (_, i) => ({ id: `${model.id}-r${i + 1}`, data: structuredClone(seeds[i % seeds.length].data) }))
+    return ok({ total: model.records.length })
+  })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit/device', () => ({ appOrigin: () => 'https://app.example:8443' }))
+vi.mock('@/kit/deviceInfo', () => ({ appOrigin: () => 'https://app.example:8443' }))
 
 import { define, host } from '@/config/define'
 

@@ -1,4 +1,4 @@
-import { appOrigin } from '@/kit/device'
+import { appOrigin } from '@/kit/deviceInfo'
 
 // Deployment settings. The defaults suit the demo server that serves the app from its own origin;
 // every value can be replaced at build time through a VITE_ORVI_* variable.

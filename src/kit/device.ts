@@ -1,68 +1,8 @@
 // Device services, web implementations. Where the browser has no support, each call offers the
 // plainest honest fallback or rejects with "不支持".
-import { appConfig } from '@/config/app'
 import { showModal } from './feedback'
 
-export interface SystemInfo {
-  ua: string
-  platform: string
-  windowWidth: number
-  windowHeight: number
-  statusBarHeight: number
-  screenWidth: number
-  screenHeight: number
-  pixelRatio: number
-  safeAreaInsets: { top: number; right: number; bottom: number; left: number }
-}
-
-function platformOf(ua: string): string {
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
-  if (/Android/i.test(ua)) return 'android'
-  return 'web'
-}
-
-function safeInsets(): SystemInfo['safeAreaInsets'] {
-  const zero = { top: 0, right: 0, bottom: 0, left: 0 }
-  if (typeof document === 'undefined' || !document.body) return zero
-  const probe = document.createElement('div')
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
-  document.body.appendChild(probe)
-  const cs = getComputedStyle(probe)
-  const px = (v: string) => parseFloat(v) || 0
-  const out = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
-  probe.remove()
-  return out
-}
-
-export function getSystemInfoSync(): SystemInfo {
-  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
-  const insets = safeInsets()
-  return {
-    ua,
-    platform: platformOf(ua),
-    windowWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
-    windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
-    statusBarHeight: insets.top,
-    screenWidth: typeof screen === 'undefined' ? 0 : screen.width,
-    screenHeight: typeof screen === 'undefined' ? 0 : screen.height,
-    pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
-    safeAreaInsets: insets,
-  }
-}
-
-export async function getSystemInfo(): Promise<SystemInfo> {
-  return getSystemInfoSync()
-}
-
-/** The page's origin, e.g. "http://127.0.0.1:3000". */
-export function appOrigin(): string {
-  return typeof location === 'undefined' ? '' : location.origin
-}
-
-export function getAppVersion(): { version: string; versionCode: number } {
-  return { version: appConfig.versionName, versionCode: appConfig.versionCode }
-}
+export { appOrigin, getAppVersion, getSystemInfo, getSystemInfoSync, type SystemInfo } from './deviceInfo'
 
 const unsupported = (what: string) => new Error(`${what}:fail 不支持`)
 
@@ -265,7 +205,7 @@ export async function chooseFile(
 /** Full-screen picture preview from a list and a starting index or url. */
 export async function previewImage(opt: { urls: string[]; current?: number | string; onFail?: () => void }): Promise<void> {
   try {
-    const { showImagePreview } = await import('vant/es/image-preview')
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
     const start = typeof opt.current === 'string' ? Math.max(0, opt.urls.indexOf(opt.current)) : (opt.current ?? 0)
     showImagePreview({ images: opt.urls, startPosition: start, closeOnPopstate: true })
   } catch (e) {

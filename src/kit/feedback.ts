@@ -1,6 +1,6 @@
 // Toasts, the loading indicator, modals and action sheets over the UI kit's function calls.
 // Each function also works before the app is mounted (the kit's own instances live on <body>).
-// Their styles are loaded once by main.ts.
+// The toast's style is loaded by main.ts; the modal and the action sheet load theirs with their code.
 import { createApp, h, reactive, ref } from 'vue'
 import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
 
@@ -148,7 +148,7 @@ export function feedbackState(): { loading: boolean; toast: boolean } {
 }
 
 export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
-  const { showDialog } = await import('vant/es/dialog')
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   const content = ref('')
   const message = opt.editable
     ? () =>
@@ -184,7 +184,7 @@ export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
 
 /** Resolves the tapped entry's index, or -1 when cancelled. */
 export async function showActionSheet(opt: ActionSheetOptions): Promise<number> {
-  const { ActionSheet } = await import('vant/es/action-sheet')
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise<number>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -11,6 +11,7 @@ import {
   getUserSelector,
 } from '@/api/permission'
 import type { Dictionary, DictionaryEntry, ReplyEnvelope, TreeRow, UserRow } from '@/api/types'
+import { onSessionClear } from '@/utils/session'
 
 type Row = Record<string, any>
 
@@ -150,3 +151,5 @@ export const useBaseStore = defineStore(' app-base', () => {
     reset,
   }
 })
+
+onSessionClear(() => useBaseStore().reset())

@@ -10,7 +10,7 @@ vi.mock('@/kit/navigation', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/kit/device', () => ({ appOrigin: () => 'http://127.0.0.1:3000' }))
+vi.mock('@/kit/deviceInfo', () => ({ appOrigin: () => 'http://127.0.0.1:3000' }))
 vi.mock('@/config/define', () => ({ host: '', define: { cipherKey: 'OrviMobile@2026!' } }))
 vi.mock('@/utils/request', () => ({ request: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: 1 })) }))
 

@@ -1,12 +1,12 @@
 // `orvi`: the utility object every page reaches.
-import { define, host } from '@/config/define'
-import { appOrigin } from '@/kit/device'
+import { host } from '@/config/define'
+import { appOrigin } from '@/kit/deviceInfo'
 import { showToast } from '@/kit/feedback'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/navigation'
 import { getStorage } from '@/kit/storage'
 import { request } from '@/utils/request'
 import { base64, getUrlParams } from './codec'
-import { aesDecryptHex, aesEncryptHex } from './crypto'
+import { aesEncryption } from './aesEncryption'
 import {
   getAmountChinese,
   handelFormat,
@@ -94,15 +94,6 @@ const onlineUtils = {
   toast(message: unknown, type = 'info', duration = 3000): void {
     void type
     showToast({ title: String(message ?? ''), icon: 'none', duration })
-  },
-}
-
-const aesEncryption = {
-  encrypt(text: string, key = ''): string {
-    return aesEncryptHex(text, key || define.cipherKey)
-  },
-  decrypt(hex: string, key = ''): string {
-    return aesDecryptHex(hex, key || define.cipherKey)
   },
 }
 

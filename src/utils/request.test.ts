@@ -15,7 +15,7 @@ vi.mock('@/kit/storage', async () => (await import('@/store/testing/fakeKit')).s
 vi.mock('@/kit/feedback', async () => (await import('@/store/testing/fakeKit')).feedbackModule)
 vi.mock('@/kit/navigation', async () => (await import('@/store/testing/fakeKit')).navigationModule)
 vi.mock('@/kit/http', async () => (await import('@/store/testing/fakeKit')).httpModule)
-vi.mock('@/kit/device', async () => (await import('@/store/testing/fakeKit')).deviceModule)
+vi.mock('@/kit/deviceInfo', async () => (await import('@/store/testing/fakeKit')).deviceModule)
 vi.mock('@/kit/bus', async () => (await import('@/store/testing/fakeKit')).busModule)
 
 import { ajaxError, defaultOpt, request } from '@/utils/request'

@@ -2,7 +2,7 @@ import { define, host } from '@/config/define'
 import { httpRequest } from '@/kit/http'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { getStorage } from '@/kit/storage'
-import { appOrigin } from '@/kit/device'
+import { appOrigin } from '@/kit/deviceInfo'
 import { scheduleSessionEnd } from '@/utils/session'
 
 export { host }

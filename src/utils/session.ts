@@ -2,11 +2,19 @@ import { removeStorage } from '@/kit/storage'
 import { reLaunch } from '@/kit/navigation'
 import { useUserStore } from '@/store/user'
 import { useChatStore } from '@/store/chat'
-import { useBaseStore } from '@/store/base'
 
 const SESSION_KEYS = ['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra'] as const
 export const SESSION_END_DELAY = 1500
 export const LOGIN_PAGE = '/pages/login/index'
+
+// Stores that only later pages load (the base data) add their own reset here when their module
+// loads; one that was never loaded holds nothing to clear.
+const sessionClears: (() => void)[] = []
+
+/** Adds a step to every clearSession, after the user store's reset. */
+export function onSessionClear(clear: () => void): void {
+  sessionClears.push(clear)
+}
 
 let endPending = false
 let endTimer: ReturnType<typeof setTimeout> | undefined
@@ -37,7 +45,7 @@ export function clearSession(): void {
     chat.reset()
   })
   quiet(() => useUserStore().reset())
-  quiet(() => useBaseStore().reset())
+  for (const clear of sessionClears) quiet(clear)
   if (socket && typeof socket.close === 'function') quiet(() => socket!.close!())
 }
 

@@ -28,7 +28,7 @@ vi.mock('@/api/base', () => ({
   socialsLogin: vi.fn(),
 }))
 vi.mock('@/store/user', () => ({ useUserStore: () => h.user }))
-vi.mock('@/utils', () => {
+vi.mock('@/utils/aesEncryption', () => {
   const encrypt = (text: string) => {
     const c = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null)
     return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('hex')
@@ -37,7 +37,7 @@ vi.mock('@/utils', () => {
     const d = createDecipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null)
     return Buffer.concat([d.update(Buffer.from(hex, 'hex')), d.final()]).toString('utf8')
   }
-  return { orvi: { aesEncryption: { encrypt, decrypt } } }
+  return { aesEncryption: { encrypt, decrypt } }
 })
 vi.mock('@/utils/md5', () => ({
   md5Libs: { md5: (text: string) => createHash('md5').update(text, 'utf8').digest('hex') },

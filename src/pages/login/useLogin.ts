@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { login as postLogin, getLoginConfig, getAccountConfig, getTicket, socialsLogin } from '@/api/base'
 import type { LoginConfig, SocialEntry, TenantAccount, TicketStatus } from '@/api/types'
 import { useUserStore } from '@/store/user'
-import { orvi } from '@/utils'
+import { aesEncryption } from '@/utils/aesEncryption'
 import { md5Libs } from '@/utils/md5'
 import { getStorage, setStorage, removeStorage } from '@/kit/storage'
 import { navigateTo, switchTab, reLaunch } from '@/kit/navigation'
@@ -38,7 +38,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function decryptSafe(text: string): string {
   try {
-    return orvi.aesEncryption.decrypt(text) || ''
+    return aesEncryption.decrypt(text) || ''
   } catch {
     return ''
   }
@@ -211,7 +211,7 @@ export function useLogin() {
     try {
       const res = await postLogin({
         account,
-        password: orvi.aesEncryption.encrypt(md5Libs.md5(formData.password)),
+        password: aesEncryption.encrypt(md5Libs.md5(formData.password)),
         timestamp: timestamp.value,
         code: formData.code,
         origin: 'password',
@@ -236,7 +236,7 @@ export function useLogin() {
       removeStorage(TICKET_KEY)
       ssoTicket.value = ''
     }
-    if (remember.value) writeRemember(true, orvi.aesEncryption.encrypt(account))
+    if (remember.value) writeRemember(true, aesEncryption.encrypt(account))
     try {
       await userStore.getCurrentUser()
     } catch {

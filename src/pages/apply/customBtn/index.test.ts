@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h as render } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({
   getConfigData: vi.fn(),
@@ -9,30 +8,16 @@ const h = vi.hoisted(() => ({
   interfaceRes: vi.fn(),
   back: vi.fn(),
   toast: vi.fn(),
-  values: {} as Record<string, unknown>,
-  afterSubmit: vi.fn(async () => undefined),
-  engineConf: null as unknown,
 }))
 vi.mock('@/api/onlineDev', () => ({ getConfigData: h.getConfigData, getModelInfo: h.getModelInfo, createModel: h.createModel }))
 vi.mock('@/api/system', () => ({ getDataInterfaceRes: h.interfaceRes }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: h.back }))
 vi.mock('@/kit/feedback', () => ({ showToast: h.toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/components/Orvi/Parser/OrviParser.vue', () => ({
-  default: defineComponent({
-    name: 'OrviParser',
-    props: { formConf: { type: Object, required: true } },
-    emits: ['submit'],
-    setup(props, { emit, expose }) {
-      h.engineConf = props.formConf
-      expose({ submitForm: async () => emit('submit', { ...h.values }, h.afterSubmit) })
-      return () => render('div', { class: 'engine-stub' })
-    },
-  }),
-}))
+vi.mock('@/components/Orvi/Parser/OrviParser.vue', async () => (await import('../shared/pageTesting')).engineModule)
 
 import { off as busOff, on as busOn } from '@/kit/bus'
 import { removeStorage, setStorage } from '@/kit/storage'
-import { pageContext } from '@/kit/testing'
+import { closePages, engine, openPage, resetEngine } from '../shared/pageTesting'
 import Page from './index.vue'
 
 const ok = (data: unknown, msg = '') => ({ code: 200, msg, data })
@@ -59,19 +44,10 @@ const followEvent = {
 const btnData = (event: Record<string, unknown> = {}, more: Record<string, unknown> = {}) =>
   encodeURIComponent(JSON.stringify({ config: { ...followEvent, ...event }, modelId: 'model-customer', id: 'mc-001', isPreview: 0, row: '', ...more }))
 
-let opened: { w: ReturnType<typeof mount>; page: ReturnType<typeof pageContext> }[] = []
-async function open(data: string) {
-  const page = pageContext('pages/apply/customBtn/index', { data })
-  const w = mount(Page, { global: { provide: page.provide } })
-  opened.push({ w, page })
-  page.load()
-  await flushPromises()
-  await flushPromises()
-  return { w, page }
-}
-const fields = () => (h.engineConf as { fields: { __vModel__: string; __config__: { defaultValue: unknown } }[] }).fields
+const open = (data: string) => openPage(Page, 'pages/apply/customBtn/index', { data })
+const fields = () => (engine.conf as { fields: { __vModel__: string; __config__: { defaultValue: unknown } }[] }).fields
 const valueOf = (key: string) => fields().find((f) => f.__vModel__ === key)?.__config__.defaultValue
-const confirm = async (w: ReturnType<typeof mount>) => {
+const confirm = async (w: VueWrapper) => {
   await w.find('.custom-btn__confirm').trigger('click')
   await flushPromises()
 }
@@ -80,8 +56,7 @@ const refreshes = vi.fn()
 beforeEach(() => {
   Object.values(h).forEach((v) => typeof v === 'function' && 'mockReset' in v && (v as ReturnType<typeof vi.fn>).mockReset())
   h.back.mockResolvedValue(undefined)
-  h.afterSubmit.mockResolvedValue(undefined)
-  h.values = {}
+  resetEngine()
   h.getConfigData.mockResolvedValue(ok({ formData: targetForm }))
   h.getModelInfo.mockResolvedValue(ok({ id: 'mc-001', data: JSON.stringify({ customerName: '星河科技' }) }))
   setStorage('userInfo', { userId: 'u-me' })
@@ -90,11 +65,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   busOff('refresh', refreshes)
-  opened.forEach(({ w, page }) => {
-    page.fire('unload')
-    w.unmount()
-  })
-  opened = []
+  closePages()
   removeStorage('userInfo')
   vi.useRealTimers()
 })
@@ -152,8 +123,8 @@ describe('confirming', () => {
     vi.useFakeTimers()
     const order: string[] = []
     h.createModel.mockImplementation(async () => (order.push('create'), ok(null, '新建成功')))
-    h.afterSubmit.mockImplementation(async () => void order.push('afterSubmit'))
-    h.values = { customerId: 'mc-001', note: 'x' }
+    engine.afterSubmit.mockImplementation(async () => void order.push('afterSubmit'))
+    engine.values = { customerId: 'mc-001', note: 'x' }
     const { w } = await open(btnData())
     await confirm(w)
     // a second tap while the request runs sends nothing more
@@ -173,7 +144,7 @@ describe('confirming', () => {
   it('with customBtn the values go only to the data interface', async () => {
     vi.useFakeTimers()
     h.interfaceRes.mockResolvedValue(ok(null, '跟进已记录'))
-    h.values = { customerId: 'mc-001', followWay: 'phone' }
+    engine.values = { customerId: 'mc-001', followWay: 'phone' }
     const templateJson = [
       { field: 'cid', sourceType: 1, relationField: 'customerId', defaultValue: '' },
       { field: 'way', sourceType: 1, relationField: 'followWay', defaultValue: '' },
@@ -194,11 +165,11 @@ describe('confirming', () => {
     h.createModel.mockRejectedValueOnce(new Error('refused')).mockResolvedValueOnce(ok(null, '好'))
     const { w } = await open(btnData())
     await confirm(w)
-    expect(h.afterSubmit).not.toHaveBeenCalled()
+    expect(engine.afterSubmit).not.toHaveBeenCalled()
     expect(h.back).not.toHaveBeenCalled()
     await confirm(w)
     expect(h.createModel).toHaveBeenCalledTimes(2)
-    expect(h.afterSubmit).toHaveBeenCalledTimes(1)
+    expect(engine.afterSubmit).toHaveBeenCalledTimes(1)
   })
 
   it.each([[true], [1], ['1']])('in preview mode (%s) nothing is sent', async (isPreview) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h as render } from 'vue'
 
 const h = vi.hoisted(() => ({
@@ -12,10 +12,6 @@ const h = vi.hoisted(() => ({
   to: vi.fn(),
   toast: vi.fn(),
   hasBtnP: vi.fn(),
-  /** what the stub engine submits */
-  values: {} as Record<string, unknown>,
-  afterSubmit: vi.fn(async () => undefined),
-  engineConf: null as unknown,
   readerConf: null as unknown,
 }))
 vi.mock('@/api/onlineDev', () => ({
@@ -28,18 +24,7 @@ vi.mock('@/api/system', async (orig) => ({ ...(await orig<object>()), getModelDa
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: h.back, navigateTo: h.to }))
 vi.mock('@/kit/feedback', () => ({ showToast: h.toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/store/permission', () => ({ permission: { hasBtnP: h.hasBtnP } }))
-vi.mock('@/components/Orvi/Parser/OrviParser.vue', () => ({
-  default: defineComponent({
-    name: 'OrviParser',
-    props: { formConf: { type: Object, required: true } },
-    emits: ['submit'],
-    setup(props, { emit, expose }) {
-      h.engineConf = props.formConf
-      expose({ submitForm: async () => emit('submit', { ...h.values }, h.afterSubmit) })
-      return () => render('div', { class: 'engine-stub' })
-    },
-  }),
-}))
+vi.mock('@/components/Orvi/Parser/OrviParser.vue', async () => (await import('../shared/pageTesting')).engineModule)
 vi.mock('@/components/Orvi/Parser/Parser.vue', () => ({
   default: defineComponent({
     name: 'ReadonlyStub',
@@ -54,8 +39,8 @@ vi.mock('@/components/Orvi/Parser/Parser.vue', () => ({
 
 import { emit as busEmit, off as busOff, on as busOn } from '@/kit/bus'
 import { getStorage, removeStorage } from '@/kit/storage'
-import { pageContext } from '@/kit/testing'
 import { base64 } from '@/utils/codec'
+import { closePages, engine, openPage, resetEngine } from '../shared/pageTesting'
 import DetailPage from './detail.vue'
 import FormPage from './form.vue'
 import { decodeConfig, encodeConfig } from './model'
@@ -64,16 +49,7 @@ const formConfText = (fields: unknown[] = [{ __vModel__: 'name', __config__: { o
   JSON.stringify({ fields, confirmButtonText: '保存', cancelButtonText: '返回' })
 const ok = (data: unknown, msg = '') => ({ code: 200, msg, data })
 
-let opened: { w: ReturnType<typeof mount>; page: ReturnType<typeof pageContext> }[] = []
-async function open(component: object, route: string, config: string) {
-  const page = pageContext(route, { config })
-  const w = mount(component, { global: { provide: page.provide } })
-  opened.push({ w, page })
-  page.load()
-  await flushPromises()
-  await flushPromises()
-  return { w, page }
-}
+const open = (component: object, route: string, config: string) => openPage(component, route, { config })
 const openForm = (record: Record<string, unknown>) => open(FormPage, 'pages/apply/dynamicModel/form', encodeConfig(record))
 const openDetail = (record: Record<string, unknown>) => open(DetailPage, 'pages/apply/dynamicModel/detail', encodeConfig(record))
 
@@ -82,20 +58,15 @@ beforeEach(() => {
   Object.values(h).forEach((v) => typeof v === 'function' && 'mockReset' in v && (v as ReturnType<typeof vi.fn>).mockReset())
   h.back.mockResolvedValue(undefined)
   h.to.mockResolvedValue(undefined)
-  h.afterSubmit.mockResolvedValue(undefined)
+  resetEngine()
   h.hasBtnP.mockReturnValue(false)
-  h.values = {}
   h.getConfigData.mockResolvedValue(ok({ formData: formConfText() }))
   busOn('refresh', refreshes)
   refreshes.mockReset()
 })
 afterEach(() => {
   busOff('refresh', refreshes)
-  opened.forEach(({ w, page }) => {
-    page.fire('unload')
-    w.unmount()
-  })
-  opened = []
+  closePages()
   removeStorage('dynamicModelExtra')
   vi.useRealTimers()
 })
@@ -143,8 +114,8 @@ describe('the add/edit page', () => {
       order.push('create')
       return ok(null, '新建成功')
     })
-    h.afterSubmit.mockImplementation(async () => void order.push('afterSubmit'))
-    h.values = { name: '新' }
+    engine.afterSubmit.mockImplementation(async () => void order.push('afterSubmit'))
+    engine.values = { name: '新' }
     const { w } = await openForm({ modelId: 'm', btnType: 'btn_add' })
     await w.find('.dynamic-model-form__confirm').trigger('click')
     await flushPromises()
@@ -164,11 +135,11 @@ describe('the add/edit page', () => {
     vi.useFakeTimers()
     h.getModelInfo.mockResolvedValue(ok({ id: 'r1', data: JSON.stringify({ name: '旧', secret: 's' }), flowId: 'f' }))
     h.updateModel.mockResolvedValue(ok(null, '修改成功'))
-    h.values = { name: '新' }
+    engine.values = { name: '新' }
     const { w, page } = await openForm({ modelId: 'm', id: 'r1', btnType: 'btn_edit' })
     expect(page.entry.title).toBe('编辑')
     expect(getStorage('dynamicModelExtra')).toEqual({ modelId: 'm', id: 'r1', type: 2 })
-    expect((h.engineConf as { formData: unknown }).formData).toEqual({ name: '旧', secret: 's', id: 'r1' })
+    expect((engine.conf as { formData: unknown }).formData).toEqual({ name: '旧', secret: 's', id: 'r1' })
     await w.find('.dynamic-model-form__confirm').trigger('click')
     await flushPromises()
     const [, body] = h.updateModel.mock.calls[0]
@@ -183,13 +154,13 @@ describe('the add/edit page', () => {
     const { w } = await openForm({ modelId: 'm', btnType: 'btn_add' })
     await w.find('.dynamic-model-form__confirm').trigger('click')
     await flushPromises()
-    expect(h.afterSubmit).not.toHaveBeenCalled()
+    expect(engine.afterSubmit).not.toHaveBeenCalled()
     expect(refreshes).not.toHaveBeenCalled()
     expect(w.findComponent({ name: 'van-button', props: {} }).props('loading')).toBe(false)
     await w.find('.dynamic-model-form__confirm').trigger('click')
     await flushPromises()
     expect(h.createModel).toHaveBeenCalledTimes(2)
-    expect(h.afterSubmit).toHaveBeenCalledTimes(1)
+    expect(engine.afterSubmit).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -221,7 +192,7 @@ describe('the add/edit page', () => {
     h.getModelInfo.mockResolvedValue(ok({ id: 'r1', data: '{"name":"x"}' }))
     const currentMenu = encodeURIComponent(JSON.stringify({ formList: [], useFormPermission: false, menuId: 'menu-1' }))
     await openForm({ modelId: 'm', id: 'r1', btnType: 'btn_edit', currentMenu })
-    const conf = h.engineConf as { fields: { disabled?: boolean }[] }
+    const conf = engine.conf as { fields: { disabled?: boolean }[] }
     expect(conf.fields[0].disabled).toBe(true)
   })
 })
@@ -294,9 +265,7 @@ describe('the detail page', () => {
     busEmit('refresh')
     await flushPromises()
     expect(h.getConfigData).toHaveBeenCalledTimes(2)
-    page.fire('unload')
-    w.unmount()
-    opened = opened.filter((o) => o.w !== w)
+    closePages(w)
     busEmit('refresh')
     await flushPromises()
     expect(h.getConfigData).toHaveBeenCalledTimes(2)

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h as render } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { emit as emitBus, off, on } from '@/kit/bus'
-import { pageContext } from '@/kit/testing'
+import { ListStub, closePages, openPage } from '../shared/pageTesting'
 
 const h = vi.hoisted(() => ({ popSelect: vi.fn(), relationSelect: vi.fn(), back: vi.fn() }))
 vi.mock('@/api/system', async (orig) => ({ ...(await orig<object>()), getPopSelect: h.popSelect, getRelationSelect: h.relationSelect }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: h.back }))
 
 import Page from './index.vue'
-
-// The list's own bottom detection needs real layout; the tests reach the bottom through the page.
-const ListStub = defineComponent({
-  name: 'van-list',
-  props: { finished: Boolean, error: Boolean, loading: Boolean, finishedText: String },
-  setup(props, { slots }) {
-    return () => render('div', { class: 'list-stub' }, [slots.default?.(), props.finished ? render('p', { class: 'finished' }, props.finishedText) : null])
-  },
-})
 
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, code: `K${from + i}`, name: `名${from + i}` }))
 const reply = (list: unknown[], total?: number) => ({ code: 200, msg: '', data: { list, pagination: { total: total ?? list.length } } })
@@ -39,21 +29,13 @@ const listen = (name: string) => {
   return () => off(name, fn)
 }
 let stopListening: (() => void)[] = []
-let wrappers: ReturnType<typeof mount>[] = []
-let pages: ReturnType<typeof pageContext>[] = []
 
-async function open(query: Record<string, unknown> | string, encode = true) {
+function open(query: Record<string, unknown> | string, encode = true) {
   const text = typeof query === 'string' ? query : JSON.stringify(query)
-  const page = pageContext('pages/apply/popSelect/index', { data: encode ? encodeURIComponent(text) : text })
-  const w = mount(Page, { global: { provide: page.provide, stubs: { 'van-list': ListStub } } })
-  wrappers.push(w)
-  pages.push(page)
-  page.load()
-  await flushPromises()
-  return { w, page }
+  return openPage(Page, 'pages/apply/popSelect/index', { data: encode ? encodeURIComponent(text) : text }, { 'van-list': ListStub })
 }
-const cards = (w: ReturnType<typeof mount>) => w.findAll('.pop-select__card')
-const confirm = (w: ReturnType<typeof mount>) => w.find('.pop-select__confirm').trigger('click')
+const cards = (w: VueWrapper) => w.findAll('.pop-select__card')
+const confirm = (w: VueWrapper) => w.find('.pop-select__confirm').trigger('click')
 
 beforeEach(() => {
   h.popSelect.mockReset()
@@ -64,10 +46,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   stopListening.forEach((f) => f())
-  pages.forEach((p) => p.fire('unload'))
-  wrappers.forEach((w) => w.unmount())
-  wrappers = []
-  pages = []
+  closePages()
   vi.useRealTimers()
 })
 

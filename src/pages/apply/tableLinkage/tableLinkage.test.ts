@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h as render } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { emit as emitBus, off, on } from '@/kit/bus'
 import { removeStorage, setStorage } from '@/kit/storage'
-import { pageContext } from '@/kit/testing'
+import { ListStub, closePages, openPage } from '../shared/pageTesting'
 
 const h = vi.hoisted(() => ({ popSelect: vi.fn(), relationSelect: vi.fn(), back: vi.fn() }))
 vi.mock('@/api/system', async (orig) => ({ ...(await orig<object>()), getPopSelect: h.popSelect, getRelationSelect: h.relationSelect }))
@@ -11,14 +10,6 @@ vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<object>()), naviga
 
 import Page from './index.vue'
 import { answerRecord, fillLinkageParams } from './linkage'
-
-const ListStub = defineComponent({
-  name: 'van-list',
-  props: { finished: Boolean, error: Boolean, loading: Boolean, finishedText: String },
-  setup(props, { slots }) {
-    return () => render('div', { class: 'list-stub' }, [slots.default?.(), props.finished ? render('p', { class: 'finished' }, props.finishedText) : null])
-  },
-})
 
 const rowsOf = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, name: `名${from + i}`, name_orviId: `id${from + i}`, hidden: 'h' }))
@@ -34,22 +25,16 @@ const modelConfig = { ...dynamicConfig, dataSource: 'model', interfaceId: '', mo
 
 const answers: unknown[][] = []
 const record = (...args: unknown[]) => answers.push(args)
-let opened: { w: ReturnType<typeof mount>; page: ReturnType<typeof pageContext> }[] = []
 
-async function open(data: Record<string, unknown> | string, encode = false) {
+function open(data: Record<string, unknown> | string, encode = false) {
   const text = typeof data === 'string' ? data : JSON.stringify(data)
-  const page = pageContext('pages/apply/tableLinkage/index', { data: encode ? encodeURIComponent(text) : text })
-  const w = mount(Page, { global: { provide: page.provide, stubs: { 'van-list': ListStub } } })
-  opened.push({ w, page })
-  page.load()
-  await flushPromises()
-  return { w, page }
+  return openPage(Page, 'pages/apply/tableLinkage/index', { data: encode ? encodeURIComponent(text) : text }, { 'van-list': ListStub })
 }
-const cards = (w: ReturnType<typeof mount>) => w.findAll('.table-linkage__card')
-const tick = async (w: ReturnType<typeof mount>, ...indexes: number[]) => {
+const cards = (w: VueWrapper) => w.findAll('.table-linkage__card')
+const tick = async (w: VueWrapper, ...indexes: number[]) => {
   for (const i of indexes) await cards(w)[i].trigger('click')
 }
-const confirm = (w: ReturnType<typeof mount>) => w.find('.table-linkage__confirm').trigger('click')
+const confirm = (w: VueWrapper) => w.find('.table-linkage__confirm').trigger('click')
 
 beforeEach(() => {
   h.popSelect.mockReset()
@@ -61,11 +46,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   off('linkPageConfirm', record)
-  opened.forEach(({ w, page }) => {
-    page.fire('unload')
-    w.unmount()
-  })
-  opened = []
+  closePages()
   removeStorage('userInfo')
   vi.useRealTimers()
 })

@@ -7,6 +7,7 @@ import {
   flowBeforeConfig,
   flowRemoveRefusal,
   flowRowClosed,
+  groupPages,
   modelPageUrl,
   removeRefusal,
   type ListSetting,
@@ -40,7 +41,7 @@ describe('a tap on a card', () => {
 
 describe('the page a stored row opens', () => {
   const open = (codes: string[], code: string) => {
-    const url = modelPageUrl(bundle(codes, { btn_edit: '修改' }), { id: 'r1', index: 2 }, code, setting, { rows: [], editAllowed: true })
+    const url = modelPageUrl(bundle(codes, { btn_edit: '修改' }), { id: 'r1', index: 2 }, code, setting, { editAllowed: true })
     const [path, query] = url.split('?config=')
     return { path, config: decodeConfig<Record<string, any>>(query)! }
   }
@@ -48,7 +49,7 @@ describe('the page a stored row opens', () => {
   it('is the form, editable, for a user holding "btn_edit"', () => {
     const { path, config } = open(['btn_edit'], 'btn_edit')
     expect(path).toBe('/pages/apply/dynamicModel/form')
-    expect(config).toMatchObject({ btnType: 'btn_edit', id: 'r1', index: 2, modelId: 'model-a', labelS: { btn_edit: '修改' } })
+    expect(config).toMatchObject({ btnType: 'btn_edit', id: 'r1', index: 2, list: [], modelId: 'model-a', labelS: { btn_edit: '修改' } })
     expect(JSON.parse(decodeURIComponent(config.currentMenu))).toEqual({ formList: [], useFormPermission: false, menuId: 'm' })
   })
 
@@ -120,5 +121,33 @@ describe('button rules', () => {
     expect(customEnableRule(b, 'boom', row, {})).toBe(false)
     expect(customEnableRule(b, 'off', row, {})).toBe(false)
     expect(customEnableRule(b, 'none', row, {})).toBe(false)
+  })
+})
+
+describe('loaded pages of cards', () => {
+  const rows = Array.from({ length: 45 }, (_, i) => ({ id: 'r' + i }))
+
+  it('keeps the drawn pages when a page is appended and cuts the rest anew', () => {
+    const first = groupPages(rows.slice(0, 40), 20)
+    expect(first.map((p) => p.length)).toEqual([20, 20])
+    const next = groupPages(rows, 20, first)
+    expect(next.map((p) => p.length)).toEqual([20, 20, 5])
+    expect(next[0]).toBe(first[0])
+    expect(next[1]).toBe(first[1])
+  })
+
+  it('replaces every page from a removed row on, and all of them after a reload', () => {
+    const before = groupPages(rows, 20)
+    const removed = rows.filter((r) => r.id !== 'r25')
+    const after = groupPages(removed, 20, before)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(after.flat()).toEqual(removed)
+    const reloaded = groupPages(rows.map((r) => ({ ...r })), 20, before)
+    reloaded.forEach((page, i) => expect(page).not.toBe(before[i]))
+  })
+
+  it.each([0, -3, Number.NaN])('a page size of %s falls back to 20 a page', (size) => {
+    expect(groupPages(rows, size).map((p) => p.length)).toEqual([20, 20, 5])
   })
 })

@@ -84,7 +84,6 @@ export function flowBeforeConfig(row: ListRow, setting: ListSetting): AnyRecord 
 }
 
 export interface FormOpening {
-  rows: ListRow[]
   editAllowed: boolean
 }
 
@@ -101,7 +100,8 @@ export function modelPageUrl(bundle: PermissionBundle, row: ListRow, code: strin
   const config = {
     currentMenu: encodeURIComponent(JSON.stringify(bundle.formPermission)),
     btnType,
-    list: open.rows,
+    // the receiving pages never read the rows; carrying all of them made the address megabytes long
+    list: [],
     modelId: setting.modelId,
     isPreview: setting.isPreview,
     id: stored ? row.id : '',
@@ -170,4 +170,21 @@ export function getFlowStatusContent(v: unknown): string {
 
 export function getFlowStatusColor(v: unknown): string {
   return FLOW_STATUS[statusIndex(v)]?.[1] ?? '#F09437'
+}
+
+/**
+ * The rows cut into loaded pages of `size`. A page whose rows are unchanged keeps the array it had
+ * in `previous`, so appending a page leaves the cards already drawn alone.
+ */
+export function groupPages<T>(items: readonly T[], size: number, previous: readonly T[][] = []): T[][] {
+  const step = Number.isFinite(size) && size >= 1 ? Math.floor(size) : 20
+  const out: T[][] = []
+  for (let start = 0; start < items.length; start += step) {
+    const end = Math.min(start + step, items.length)
+    const prev = previous[out.length]
+    let same = !!prev && prev.length === end - start
+    for (let i = start; same && i < end; i++) same = prev![i - start] === items[i]
+    out.push(same ? (prev as T[]) : items.slice(start, end))
+  }
+  return out
 }
