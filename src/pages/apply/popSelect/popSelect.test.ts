@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h as vnode, type Component } from 'vue'
 import { emit as emitBus, off, on } from '@/kit/bus'
 import { ListStub, closePages, openPage } from '../shared/pageTesting'
 
@@ -30,9 +31,16 @@ const listen = (name: string) => {
 }
 let stopListening: (() => void)[] = []
 
-function open(query: Record<string, unknown> | string, encode = true) {
+// The paging cases draw no cards: ten thousand of them in the test DOM take half a minute.
+const BareListStub = defineComponent({
+  name: 'van-list',
+  props: { finished: Boolean, error: Boolean, loading: Boolean, finishedText: String },
+  setup: (props) => () => vnode('div', { class: 'list-stub' }, props.finished ? [vnode('p', { class: 'finished' }, props.finishedText)] : []),
+})
+
+function open(query: Record<string, unknown> | string, encode = true, list: Component = ListStub) {
   const text = typeof query === 'string' ? query : JSON.stringify(query)
-  return openPage(Page, 'pages/apply/popSelect/index', { data: encode ? encodeURIComponent(text) : text }, { 'van-list': ListStub })
+  return openPage(Page, 'pages/apply/popSelect/index', { data: encode ? encodeURIComponent(text) : text }, { 'van-list': list })
 }
 const cards = (w: VueWrapper) => w.findAll('.pop-select__card')
 const confirm = (w: VueWrapper) => w.find('.pop-select__confirm').trigger('click')
@@ -99,7 +107,7 @@ describe('data-selection page paging', () => {
     [true, 5, 5, 100, true, 5],
   ])('hasPage %s, pageSize %i: %i of %i rows → next page %s', async (hasPage, pageSize, n, total, more, asked) => {
     h.popSelect.mockResolvedValueOnce(reply(rowsOf(1, n), total)).mockResolvedValueOnce(reply(rowsOf(n + 1, 1), total))
-    const { w, page } = await open({ ...popupQuery, hasPage, pageSize })
+    const { w, page } = await open({ ...popupQuery, hasPage, pageSize }, true, BareListStub)
     expect(h.popSelect.mock.calls[0][1].pageSize).toBe(asked)
     page.fire('reachBottom')
     await flushPromises()

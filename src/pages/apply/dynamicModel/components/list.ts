@@ -83,6 +83,15 @@ export function flowBeforeConfig(row: ListRow, setting: ListSetting): AnyRecord 
   return config
 }
 
+/** What every card of one list shows beside its row. */
+export interface CardView {
+  columns: AnyRecord[]
+  enableFlow: boolean
+  viewOnly: boolean
+  deleteActions: { label: string }[]
+  hasMore: boolean
+}
+
 export interface FormOpening {
   editAllowed: boolean
 }
