@@ -12,7 +12,7 @@ export interface InterfaceParam {
 export type SuggestionRow = Record<string, unknown>
 
 export interface AutoCompleteProps {
-  modelValue?: string
+  modelValue?: string | null
   placeholder?: string
   disabled?: boolean
   clearable?: boolean
@@ -26,3 +26,6 @@ export interface AutoCompleteProps {
   propsValue?: string
   detailed?: boolean
 }
+
+/** The props the suggestion panel takes over from the field. */
+export type SearchFormProps = Pick<AutoCompleteProps, 'clearable' | 'interfaceId' | 'relationField' | 'total' | 'templateJson' | 'formData' | 'rowIndex'>

@@ -1,3 +1,4 @@
+import { boundValue } from '../shared/boundValue'
 import type { InterfaceParam, SuggestionRow } from './types'
 
 export const KEYWORD = '@keyword'
@@ -5,13 +6,16 @@ export const DEFAULT_TOTAL = 50
 /** How long typing must pause before the suggestions are asked for. */
 export const TYPING_PAUSE_MS = 300
 
-function formValue(relationField: string, formData: Record<string, any>, rowIndex: unknown): unknown {
-  const dash = relationField.indexOf('-')
-  if (dash < 0) return formData[relationField]
-  const table = formData[relationField.slice(0, dash)]
-  const row = Array.isArray(table) && typeof rowIndex === 'number' ? table[rowIndex] : undefined
-  return row && typeof row === 'object' ? row[relationField.slice(dash + 1)] : undefined
-}
+/** The defaults of the props the field hands to its suggestion panel. */
+export const searchDefaults = {
+  clearable: false,
+  interfaceId: '',
+  relationField: 'fullName',
+  total: DEFAULT_TOTAL,
+  templateJson: () => [],
+  formData: undefined,
+  rowIndex: null,
+} as const
 
 /**
  * The parameters as they are sent: bound to the typed text, to a form field (or a column of the
@@ -30,7 +34,7 @@ export function fillParams(
     if (field === KEYWORD) {
       out.defaultValue = keyword
     } else if (field && formData && typeof formData === 'object' && Number(param.sourceType) === 1) {
-      const v = formValue(field, formData, rowIndex)
+      const v = boundValue(field, formData, rowIndex)
       out.defaultValue = v ? v : ''
     }
     return out

@@ -1,3 +1,4 @@
+import type { ChoiceGroupProps } from '../shared/choice'
 import type { ChoiceValue, OptionKeyMap, OptionRecord } from '../Radio/types'
 
 export type { ChoiceValue, OptionKeyMap, OptionRecord }
@@ -5,11 +6,6 @@ export type { ChoiceValue, OptionKeyMap, OptionRecord }
 /** A working copy of an option with its tick. */
 export type MarkedOption = OptionRecord & { checked: boolean }
 
-export interface CheckboxProps {
+export interface CheckboxProps extends ChoiceGroupProps {
   modelValue?: ChoiceValue[] | null
-  options?: OptionRecord[]
-  props?: OptionKeyMap
-  direction?: string
-  disabled?: boolean
-  detailed?: boolean
 }

@@ -25,3 +25,18 @@ export interface DatePickerProps {
   scene?: string
   inputType?: string
 }
+
+/** The date control's defaults; the time control takes them with its own type and format. */
+export const datePickerDefaults = {
+  modelValue: '',
+  type: 'date',
+  format: 'yyyy-MM-dd HH:mm:ss',
+  startTime: 0,
+  endTime: 0,
+  selectType: '',
+  placeholder: '请选择',
+  disabled: false,
+  detailed: false,
+  scene: 'form',
+  inputType: 'select',
+}

@@ -1,21 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/permission', async () => (await import('../TreePopup/__fixtures__/pickers')).permissionFake())
 
 import * as api from '@/api/permission'
 import {
-  chipTexts, confirmPopup, emitted, fieldText, freshPinia, mountPicker, okList, openPicker, removeChip, tapNode,
-  cancelPopup, cleanup, find, popupOpen, treeRows, typeKeyword,
+  chipTexts, confirmPopup, emitted, fieldText, mountPicker, okList, openPicker, removeChip, tapNode, cancelPopup, find,
+  popupOpen, treeRows, typeKeyword, resetAroundEachTest,
 } from '../TreePopup/__fixtures__/pickers'
 import OrviDepSelect from './index'
 
 const fake = vi.mocked(api)
 const row = (id: string, fullName: string, extra = {}) => ({ id, fullName, ...extra })
 
-afterEach(cleanup)
+resetAroundEachTest()
 beforeEach(() => {
-  freshPinia()
-  vi.clearAllMocks()
   fake.selectedList.mockImplementation(async ({ ids }) => {
     const names: Record<string, string> = { d1: '财务部', d2: '工程部', d11: '会计组' }
     return okList(ids.filter((id) => names[String(id)]).map((id) => row(String(id), names[String(id)]))) as never

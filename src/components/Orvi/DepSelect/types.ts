@@ -1,4 +1,4 @@
-import type { PickerKeyMap, SelectType } from '../TreePopup/types'
+import type { TreePickerProps } from '../TreePopup/types'
 
 export type DepValue = string | string[] | null | undefined
 
@@ -8,15 +8,7 @@ export interface DepChoice {
   id: string
 }
 
-export interface DepSelectProps {
-  modelValue?: DepValue
-  placeholder?: string
-  props?: PickerKeyMap
-  disabled?: boolean
-  detailed?: boolean
-  multiple?: boolean
-  selectType?: SelectType
-  /** department ids a limited picker offers */
-  ableIds?: string[]
+/** `ableIds`: the department ids a limited picker offers. */
+export interface DepSelectProps extends TreePickerProps<DepValue> {
   type?: string
 }

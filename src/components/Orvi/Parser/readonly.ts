@@ -1,4 +1,5 @@
 // Pure steps of the read-only renderer: what is drawn, and how stored values turn into text.
+import type { Component } from 'vue'
 import { columnSum, sumText } from './summary'
 import type { AnyRecord, fieldConf } from './types'
 
@@ -89,6 +90,21 @@ const controlKinds = new Set([
 ])
 // inside a child table fewer kinds get their control; the rest show the row's text
 const cellControlKinds = new Set(['sign', 'signature', 'location', 'uploadFile', 'inputNumber', 'rate', 'slider', 'input'])
+
+/** What a field's line or a child-table cell shows of a stored value, by its mode. */
+export interface ValueView {
+  mode: ShowMode
+  /** what a link, a name or a plain text shows */
+  text?: string
+  /** a stored sum as shown, and in words */
+  sum?: unknown
+  words?: string
+  urls?: string[]
+  /** the stored rich text; shown only through the sanitiser */
+  html?: unknown
+  control?: Component
+  controlProps?: AnyRecord
+}
 
 export function showModeOf(field: fieldConf, inTable = false): ShowMode {
   const kind = field.__config__?.orviKey ?? ''

@@ -1,13 +1,18 @@
+import { selectionFieldDefaults } from '../RelationForm/utils'
+import { boundValue } from '../shared/boundValue'
 import type { Row, TemplateParam } from './types'
 
-/** A form value bound to a parameter: "table-column" reads that column of the field's child-table row. */
-function boundValue(relationField: string, formData: Record<string, any>, rowIndex: number | null | undefined): unknown {
-  const dash = relationField.indexOf('-')
-  if (dash < 0) return formData[relationField]
-  const table = formData[relationField.slice(0, dash)]
-  const row = Array.isArray(table) && typeof rowIndex === 'number' ? table[rowIndex] : undefined
-  return row && typeof row === 'object' ? (row as Row)[relationField.slice(dash + 1)] : undefined
-}
+export const popupSelectDefaults = {
+  ...selectionFieldDefaults,
+  modelValue: '',
+  type: 'popup',
+  interfaceId: '',
+  pageSize: 100000,
+  multiple: false,
+  templateJson: () => [],
+  formData: null,
+  rowIndex: null,
+} as const
 
 /**
  * The parameters to send: copies of the records, those bound to a form field (sourceType 1)

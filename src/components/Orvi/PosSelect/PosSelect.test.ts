@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/permission', async () => (await import('../TreePopup/__fixtures__/pickers')).permissionFake())
 
 import * as api from '@/api/permission'
 import {
-  chipTexts, confirmPopup, emitted, fieldText, freshPinia, mountPicker, okList, openPicker, positionTree, tapNode,
-  cancelPopup, cleanup, find, popupOpen, treeRows, typeKeyword,
+  chipTexts, confirmPopup, emitted, fieldText, mountPicker, okList, openPicker, positionTree, tapNode, cancelPopup, find,
+  popupOpen, treeRows, typeKeyword, resetAroundEachTest,
 } from '../TreePopup/__fixtures__/pickers'
 import OrviPosSelect from './index'
 
 const fake = vi.mocked(api)
-afterEach(cleanup)
-beforeEach(() => {
-  freshPinia()
-  vi.clearAllMocks()
-})
+resetAroundEachTest()
 const mountPos = (props: Record<string, unknown> = {}) => mountPicker(OrviPosSelect, props)
 
 describe('OrviPosSelect', () => {

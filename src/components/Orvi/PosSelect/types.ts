@@ -1,4 +1,4 @@
-import type { PickerKeyMap, SelectType } from '../TreePopup/types'
+import type { TreePickerProps } from '../TreePopup/types'
 
 export type PosValue = string | string[] | null | undefined
 
@@ -11,14 +11,5 @@ export interface PositionRecord {
   [key: string]: unknown
 }
 
-export interface PosSelectProps {
-  modelValue?: PosValue
-  placeholder?: string
-  props?: PickerKeyMap
-  disabled?: boolean
-  detailed?: boolean
-  multiple?: boolean
-  selectType?: SelectType
-  /** position ids a limited picker offers */
-  ableIds?: string[]
-}
+/** `ableIds`: the position ids a limited picker offers. */
+export type PosSelectProps = TreePickerProps<PosValue>

@@ -1,3 +1,5 @@
+import type { ChoiceGroupProps } from '../shared/choice'
+
 export interface OptionKeyMap {
   label?: string
   value?: string
@@ -9,12 +11,6 @@ export type ChoiceValue = string | number | boolean
 
 export const defaultKeyMap = { label: 'fullName', value: 'id', children: 'children' } as const
 
-export interface RadioProps {
+export interface RadioProps extends ChoiceGroupProps {
   modelValue?: ChoiceValue | null
-  options?: OptionRecord[]
-  props?: OptionKeyMap
-  /** "horizontal": options in a row; anything else: one per line */
-  direction?: string
-  disabled?: boolean
-  detailed?: boolean
 }

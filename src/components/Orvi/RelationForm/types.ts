@@ -35,8 +35,8 @@ export interface PopSelectQuery {
   selectData?: Row[]
 }
 
-export interface RelationFormProps {
-  modelValue?: string | number | null
+/** The props the relation and popup fields share. */
+export interface SelectionFieldProps {
   placeholder?: string
   disabled?: boolean
   detailed?: boolean
@@ -44,9 +44,13 @@ export interface RelationFormProps {
   relationField?: string
   type?: string
   propsValue?: string
-  modelId?: string
   hasPage?: boolean
   pageSize?: number
   vModel?: string
   popupTitle?: string
+}
+
+export interface RelationFormProps extends SelectionFieldProps {
+  modelValue?: string | number | null
+  modelId?: string
 }

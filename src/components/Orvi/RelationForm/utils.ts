@@ -6,6 +6,27 @@ export const MODEL_DETAIL_PAGE = '/pages/apply/dynamicModel/detail'
 export const DEFAULT_POPUP_TITLE = '选择数据'
 export const NO_PAGE = '暂无此页面'
 
+/** The defaults of the props both fields have. */
+export const selectionFieldDefaults = {
+  placeholder: '请选择',
+  disabled: false,
+  detailed: false,
+  columnOptions: () => [],
+  relationField: '',
+  propsValue: '',
+  hasPage: false,
+  vModel: '',
+  popupTitle: '',
+} as const
+
+export const relationFormDefaults = {
+  ...selectionFieldDefaults,
+  modelValue: '',
+  type: 'relation',
+  modelId: '',
+  pageSize: 10000,
+} as const
+
 export function isEmptyValue(value: unknown): boolean {
   return value === '' || value === null || value === undefined || (Array.isArray(value) && value.length === 0)
 }

@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/permission', async () => (await import('../TreePopup/__fixtures__/pickers')).permissionFake())
 
 import * as api from '@/api/permission'
 import {
-  chipTexts, cleanup, confirmPopup, emitted, fieldText, freshPinia, mountPicker, okList, openPicker, removeChip, tapNode,
-  treeRows, typeKeyword,
+  chipTexts, confirmPopup, emitted, fieldText, mountPicker, okList, openPicker, removeChip, tapNode, treeRows,
+  typeKeyword, resetAroundEachTest,
 } from '../TreePopup/__fixtures__/pickers'
 import OrviRoleSelect from './index'
 import OrviGroupSelect from '../GroupSelect/index'
 
 const fake = vi.mocked(api)
-afterEach(cleanup)
-beforeEach(() => {
-  freshPinia()
-  vi.clearAllMocks()
-})
+resetAroundEachTest()
 
 describe.each([
   ['role', OrviRoleSelect, 'r1', '管理员', 'r2', '审批人', 'rg'],

@@ -1,4 +1,4 @@
-import type { PickerKeyMap, SelectType } from '../TreePopup/types'
+import type { IdPickerEmit, TreePickerProps } from '../TreePopup/types'
 
 export type IdValue = string | string[] | null | undefined
 
@@ -11,15 +11,9 @@ export interface PermissionNode {
   [key: string]: unknown
 }
 
-export interface RoleSelectProps {
-  modelValue?: IdValue
-  placeholder?: string
-  props?: PickerKeyMap
-  disabled?: boolean
-  detailed?: boolean
-  multiple?: boolean
-  selectType?: SelectType
-  ableIds?: string[]
+export type PermissionPickerEmit = IdPickerEmit<PermissionNode>
+
+export interface RoleSelectProps extends TreePickerProps<IdValue> {
   /** the field key; handed over by the form, not read */
   vModel?: string
 }

@@ -32,3 +32,25 @@ export type ChooseRule = (data: TreeRecord, node: TreeNode) => PickerEntry | nul
 
 /** The limits a picker may be given: "all" is the whole tree, anything else only the allowed part. */
 export type SelectType = 'all' | 'custom' | 'dep' | 'pos' | 'role' | 'group' | string
+
+/** The events of every picker field: the new value, then the same value with what was chosen. */
+export interface PickerEmit<V, C> {
+  (e: 'update:modelValue', value: V): void
+  (e: 'change', value: V, choice: C): void
+}
+
+/** The events of a picker that stores ids: a list when multiple, else one id; each with its record. */
+export type IdPickerEmit<R> = PickerEmit<string | string[], R | R[] | undefined>
+
+/** The props of every organisation, department, position, role and group picker; V is the stored value. */
+export interface TreePickerProps<V, A = string[]> {
+  modelValue?: V
+  placeholder?: string
+  props?: PickerKeyMap
+  disabled?: boolean
+  detailed?: boolean
+  multiple?: boolean
+  selectType?: SelectType
+  /** what a limited picker offers */
+  ableIds?: A
+}

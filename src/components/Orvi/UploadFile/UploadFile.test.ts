@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { feedbackModule, resetFakes, storageData, toastTexts } from '@/store/testing/fakeKit'
 import OrviUploadFile from './index'
 import type { UploadedFile } from './types'
-import { acceptExtensions, fileLabel, parseUploadReply } from './utils'
+import { parseUploadReply } from '../shared/upload'
+import { acceptExtensions, fileLabel } from './utils'
 
 vi.mock('@/kit/storage', async () => (await import('@/store/testing/fakeKit')).storageModule)
 vi.mock('@/kit/feedback', async () => (await import('@/store/testing/fakeKit')).feedbackModule)

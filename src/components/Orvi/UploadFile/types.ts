@@ -1,3 +1,5 @@
+import type { UploadFieldProps } from '../shared/upload'
+
 /** One attachment of the file-upload control's value. */
 export interface UploadedFile {
   name: string
@@ -9,24 +11,7 @@ export interface UploadedFile {
   fileSize: number
 }
 
-export interface UploadFileProps {
+export interface UploadFileProps extends UploadFieldProps {
   modelValue?: UploadedFile[]
-  disabled?: boolean
-  detailed?: boolean
-  limit?: number | string
-  fileSize?: number
-  sizeUnit?: string
   accept?: string
-  pathType?: string
-  isAccount?: number
-  folder?: string
-  sortRule?: string[]
-  timeFormat?: string
-  tipText?: string
-  align?: 'left' | 'right' | 'center' | string
 }
-
-/** The parsed end of one upload. */
-export type UploadOutcome =
-  | { ok: true; data: Record<string, any> }
-  | { ok: false; msg: string }

@@ -1,14 +1,5 @@
 import { toFileSize } from '@/utils/format'
-import type { UploadedFile, UploadOutcome } from './types'
-
-export const sizeUnits: Record<string, number> = { KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3 }
-
-/** Bytes of `size` in `unit` (an unknown unit counts as MB); 0 or less means no practical limit. */
-export function sizeLimit(size: unknown, unit: string | undefined): number {
-  const n = Number(size)
-  if (!Number.isFinite(n) || n <= 0) return 1e13
-  return n * (sizeUnits[String(unit ?? '').toUpperCase()] ?? sizeUnits.MB)
-}
+import type { UploadedFile } from './types'
 
 const groups: [string, string][] = [
   ['image/*', 'png,jpg,jpeg,bmp,gif,webp,psd,svg,tiff'],
@@ -43,40 +34,4 @@ export function fileLabel(file: Partial<UploadedFile>): string {
   const size = Number(file.fileSize)
   if (!size) return file.name ?? ''
   return `${file.name ?? ''}（${toFileSize(size)} ）`
-}
-
-/**
- * Reads an upload reply under guard: a proxy's error page or an empty body is a failure, never an
- * exception.
- */
-export function parseUploadReply(statusCode: number, text: unknown): UploadOutcome {
-  let body: any = text
-  if (typeof text === 'string') {
-    try {
-      body = JSON.parse(text)
-    } catch {
-      body = null
-    }
-  }
-  if (!body || typeof body !== 'object') return { ok: false, msg: '上传失败' }
-  if (body.code !== 200) return { ok: false, msg: typeof body.msg === 'string' && body.msg ? body.msg : '上传失败' }
-  if (statusCode && statusCode !== 200) return { ok: false, msg: '上传失败' }
-  const data = body.data && typeof body.data === 'object' ? body.data : {}
-  return { ok: true, data }
-}
-
-/** A deep copy of a host value as the control's own list; anything but a list is empty. */
-export function ownList<T>(value: unknown): T[] {
-  if (!Array.isArray(value)) return []
-  try {
-    return JSON.parse(JSON.stringify(value)) as T[]
-  } catch {
-    return []
-  }
-}
-
-/** The limit as a number (numeric text counts); a missing or bad limit falls back. */
-export function limitOf(limit: unknown, fallback: number): number {
-  const n = Number(limit)
-  return limit === '' || limit === null || limit === undefined || !Number.isFinite(n) ? fallback : n
 }

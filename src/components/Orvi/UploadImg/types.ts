@@ -1,3 +1,5 @@
+import type { UploadFieldProps } from '../shared/upload'
+
 /** One picture of the image-upload control's value. */
 export interface UploadedImage {
   name: string
@@ -7,6 +9,12 @@ export interface UploadedImage {
   url: string
   /** server-relative path of a thumbnail; may be empty */
   thumbUrl: string
+}
+
+export interface UploadImgProps extends UploadFieldProps {
+  modelValue?: UploadedImage[] | unknown
+  /** a link that opens the preview instead of the grid */
+  simple?: boolean
 }
 
 /** One tile handed to the UI kit's uploader grid. */

@@ -1,4 +1,4 @@
-import type { SelectType } from '../TreePopup/types'
+import type { IdPickerEmit, SelectType } from '../TreePopup/types'
 
 export type UserValue = string | string[] | null | undefined
 
@@ -29,4 +29,25 @@ export interface UserSelectProps {
   clearable?: boolean
   multiple?: boolean
   options?: unknown[]
+}
+
+/** The events of both user pickers: the stored ids, then the same ids with the chosen records. */
+export type UserFieldEmit = IdPickerEmit<UserRecord>
+
+/** The props of both user pickers' popups. */
+export interface UserPopupProps {
+  modelValue?: boolean
+  multiple?: boolean
+  clearable?: boolean
+  /** null: the popup's tabs; otherwise the paged list of this scope */
+  scope?: UserScope | null
+  /** the chips to start from at each opening */
+  records?: UserRecord[]
+  zIndex?: number
+}
+
+export interface UserPopupEmit {
+  (e: 'update:modelValue', open: boolean): void
+  (e: 'confirm', records: UserRecord[]): void
+  (e: 'close', open: false): void
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/api/permission', async () => (await import('../TreePopup/__fixtures__/pickers')).permissionFake())
@@ -6,7 +6,8 @@ vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 
 import * as api from '@/api/permission'
 import {
-  cleanup, confirmPopup, emitted, fieldText, find, findAll, freshPinia, mountPicker, okList, openPicker, tapNode, treeRows, user,
+  confirmPopup, emitted, fieldText, find, findAll, mountPicker, okList, openPicker, tapNode, treeRows, user,
+  resetAroundEachTest,
 } from '../TreePopup/__fixtures__/pickers'
 import OrviUsersSelect from './index'
 import { canChoose } from './utils'
@@ -20,10 +21,8 @@ const goTab = async (i: number) => {
   await flushPromises()
 }
 
-afterEach(cleanup)
+resetAroundEachTest()
 beforeEach(() => {
-  freshPinia()
-  vi.clearAllMocks()
   fake.getUserSelectorNew.mockImplementation(async (id = 0) =>
     okList(String(id) === '0' ? [{ id: 'd1', fullName: '财务部', type: 'department', isLeaf: false }] : [zhang]) as never,
   )

@@ -1,5 +1,5 @@
 // Demo trees in the server's shapes and a fake of the permission API, shared by the pickers' tests.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
@@ -91,6 +91,15 @@ const mounted: VueWrapper<any>[] = []
 export function cleanup(): void {
   while (mounted.length) mounted.pop()!.unmount()
   document.body.innerHTML = ''
+}
+
+/** Each test starts with a fresh store and untouched fakes, and leaves nothing mounted. */
+export function resetAroundEachTest(): void {
+  afterEach(cleanup)
+  beforeEach(() => {
+    freshPinia()
+    vi.clearAllMocks()
+  })
 }
 
 // Popups go to the page body as they do in the app, so the tests read the whole body.

@@ -1,0 +1,8 @@
+import { ref, watch, type Ref } from 'vue'
+
+/** A control's own copy of a picture value: the host's text, '' for anything else. */
+export function useShownPicture(source: () => unknown): Ref<string> {
+  const shown = ref('')
+  watch(source, (v) => (shown.value = typeof v === 'string' ? v : ''), { immediate: true })
+  return shown
+}
