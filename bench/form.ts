@@ -1,53 +1,22 @@
 // Form engine benchmark: 200 fields drawn by the form engine against the same fields written by hand
 // with the UI kit, and a select change that clears and re-limits 20 dependent date fields; on a
-// phone-sized screen with the CPU slowed 4×. Prints a table of medians and appends it to
-// bench/results.md (after the login section).
-import { spawnSync } from 'node:child_process'
-import type { AddressInfo } from 'node:net'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { chromiumArgs, chromiumPath } from '../e2e/browser'
-import { buildServer } from '../server/app'
-import { writeResultsSection } from './results'
+// phone-sized screen with the CPU slowed 4×. Prints a table of medians and writes its section of
+// bench/results.md.
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
 import { dependentCount, dependentLabel, sourceLabel, sourceOptions } from './form/fields'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'bench', 'out', 'form-dist')
 const runs = 7
-const cpuSlowdown = 4
 const targetRatio = 1.25
 const heading = '# Form engine benchmark'
 
 type Mode = 'hand' | 'parser' | 'parser-cold'
 type Run = Record<Mode, number> & { relationMs: number }
 
-function build(): void {
-  const vite = join(root, 'node_modules', '.bin', 'vite')
-  const result = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ORVI_BENCH: '1' },
-  })
-  if (result.status !== 0) throw new Error('vite build failed')
-}
-
 async function openBench(browser: Browser, baseURL: string, mode: Mode): Promise<{ page: Page; mountMs: number; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && errors.push(`${r.status()} ${r.url()}`))
+  const { context, page, errors } = await phonePage(browser)
   await page.addInitScript((m) => {
     ;(globalThis as unknown as { orviBenchMode?: string }).orviBenchMode = m
   }, mode)
@@ -109,12 +78,6 @@ async function relationChange(page: Page): Promise<number> {
   return ((await doneAt.jsonValue()) as number) - setAt
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 function table(results: Run[], browserVersion: string): string {
   const of = (pick: (r: Run) => number) => median(results.map(pick))
   const hand = of((r) => r.hand)
@@ -142,36 +105,21 @@ function table(results: Run[], browserVersion: string): string {
   ].join('\n')
 }
 
-async function main(): Promise<void> {
-  build()
-  const app = await buildServer({ testMode: true, distDir: outDir })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const { port } = app.server.address() as AddressInfo
-  const baseURL = `http://127.0.0.1:${port}`
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
-  try {
+run(async () => {
+  build(outDir, true)
+  await withServerAndBrowser(outDir, async (browser, baseURL) => {
     const results: Run[] = []
     for (let i = 0; i < runs; i++) {
-      const run: Partial<Run> = {}
+      const one: Partial<Run> = {}
       // the variants take turns, so a slow spell of the machine falls on all of them
       for (const mode of ['hand', 'parser', 'parser-cold'] as const) {
         const bench = await openBench(browser, baseURL, mode)
-        run[mode] = bench.mountMs
-        if (mode === 'parser') run.relationMs = await relationChange(bench.page)
+        one[mode] = bench.mountMs
+        if (mode === 'parser') one.relationMs = await relationChange(bench.page)
         await bench.close()
       }
-      results.push(run as Run)
+      results.push(one as Run)
     }
-    const text = table(results, browser.version())
-    console.log('\n' + text + '\n')
-    writeResultsSection(heading, text)
-  } finally {
-    await browser.close()
-    await app.close()
-  }
-}
-
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
+    report(heading, table(results, browser.version()))
+  })
 })

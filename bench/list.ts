@@ -1,23 +1,16 @@
 // List benchmark: the online-model list on a model of 1,000 records, appended 20 at a time as the
 // user scrolls to the bottom, then taps on cards with all 1,000 on the page; on a phone-sized screen
 // with the CPU slowed 4×. Prints a table of medians and writes its section of bench/results.md.
-import { spawnSync } from 'node:child_process'
-import type { AddressInfo } from 'node:net'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { chromiumArgs, chromiumPath } from '../e2e/browser'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
 import { apiToken } from '../e2e/helpers'
-import { buildServer } from '../server/app'
-import { writeResultsSection } from './results'
+import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'bench', 'out', 'list-dist')
 const runs = 5
 const taps = 7
 const rows = 1000
 const perPage = 20
-const cpuSlowdown = 4
 const targetTapMs = 100
 const heading = '# List benchmark'
 
@@ -27,22 +20,6 @@ interface Run {
   tapMs: number[]
   /** the browser's own interaction durations (input to next paint; 0 when under its 16 ms floor) */
   eventMs: number[]
-}
-
-function build(): void {
-  const vite = join(root, 'node_modules', '.bin', 'vite')
-  const result = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ORVI_BENCH: '1' },
-  })
-  if (result.status !== 0) throw new Error('vite build failed')
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 async function appendAll(page: Page): Promise<number[]> {
@@ -96,22 +73,8 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     body: JSON.stringify({ modelId: 'model-order', count: rows }),
   })
   if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`)
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  })
+  const { context, page, errors } = await phonePage(browser)
   await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
-  page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && errors.push(`${r.status()} ${r.url()}`))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   try {
     await page.goto(`${baseURL}/bench/list/`, { waitUntil: 'load' })
     await page.waitForFunction(() => (window as any).orviListBench, null, { timeout: 60_000 })
@@ -153,26 +116,11 @@ function table(results: Run[], browserVersion: string): string {
   ].join('\n')
 }
 
-async function main(): Promise<void> {
-  build()
-  const app = await buildServer({ testMode: true, distDir: outDir })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const { port } = app.server.address() as AddressInfo
-  const baseURL = `http://127.0.0.1:${port}`
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
-  try {
+run(async () => {
+  build(outDir, true)
+  await withServerAndBrowser(outDir, async (browser, baseURL) => {
     const results: Run[] = []
     for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
-    const text = table(results, browser.version())
-    console.log('\n' + text + '\n')
-    writeResultsSection(heading, text)
-  } finally {
-    await browser.close()
-    await app.close()
-  }
-}
-
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
+    report(heading, table(results, browser.version()))
+  })
 })

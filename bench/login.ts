@@ -1,27 +1,17 @@
 // Login benchmark: a cold start of the login page and a sign-in, on a phone-sized screen with the
-// CPU slowed 4×. Prints a table of medians against the targets and writes it to bench/results.md.
-import { spawnSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+// CPU slowed 4×. Prints a table of medians against the targets and writes its section of
+// bench/results.md.
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from 'playwright-core'
-import { chromiumArgs, chromiumPath } from '../e2e/browser'
-import { buildServer } from '../server/app'
+import type { Browser, Page } from 'playwright-core'
+import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const distDir = join(root, 'dist')
 const runs = 5
-const cpuSlowdown = 4
 const targets = { loginKb: 100, lcpMs: 1000 }
+const heading = '# Login benchmark'
 
 type Run = { lcpMs: number; signInMs: number; jsBytes: number; cssBytes: number }
-
-function build(): void {
-  const vite = join(root, 'node_modules', '.bin', 'vite')
-  const result = spawnSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  if (result.status !== 0) throw new Error('vite build failed')
-}
 
 async function largestPaint(page: Page): Promise<number> {
   return page.evaluate(
@@ -37,18 +27,8 @@ async function largestPaint(page: Page): Promise<number> {
   )
 }
 
-async function oneRun(browser: Awaited<ReturnType<typeof chromium.launch>>, baseURL: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
+  const { context, page } = await phonePage(browser)
 
   let phase: 'login' | 'after' = 'login'
   const sizes: Promise<{ kind: 'js' | 'css'; bytes: number } | null>[] = []
@@ -98,12 +78,6 @@ async function oneRun(browser: Awaited<ReturnType<typeof chromium.launch>>, base
   return { lcpMs, signInMs, jsBytes, cssBytes }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 function table(results: Run[], browserVersion: string): string {
   const kb = (bytes: number) => bytes / 1024
   const rows: [string, number, number | null, string][] = [
@@ -131,32 +105,14 @@ function table(results: Run[], browserVersion: string): string {
   return lines.join('\n')
 }
 
-async function main(): Promise<void> {
-  build()
-  const app = await buildServer({ testMode: true, distDir: join(root, 'dist') })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const { port } = app.server.address() as AddressInfo
-  const baseURL = `http://127.0.0.1:${port}`
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
-  try {
+run(async () => {
+  build(distDir)
+  await withServerAndBrowser(distDir, async (browser, baseURL) => {
     const results: Run[] = []
     for (let i = 0; i < runs; i++) {
       await fetch(`${baseURL}/__test__/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       results.push(await oneRun(browser, baseURL))
     }
-    const text = table(results, browser.version())
-    console.log('\n' + text + '\n')
-    writeFileSync(
-      join(root, 'bench', 'results.md'),
-      `# Login benchmark\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.\n\n${text}\n`,
-    )
-  } finally {
-    await browser.close()
-    await app.close()
-  }
-}
-
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
+    report(heading, table(results, browser.version()))
+  })
 })

@@ -1,0 +1,94 @@
+// What the benchmarks share: the build, the demo server, a phone-sized page with a slowed CPU,
+// medians, and their sections of bench/results.md.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumArgs, chromiumPath } from '../e2e/browser'
+import { buildServer } from '../server/app'
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+export const cpuSlowdown = 4
+const resultsFile = join(root, 'bench', 'results.md')
+
+/** Builds the app into `outDir` (the bench pages too when `benchPages`). */
+export function build(outDir: string, benchPages = false): void {
+  const vite = join(root, 'node_modules', '.bin', 'vite')
+  const result = spawnSync(vite, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: benchPages ? { ...process.env, ORVI_BENCH: '1' } : process.env,
+  })
+  if (result.status !== 0) throw new Error('vite build failed')
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+export interface PhonePage {
+  context: BrowserContext
+  page: Page
+  /** page errors, console errors and failed responses seen so far */
+  errors: string[]
+}
+
+/** A fresh 390×844 touch screen with the CPU slowed, collecting what goes wrong on it. */
+export async function phonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
+  page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && errors.push(`${r.status()} ${r.url()}`))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  return { context, page, errors }
+}
+
+/** Serves `distDir` with the demo server in test mode and runs `body` with a headless browser. */
+export async function withServerAndBrowser(distDir: string, body: (browser: Browser, baseURL: string) => Promise<void>): Promise<void> {
+  const app = await buildServer({ testMode: true, distDir })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+  try {
+    await body(browser, `http://127.0.0.1:${port}`)
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+/** Prints a benchmark's table and puts it in its section of bench/results.md, keeping the others. */
+export function report(heading: string, text: string): void {
+  console.log('\n' + text + '\n')
+  const previous = existsSync(resultsFile) ? readFileSync(resultsFile, 'utf8') : ''
+  const at = previous.indexOf(heading)
+  let kept = previous
+  if (at >= 0) {
+    const next = previous.indexOf('\n# ', at + heading.length)
+    kept = previous.slice(0, at) + (next >= 0 ? previous.slice(next + 1) : '')
+  }
+  kept = kept.trimEnd()
+  const section = `${heading}\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.\n\n${text}\n`
+  writeFileSync(resultsFile, kept ? `${kept}\n\n${section}` : section)
+}
+
+export function run(main: () => Promise<void>): void {
+  main().catch((error) => {
+    console.error(error)
+    process.exit(1)
+  })
+}
