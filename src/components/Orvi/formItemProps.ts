@@ -1,5 +1,5 @@
 // Which properties of a field's configuration the form's field renderer hands to its control.
-import { kindOf } from './kinds'
+import { forKinds, kindOf, serverInputKinds, systemKinds } from './kinds'
 
 export interface FieldConfig {
   __vModel__?: string
@@ -133,14 +133,8 @@ export const formItemProps: Readonly<Record<string, HandOver>> = Object.freeze({
     props: ['autoLocation', 'adjustmentScope', 'enableLocationScope', 'enableDesktopLocation', 'locationScope', 'disabled', 'clearable'],
     events: ['change'],
   },
-  createUser: openData,
-  createTime: openData,
-  currOrganize: openData,
-  currDept: openData,
-  currPosition: openData,
-  billRule: openData,
-  modifyUser: serverInput,
-  modifyTime: serverInput,
+  ...forKinds(systemKinds, openData),
+  ...forKinds(serverInputKinds, serverInput),
   link: { props: ['content', 'href', 'target', 'textStyle'], events: ['click'], noValue: true },
   editor: { props: ['disabled', 'placeholder'], events: [] },
   button: { props: ['buttonText', 'align', 'type', 'disabled'], events: ['click'], noValue: true },

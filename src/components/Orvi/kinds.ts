@@ -52,6 +52,17 @@ const container = (value: string, valueKind: ValueKind = 'layout'): KindEntry =>
   container: true,
 })
 
+/** The system kinds, shown by the open-data control. */
+export const systemKinds = ['createUser', 'createTime', 'currOrganize', 'currDept', 'currPosition', 'billRule'] as const
+
+/** The kinds the server fills on saving, shown in a disabled input. */
+export const serverInputKinds = ['modifyUser', 'modifyTime'] as const
+
+/** The same entry under each of the given kinds. */
+export function forKinds<T>(keys: readonly string[], entry: T): Record<string, T> {
+  return Object.fromEntries(keys.map((key) => [key, entry]))
+}
+
 const openData = control('OrviOpenData', 'serverFilled', 'filled by the server; shown read-only')
 const serverInput = control('OrviInput', 'serverFilled', 'filled by the server', { disabled: true, placeholder: '系统自动生成' })
 
@@ -95,14 +106,8 @@ export const orviKinds: Readonly<Record<string, KindEntry>> = Object.freeze({
   sign: control('OrviSign', 'picture', 'the signature picture'),
   signature: control('OrviSignature', 'picture', 'picture of the chosen electronic seal'),
   location: control('OrviLocation', 'locationJson', 'JSON text of a LocationValue'),
-  createUser: openData,
-  createTime: openData,
-  currOrganize: openData,
-  currDept: openData,
-  currPosition: openData,
-  billRule: openData,
-  modifyUser: serverInput,
-  modifyTime: serverInput,
+  ...forKinds(systemKinds, openData),
+  ...forKinds(serverInputKinds, serverInput),
   link: control('OrviLink', 'none', 'none'),
   editor: control('OrviEditor', 'richText', 'rich text'),
   button: control('OrviButton', 'none', 'none'),
@@ -115,9 +120,6 @@ export const orviKinds: Readonly<Record<string, KindEntry>> = Object.freeze({
   tableGrid: container('laid out by the form engine'),
   table: container('a child table: a list of row records', 'rows'),
 })
-
-/** The system kinds, shown by the open-data control. */
-export const systemKinds = ['createUser', 'createTime', 'currOrganize', 'currDept', 'currPosition', 'billRule'] as const
 
 /** Kinds placed without a label. */
 export const unlabelledKinds: ReadonlySet<string> = new Set(['link', 'editor', 'button', 'alert'])

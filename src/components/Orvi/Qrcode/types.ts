@@ -1,3 +1,12 @@
+import type { CodeSourceProps } from '../Barcode/types'
+
+/** A QR code also draws the record the form shows, for the data type "form". */
+export interface QrcodeProps extends CodeSourceProps {
+  width?: number
+  colorDark?: string
+  colorLight?: string
+}
+
 /** The record last opened, as the online-model and workflow pages store it under "dynamicModelExtra". */
 export interface DynamicModelExtra {
   modelId?: string | number

@@ -25,6 +25,12 @@ export interface MultipleResult {
 /** Single: a one-element list holding the picked row; empty when nothing was picked since opening. */
 export type SingleResult = OptionRecord[]
 
+/** The events of the option pickers: the value, then the value with the chosen option or options. */
+export interface OptionPickEmit {
+  (e: 'update:modelValue', value: OptionValue | OptionValue[]): void
+  (e: 'change', value: OptionValue | OptionValue[], choice: OptionRecord | OptionRecord[]): void
+}
+
 export interface SelectProps {
   modelValue?: SelectValue
   options?: OptionRecord[]

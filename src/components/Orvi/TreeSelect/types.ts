@@ -1,6 +1,6 @@
-import type { OptionRecord, OptionValue } from '../Select/types'
+import type { OptionPickEmit, OptionRecord, OptionValue } from '../Select/types'
 
-export type { OptionRecord, OptionValue }
+export type { OptionPickEmit, OptionRecord, OptionValue }
 
 export interface TreeSelectKeyMap {
   label?: string
