@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app'
-import { call, testServer, tokenFor, type TestServer } from './testkit'
+import { call, serverPerTest, testServer, tokenFor } from './testkit'
 
-let app: TestServer
-beforeEach(() => {
-  app = testServer()
-})
-afterEach(() => app.close())
+const srv = serverPerTest()
 
 const EXPIRED = { code: 600, msg: '登录过期,请重新登录', data: null }
 
@@ -34,11 +30,11 @@ const PROTECTED: [string, string][] = [
 
 describe('token gate', () => {
   it.each(PROTECTED)('%s %s answers 600 without a token, with an unknown one, and with an expired one', async (method, url) => {
-    expect((await call(app, method, url)).body).toEqual(EXPIRED)
-    expect((await call(app, method, url, 'f'.repeat(64))).body).toEqual(EXPIRED)
-    const t = await tokenFor(app, 'admin')
-    await call(app, 'POST', '/__test__/expire-token', undefined, { token: t })
-    const r = await call(app, method, url, t)
+    expect((await call(srv.app, method, url)).body).toEqual(EXPIRED)
+    expect((await call(srv.app, method, url, 'f'.repeat(64))).body).toEqual(EXPIRED)
+    const t = await tokenFor(srv.app, 'admin')
+    await call(srv.app, 'POST', '/__test__/expire-token', undefined, { token: t })
+    const r = await call(srv.app, method, url, t)
     expect(r.status).toBe(200)
     expect(r.body).toEqual(EXPIRED)
   })
@@ -51,28 +47,28 @@ describe('token gate', () => {
     ['GET', '/api/oauth/Login/socials'],
     ['GET', '/api/app/Version'],
   ])('%s %s is public', async (method, url) => {
-    expect((await call(app, method, url)).body.code).toBe(200)
+    expect((await call(srv.app, method, url)).body.code).toBe(200)
   })
 
   it('accepts the token raw or after "Bearer "', async () => {
-    const t = await tokenFor(app, 'zhangsan')
-    expect((await call(app, 'GET', '/api/system/SysConfig', t)).body.code).toBe(200)
-    expect((await call(app, 'GET', '/api/system/SysConfig', `Bearer ${t}`)).body.code).toBe(200)
+    const t = await tokenFor(srv.app, 'zhangsan')
+    expect((await call(srv.app, 'GET', '/api/system/SysConfig', t)).body.code).toBe(200)
+    expect((await call(srv.app, 'GET', '/api/system/SysConfig', `Bearer ${t}`)).body.code).toBe(200)
   })
 
   it('expire-token without a token expires every session', async () => {
-    const a = await tokenFor(app, 'admin')
-    const b = await tokenFor(app, 'zhangsan')
-    await call(app, 'POST', '/__test__/expire-token', undefined, {})
-    expect((await call(app, 'GET', '/api/system/SysConfig', a)).body.code).toBe(600)
-    expect((await call(app, 'GET', '/api/system/SysConfig', b)).body.code).toBe(600)
+    const a = await tokenFor(srv.app, 'admin')
+    const b = await tokenFor(srv.app, 'zhangsan')
+    await call(srv.app, 'POST', '/__test__/expire-token', undefined, {})
+    expect((await call(srv.app, 'GET', '/api/system/SysConfig', a)).body.code).toBe(600)
+    expect((await call(srv.app, 'GET', '/api/system/SysConfig', b)).body.code).toBe(600)
   })
 
   it('expire-token of one token leaves the others alive', async () => {
-    const a = await tokenFor(app, 'admin')
-    const b = await tokenFor(app, 'admin')
-    await call(app, 'POST', '/__test__/expire-token', undefined, { token: a })
-    expect((await call(app, 'GET', '/api/system/SysConfig', b)).body.code).toBe(200)
+    const a = await tokenFor(srv.app, 'admin')
+    const b = await tokenFor(srv.app, 'admin')
+    await call(srv.app, 'POST', '/__test__/expire-token', undefined, { token: a })
+    expect((await call(srv.app, 'GET', '/api/system/SysConfig', b)).body.code).toBe(200)
   })
 })
 
@@ -97,54 +93,54 @@ describe('test controls', () => {
   })
 
   it('reset revokes every token and brings the demo data back', async () => {
-    const t = await tokenFor(app, 'admin')
-    await call(app, 'PUT', '/api/permission/Users/Current/BaseInfo', t, { realName: '改名了' })
-    expect((await call(app, 'GET', '/api/permission/Users/Current/BaseInfo', t)).body.data.realName).toBe('改名了')
-    await call(app, 'POST', '/__test__/reset')
-    expect((await call(app, 'GET', '/api/permission/Users/Current/BaseInfo', t)).body.code).toBe(600)
-    const t2 = await tokenFor(app, 'admin')
-    expect((await call(app, 'GET', '/api/permission/Users/Current/BaseInfo', t2)).body.data.realName).toBe('管理员')
+    const t = await tokenFor(srv.app, 'admin')
+    await call(srv.app, 'PUT', '/api/permission/Users/Current/BaseInfo', t, { realName: '改名了' })
+    expect((await call(srv.app, 'GET', '/api/permission/Users/Current/BaseInfo', t)).body.data.realName).toBe('改名了')
+    await call(srv.app, 'POST', '/__test__/reset')
+    expect((await call(srv.app, 'GET', '/api/permission/Users/Current/BaseInfo', t)).body.code).toBe(600)
+    const t2 = await tokenFor(srv.app, 'admin')
+    expect((await call(srv.app, 'GET', '/api/permission/Users/Current/BaseInfo', t2)).body.data.realName).toBe('管理员')
   })
 
   it('two servers never share demo data', async () => {
     const other = testServer()
-    const t = await tokenFor(app, 'admin')
-    await call(app, 'PUT', '/api/permission/Users/Current/BaseInfo', t, { realName: '甲' })
+    const t = await tokenFor(srv.app, 'admin')
+    await call(srv.app, 'PUT', '/api/permission/Users/Current/BaseInfo', t, { realName: '甲' })
     const t2 = await tokenFor(other, 'admin')
     expect((await call(other, 'GET', '/api/permission/Users/Current/BaseInfo', t2)).body.data.realName).toBe('管理员')
     await other.close()
   })
 
   it('reply makes the next requests answer with the given raw status and body, then the real one', async () => {
-    await call(app, 'POST', '/__test__/reply', undefined, { url: '/api/oauth/getLoginConfig', status: 502, body: '<html><body>Bad Gateway</body></html>', times: 2 })
+    await call(srv.app, 'POST', '/__test__/reply', undefined, { url: '/api/oauth/getLoginConfig', status: 502, body: '<html><body>Bad Gateway</body></html>', times: 2 })
     for (let i = 0; i < 2; i++) {
-      const res = await app.inject({ url: '/api/oauth/getLoginConfig' })
+      const res = await srv.app.inject({ url: '/api/oauth/getLoginConfig' })
       expect(res.statusCode).toBe(502)
       expect(res.headers['content-type']).toContain('text/html')
       expect(res.body).toBe('<html><body>Bad Gateway</body></html>')
     }
-    expect((await app.inject({ url: '/api/oauth/getLoginConfig' })).json().code).toBe(200)
+    expect((await srv.app.inject({ url: '/api/oauth/getLoginConfig' })).json().code).toBe(200)
   })
 
   it('reply can answer a JSON envelope for one method only, even on a protected path', async () => {
-    await call(app, 'POST', '/__test__/reply', undefined, { method: 'get', url: '/api/app/Version', status: 200, body: { code: 600, msg: '登录过期,请重新登录' } })
-    expect((await app.inject({ method: 'POST', url: '/api/app/Version' })).statusCode).toBe(404)
-    expect((await call(app, 'GET', '/api/app/Version')).body).toEqual({ code: 600, msg: '登录过期,请重新登录' })
-    expect((await call(app, 'GET', '/api/app/Version')).body.code).toBe(200)
+    await call(srv.app, 'POST', '/__test__/reply', undefined, { method: 'get', url: '/api/app/Version', status: 200, body: { code: 600, msg: '登录过期,请重新登录' } })
+    expect((await srv.app.inject({ method: 'POST', url: '/api/app/Version' })).statusCode).toBe(404)
+    expect((await call(srv.app, 'GET', '/api/app/Version')).body).toEqual({ code: 600, msg: '登录过期,请重新登录' })
+    expect((await call(srv.app, 'GET', '/api/app/Version')).body.code).toBe(200)
   })
 
   it('last-request shows the headers and body of the last request to a path', async () => {
-    const t = await tokenFor(app, 'admin')
-    await call(app, 'POST', '/api/permission/Users/getUserList?x=1', t, { ids: ['u-lisi'] })
-    const r = (await call(app, 'GET', '/__test__/last-request?url=/api/permission/Users/getUserList')).body.data
+    const t = await tokenFor(srv.app, 'admin')
+    await call(srv.app, 'POST', '/api/permission/Users/getUserList?x=1', t, { ids: ['u-lisi'] })
+    const r = (await call(srv.app, 'GET', '/__test__/last-request?url=/api/permission/Users/getUserList')).body.data
     expect(r.method).toBe('POST')
     expect(r.headers.authorization).toBe(t)
     expect(r.body).toEqual({ ids: ['u-lisi'] })
-    expect((await call(app, 'GET', '/__test__/last-request?url=/api/never')).body.code).toBe(404)
+    expect((await call(srv.app, 'GET', '/__test__/last-request?url=/api/never')).body.code).toBe(404)
   })
 
   it('captcha of an unknown key is not found', async () => {
-    expect((await call(app, 'GET', '/__test__/captcha/nothing')).body.code).toBe(404)
+    expect((await call(srv.app, 'GET', '/__test__/captcha/nothing')).body.code).toBe(404)
   })
 })
 
@@ -188,8 +184,8 @@ describe('bad input answers 400, never a crash', () => {
   ]
 
   it.each(cases)('%s %s %j', async (method, url, body) => {
-    const t = await tokenFor(app, 'admin')
-    const r = await call(app, method, url, t, body)
+    const t = await tokenFor(srv.app, 'admin')
+    const r = await call(srv.app, method, url, t, body)
     expect(r.status).toBe(200)
     expect(r.body.code).toBe(400)
     expect(typeof r.body.msg).toBe('string')
@@ -197,8 +193,8 @@ describe('bad input answers 400, never a crash', () => {
   })
 
   it('an unknown API path answers 404 with an envelope', async () => {
-    const t = await tokenFor(app, 'admin')
-    const r = await call(app, 'GET', '/api/nothing/here', t)
+    const t = await tokenFor(srv.app, 'admin')
+    const r = await call(srv.app, 'GET', '/api/nothing/here', t)
     expect(r).toEqual({ status: 404, body: { code: 404, msg: '接口不存在', data: null } })
   })
 })

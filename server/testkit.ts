@@ -1,4 +1,5 @@
 // Helpers shared by the server's tests.
+import { afterEach, beforeEach } from 'vitest'
 import { buildServer, type BuildOptions } from './app'
 import { aesEncryptHex, md5 } from './lib/crypto'
 
@@ -40,4 +41,34 @@ export async function call(app: TestServer, method: string, url: string, token?:
     payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   })
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: any } }
+}
+
+/** The server of the test running now, and the token of the account it signed in (empty without one). */
+export interface PerTest {
+  readonly app: TestServer
+  /** a test that signs in again (after a reset) puts the new token here */
+  token: string
+}
+
+/** A fresh test-mode server for each test, closed after it; with `account`, signed in as that account too. */
+export function serverPerTest(opts: BuildOptions = {}, account?: string): PerTest {
+  const current = { app: null as unknown as TestServer, token: '' }
+  beforeEach(async () => {
+    current.app = testServer(opts)
+    current.token = account ? await tokenFor(current.app, account) : ''
+  })
+  afterEach(() => current.app.close())
+  return current
+}
+
+/** The reply bodies of JSON requests to the test's server, sent with its token unless told otherwise. */
+export function bodiesOf(t: PerTest) {
+  const send = async (method: string, url: string, token: string | undefined, body?: unknown) =>
+    (await call(t.app, method, url, token, body)).body
+  return {
+    get: (url: string, token = t.token) => send('GET', url, token),
+    post: (url: string, body?: unknown, token = t.token) => send('POST', url, token, body),
+    put: (url: string, body?: unknown, token = t.token) => send('PUT', url, token, body),
+    del: (url: string, token = t.token) => send('DELETE', url, token),
+  }
 }

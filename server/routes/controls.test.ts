@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
-import { call, testServer, tokenFor, type TestServer } from '../testkit'
+import { bodiesOf, call, serverPerTest, tokenFor } from '../testkit'
 
-let app: TestServer
-let admin: string
-beforeEach(async () => {
-  app = testServer()
-  admin = await tokenFor(app, 'admin')
-})
-afterEach(() => app.close())
-
-const get = async (url: string, token = admin) => (await call(app, 'GET', url, token)).body
-const post = async (url: string, body: unknown, token = admin) => (await call(app, 'POST', url, token, body)).body
-const put = async (url: string, body: unknown, token = admin) => (await call(app, 'PUT', url, token, body)).body
+const srv = serverPerTest({}, 'admin')
+const { get, post, put } = bodiesOf(srv)
 
 /** Width, height and the RGB pixel at (x, y) of an 8-bit truecolour PNG without filtering. */
 function readPng(buf: Buffer) {
@@ -36,7 +27,7 @@ describe('static map', () => {
   const url = (q: string) => `/api/system/Location/staticmap?${q}`
 
   it('draws a real map tile of the asked size with the pin in the middle, without a token', async () => {
-    const res = await app.inject({ url: url('location=116.404,39.915&zoom=19&size=80*80&key=k') })
+    const res = await srv.app.inject({ url: url('location=116.404,39.915&zoom=19&size=80*80&key=k') })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     const png = readPng(res.rawPayload)
@@ -48,17 +39,17 @@ describe('static map', () => {
   })
 
   it('the same place gives the same tile, another place another one; sizes follow the query', async () => {
-    const a = (await app.inject({ url: url('location=116.404,39.915&zoom=19&size=80*80') })).rawPayload
-    const b = (await app.inject({ url: url('location=116.404,39.915&zoom=19&size=80*80') })).rawPayload
-    const c = (await app.inject({ url: url('location=121.47,31.23&zoom=19&size=80*80') })).rawPayload
+    const a = (await srv.app.inject({ url: url('location=116.404,39.915&zoom=19&size=80*80') })).rawPayload
+    const b = (await srv.app.inject({ url: url('location=116.404,39.915&zoom=19&size=80*80') })).rawPayload
+    const c = (await srv.app.inject({ url: url('location=121.47,31.23&zoom=19&size=80*80') })).rawPayload
     expect(a.equals(b)).toBe(true)
     expect(a.equals(c)).toBe(false)
-    const wide = readPng((await app.inject({ url: url('location=116.4,39.9&size=120x60') })).rawPayload)
+    const wide = readPng((await srv.app.inject({ url: url('location=116.4,39.9&size=120x60') })).rawPayload)
     expect([wide.width, wide.height]).toEqual([120, 60])
   })
 
   it.each(['location=abc', 'location=200,10', ''])('answers 400 for %j', async (q) => {
-    expect((await app.inject({ url: url(q) })).json()).toMatchObject({ code: 400 })
+    expect((await srv.app.inject({ url: url(q) })).json()).toMatchObject({ code: 400 })
   })
 })
 
@@ -82,14 +73,14 @@ describe('electronic seals', () => {
   })
 
   it('serves the seal picture to an image tag (no token) and 404 for an unknown seal', async () => {
-    const res = await app.inject({ url: '/api/system/Signature/seal-1/Image' })
+    const res = await srv.app.inject({ url: '/api/system/Signature/seal-1/Image' })
     expect(res.headers['content-type']).toBe('image/png')
     const png = readPng(res.rawPayload)
     expect([png.width, png.height]).toEqual([120, 120])
     expect(png.pixel(60, 60)).toEqual([214, 40, 40])
     expect(png.pixel(60, 5)).toEqual([214, 40, 40])
-    expect((await app.inject({ url: '/api/system/Signature/none/Image' })).statusCode).toBe(404)
-    expect((await call(app, 'GET', '/api/system/Signature')).body.code).toBe(600)
+    expect((await srv.app.inject({ url: '/api/system/Signature/none/Image' })).statusCode).toBe(404)
+    expect((await call(srv.app, 'GET', '/api/system/Signature')).body.code).toBe(600)
   })
 })
 
@@ -116,7 +107,7 @@ describe('data interface lists', () => {
 })
 
 describe('common words', () => {
-  const words = async (q = 'currentPage=1&pageSize=20', token = admin) => (await get(`/api/system/CommonWords?${q}`, token)).data
+  const words = async (q = 'currentPage=1&pageSize=20', token = srv.token) => (await get(`/api/system/CommonWords?${q}`, token)).data
 
   it('keeps type, order and the systems of each phrase through create and update', async () => {
     expect((await post('/api/system/CommonWords', { id: 0, commonWordsText: '已阅', commonWordsType: 1, enabledMark: 1, sortCode: 0, systemIds: ['sys-2'], systemNames: ['x'] })).code).toBe(200)
@@ -145,9 +136,9 @@ describe('common words', () => {
   })
 
   it('a user cannot change or delete another user\'s phrase', async () => {
-    const zs = await tokenFor(app, 'zhangsan')
+    const zs = await tokenFor(srv.app, 'zhangsan')
     expect((await put('/api/system/CommonWords/cw-1', { commonWordsText: '改' }, zs)).code).toBe(400)
-    expect((await call(app, 'DELETE', '/api/system/CommonWords/cw-1', zs)).body.code).toBe(400)
+    expect((await call(srv.app, 'DELETE', '/api/system/CommonWords/cw-1', zs)).body.code).toBe(400)
     expect((await words()).list[0].commonWordsText).toBe('同意')
   })
 })

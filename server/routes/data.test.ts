@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from '../lib/crypto'
-import { call, login, testServer, tokenFor, type TestServer } from '../testkit'
+import { bodiesOf, call, login, serverPerTest, tokenFor } from '../testkit'
 
-let app: TestServer
-let admin: string
-beforeEach(async () => {
-  app = testServer()
-  admin = await tokenFor(app, 'admin')
-})
-afterEach(() => app.close())
-
-const get = async (url: string, token = admin) => (await call(app, 'GET', url, token)).body
-const post = async (url: string, body: unknown, token = admin) => (await call(app, 'POST', url, token, body)).body
-const put = async (url: string, body?: unknown, token = admin) => (await call(app, 'PUT', url, token, body)).body
+const srv = serverPerTest({}, 'admin')
+const { get, post, put } = bodiesOf(srv)
 
 function walk(nodes: any[]): any[] {
   return nodes.flatMap((n) => [n, ...walk(n.children ?? [])])
@@ -143,13 +134,13 @@ describe('the current user', () => {
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
       Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nuserAvatar\r\n--${boundary}--\r\n`),
     ])
-    const up = await app.inject({ method: 'POST', url: '/api/file/Uploader/userAvatar', headers: { authorization: `Bearer ${admin}`, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    const up = await srv.app.inject({ method: 'POST', url: '/api/file/Uploader/userAvatar', headers: { authorization: `Bearer ${srv.token}`, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
     const body = up.json()
     expect(body.code).toBe(200)
     expect(body.data.name).toMatch(/\.png$/)
     expect((await put(`/api/permission/Users/Current/Avatar/${body.data.name}`)).code).toBe(200)
     const avatar = (await get('/api/permission/Users/Current/BaseInfo')).data.avatar
-    const img = await app.inject({ url: avatar })
+    const img = await srv.app.inject({ url: avatar })
     expect(img.headers['content-type']).toBe('image/png')
     expect(img.rawPayload).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]))
   })
@@ -157,8 +148,8 @@ describe('the current user', () => {
   it('changes the password with the old digest and a captcha', async () => {
     const captcha = async () => {
       const key = String(Math.random())
-      await app.inject({ url: `/api/file/ImageCode/${key}` })
-      return { timestamp: Number(key), code: (await call(app, 'GET', `/__test__/captcha/${key}`)).body.data.code }
+      await srv.app.inject({ url: `/api/file/ImageCode/${key}` })
+      return { timestamp: Number(key), code: (await call(srv.app, 'GET', `/__test__/captcha/${key}`)).body.data.code }
     }
     const wrongOld = await post('/api/permission/Users/Current/Actions/ModifyPassword', { oldPassword: md5('nope'), password: md5('abc123'), ...(await captcha()) })
     expect(wrongOld).toMatchObject({ code: 400, msg: '旧密码错误' })
@@ -166,8 +157,8 @@ describe('the current user', () => {
     expect(badCode).toMatchObject({ code: 400, msg: '验证码错误' })
     const okay = await post('/api/permission/Users/Current/Actions/ModifyPassword', { oldPassword: md5('123456'), password: md5('abc123'), ...(await captcha()) })
     expect(okay.code).toBe(200)
-    expect((await login(app, 'admin')).msg).toBe('账号或密码错误')
-    expect((await login(app, 'admin', 'abc123')).code).toBe(200)
+    expect((await login(srv.app, 'admin')).msg).toBe('账号或密码错误')
+    expect((await login(srv.app, 'admin', 'abc123')).code).toBe(200)
   })
 
   it('keeps the signature list: create, make default, delete', async () => {
@@ -180,11 +171,11 @@ describe('the current user', () => {
     expect((await list()).filter((s: any) => s.isDefault === 1).map((s: any) => s.id)).toEqual([added.id])
     const me = (await get('/api/oauth/CurrentUser?type=app')).data.userInfo
     expect(me.signImg).toBe('data:image/png;base64,AAAA')
-    expect((await call(app, 'DELETE', '/api/permission/Users/Current/sign-1/SignImg', admin)).body.code).toBe(200)
+    expect((await call(srv.app, 'DELETE', '/api/permission/Users/Current/sign-1/SignImg', srv.token)).body.code).toBe(200)
     expect((await list()).map((s: any) => s.id)).toEqual(['sign-2', added.id])
     // Another user cannot touch them.
-    const zs = await tokenFor(app, 'zhangsan')
-    expect((await call(app, 'DELETE', '/api/permission/Users/Current/sign-2/SignImg', zs)).body.code).toBe(400)
+    const zs = await tokenFor(srv.app, 'zhangsan')
+    expect((await call(srv.app, 'DELETE', '/api/permission/Users/Current/sign-2/SignImg', zs)).body.code).toBe(400)
   })
 })
 
@@ -257,7 +248,7 @@ describe('system services', () => {
     expect((await get('/api/system/CommonWords?currentPage=1&pageSize=30&commonWordsType=1')).data.list).toHaveLength(3)
     await post('/api/system/CommonWords', { id: 0, commonWordsText: '收到', commonWordsType: 1, enabledMark: 1, sortCode: 0, systemIds: [], systemNames: [] })
     expect((await get('/api/system/CommonWords?currentPage=1&pageSize=30&commonWordsType=1')).data.pagination.total).toBe(4)
-    const zs = await tokenFor(app, 'zhangsan')
+    const zs = await tokenFor(srv.app, 'zhangsan')
     expect((await get('/api/system/CommonWords?currentPage=1&pageSize=30', zs)).data.list.map((w: any) => w.commonWordsText)).toEqual(['已处理'])
   })
 })
@@ -266,7 +257,7 @@ describe('files, app and online models', () => {
   it('a download address is server-relative and serves the file', async () => {
     const url = (await get('/api/file/Download/annex/file-001')).data.url
     expect(url).toMatch(/^\/api\/file\/DownloadFile\/annex\/file-001\?/)
-    const file = await app.inject({ url: `${url}&name=x.docx` })
+    const file = await srv.app.inject({ url: `${url}&name=x.docx` })
     expect(file.statusCode).toBe(200)
     expect(file.body).toContain('物业服务合同范本')
   })

@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, tokenFor, type TestServer } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { serverPerTest, testServer, tokenFor } from '../testkit'
 
-let app: TestServer
-let token: string
-beforeEach(async () => {
-  app = testServer()
-  token = await tokenFor(app, 'admin')
-})
-afterEach(() => app.close())
+const srv = serverPerTest({}, 'admin')
 
 function multipart(fileName: string, contentType: string, bytes: Buffer) {
   const boundary = '----orvi' + Math.random().toString(16).slice(2)
@@ -24,16 +18,16 @@ function multipart(fileName: string, contentType: string, bytes: Buffer) {
 
 async function upload(kind: string, fileName: string, contentType: string, bytes: Buffer) {
   const body = multipart(fileName, contentType, bytes)
-  const res = await app.inject({
+  const res = await srv.app.inject({
     method: 'POST',
     url: `/api/file/Uploader/${kind}`,
-    headers: { authorization: token, 'content-type': body.type },
+    headers: { authorization: srv.token, 'content-type': body.type },
     payload: body.payload,
   })
   return res.json() as { code: number; msg: string; data: Record<string, any> }
 }
 
-const storeDir = () => app.orvi.state.uploads.dir
+const storeDir = () => srv.app.orvi.state.uploads.dir
 
 describe('uploads on disk', () => {
   it.each([
@@ -45,15 +39,15 @@ describe('uploads on disk', () => {
     expect(up.code).toBe(200)
     expect(up.data).toMatchObject({ fileSize: bytes.length, originalName: name })
 
-    const shown = await app.inject({ url: up.data.url })
+    const shown = await srv.app.inject({ url: up.data.url })
     expect(shown.statusCode).toBe(200)
     expect(shown.headers['content-type']).toBe(servedType)
     expect(shown.rawPayload).toEqual(bytes)
 
-    const link = await app.inject({ url: `/api/file/Download/annex/${up.data.fileId}`, headers: { authorization: token } })
+    const link = await srv.app.inject({ url: `/api/file/Download/annex/${up.data.fileId}`, headers: { authorization: srv.token } })
     const path = link.json().data.url as string
     expect(path).toMatch(new RegExp(`^/api/file/DownloadFile/annex/${up.data.fileId.replace('.', '\\.')}\\?`))
-    const got = await app.inject({ url: path })
+    const got = await srv.app.inject({ url: path })
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe(servedType)
     expect(got.headers['content-length']).toBe(String(bytes.length))
@@ -75,10 +69,10 @@ describe('uploads on disk', () => {
   it('forgets the uploads and empties the folder at reset', async () => {
     const up = await upload('annex', 'gone.txt', 'text/plain', Buffer.from('soon gone'))
     expect(readdirSync(storeDir())).toHaveLength(1)
-    await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })
+    await srv.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })
     expect(readdirSync(storeDir())).toHaveLength(0)
-    expect((await app.inject({ url: up.data.url })).statusCode).toBe(404)
-    const link = await app.inject({ url: `/api/file/Download/annex/${up.data.fileId}`, headers: { authorization: await tokenFor(app, 'admin') } })
+    expect((await srv.app.inject({ url: up.data.url })).statusCode).toBe(404)
+    const link = await srv.app.inject({ url: `/api/file/Download/annex/${up.data.fileId}`, headers: { authorization: await tokenFor(srv.app, 'admin') } })
     expect(link.json().code).not.toBe(200)
   })
 
@@ -86,7 +80,7 @@ describe('uploads on disk', () => {
     await upload('annex', 'closing.txt', 'text/plain', Buffer.from('bye'))
     const dir = storeDir()
     expect(existsSync(dir)).toBe(true)
-    await app.close()
+    await srv.app.close()
     expect(existsSync(dir)).toBe(false)
   })
 

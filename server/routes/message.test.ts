@@ -1,22 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { call, testServer, tokenFor, type TestServer } from '../testkit'
+import { call, serverPerTest, tokenFor } from '../testkit'
 
-let app: TestServer
+const srv = serverPerTest({ now: () => 1_800_000_000_000 })
 let base = ''
 const open: WebSocket[] = []
 
 beforeEach(async () => {
-  app = testServer({ now: () => 1_800_000_000_000 })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
+  await srv.app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = srv.app.server.address()
   if (!addr || typeof addr !== 'object') throw new Error('no address')
   base = `ws://127.0.0.1:${addr.port}/api/message/websocket`
 })
-afterEach(async () => {
+// after-hooks run last-registered first: the sockets go before the server closes
+afterEach(() => {
   for (const s of open.splice(0)) s.terminate()
-  await app.close()
 })
 
 /** A chat client that keeps every frame it receives. */
@@ -73,7 +72,7 @@ async function connect(token: string): Promise<Client> {
 }
 
 async function sockets() {
-  return (await call(app, 'GET', '/__test__/sockets')).body.data as { total: number; users: Record<string, number>; accounts: Record<string, number> }
+  return (await call(srv.app, 'GET', '/__test__/sockets')).body.data as { total: number; users: Record<string, number>; accounts: Record<string, number> }
 }
 
 /** Sends a frame and, after it, one that always answers, so the first one has surely been handled. */
@@ -90,7 +89,7 @@ async function uploadIm(token: string, name = 'pic.png'): Promise<string> {
     Buffer.from([0x89, 0x50, 0x4e, 0x47]),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await app.inject({ method: 'POST', url: '/api/file/Uploader/IM', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+  const res = await srv.app.inject({ method: 'POST', url: '/api/file/Uploader/IM', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
   return res.json().data.name
 }
 
@@ -105,16 +104,16 @@ describe('connection', () => {
   })
 
   it('closes with 1008 for an expired token', async () => {
-    const t = await tokenFor(app, 'admin')
-    await call(app, 'POST', '/__test__/expire-token', undefined, { token: t })
+    const t = await tokenFor(srv.app, 'admin')
+    await call(srv.app, 'POST', '/__test__/expire-token', undefined, { token: t })
     expect(await (await connect(t)).closedWith()).toBe(1008)
   })
 
   it('greets OnConnection with the user id, and counts open sockets per user until they close', async () => {
-    const admin = await tokenFor(app, 'admin')
+    const admin = await tokenFor(srv.app, 'admin')
     const a1 = await connect(admin)
     const a2 = await connect(admin)
-    const z = await connect(await tokenFor(app, 'zhangsan'))
+    const z = await connect(await tokenFor(srv.app, 'zhangsan'))
     a1.send({ method: 'OnConnection', token: admin, mobileDevice: true, userType: '2', tenantId: 'pavrel' })
     const hello = await a1.next('initMessage')
     expect(hello).toMatchObject({ method: 'initMessage', userId: 'u-admin', account: 'admin', unreadNums: 2 })
@@ -128,10 +127,10 @@ describe('connection', () => {
   })
 
   it('logout leaves the socket to the app, and the next frame on it finds the session gone', async () => {
-    const t = await tokenFor(app, 'zhangsan')
+    const t = await tokenFor(srv.app, 'zhangsan')
     const c = await connect(t)
     await settle(c, {})
-    await call(app, 'GET', '/api/oauth/Logout', t)
+    await call(srv.app, 'GET', '/api/oauth/Logout', t)
     expect((await sockets()).accounts).toEqual({ zhangsan: 1 })
     c.send({ method: 'OnConnection' })
     expect(await c.closedWith()).toBe(1008)
@@ -140,14 +139,14 @@ describe('connection', () => {
   })
 
   it('a reset closes every socket', async () => {
-    const c = await connect(await tokenFor(app, 'admin'))
+    const c = await connect(await tokenFor(srv.app, 'admin'))
     await settle(c, {})
-    await call(app, 'POST', '/__test__/reset')
+    await call(srv.app, 'POST', '/__test__/reset')
     expect(await c.closedWith()).toBe(1008)
   })
 
   it.each([['not json'], ['[1,2]'], ['null'], ['"text"'], ['{"method":"Unknown"}']])('ignores the frame %s and stays open', async (raw) => {
-    const c = await connect(await tokenFor(app, 'admin'))
+    const c = await connect(await tokenFor(srv.app, 'admin'))
     await settle(c, raw)
     expect(c.frames).toEqual([])
     expect(c.closed).toBeNull()
@@ -156,7 +155,7 @@ describe('connection', () => {
 
 describe('history', () => {
   it('the first MessageList (no peer) answers the newest messages of the user, oldest first', async () => {
-    const c = await connect(await tokenFor(app, 'admin'))
+    const c = await connect(await tokenFor(srv.app, 'admin'))
     c.send({ method: 'MessageList', token: 'x', formUserId: 'u-admin', userType: '2', tenantId: 'pavrel', currentPage: 1, pageSize: 20 })
     const page = await c.next('messageList')
     expect(page.pagination).toEqual({ currentPage: 1, pageSize: 20, total: 6 })
@@ -166,12 +165,12 @@ describe('history', () => {
     const picture = page.list.find((m: any) => m.contentType === 'image')
     expect(JSON.parse(picture.content)).toEqual({ path: '/resources/image/banner/logo.png', width: 240, height: 240 })
     expect(picture.imContentModel).toEqual({ path: '/resources/image/banner/logo.png' })
-    expect((await app.inject({ url: picture.imContentModel.path })).headers['content-type']).toBe('image/png')
+    expect((await srv.app.inject({ url: picture.imContentModel.path })).headers['content-type']).toBe('image/png')
   })
 
   it('pages one conversation from the newest backwards, each page listed oldest first', async () => {
-    const admin = await tokenFor(app, 'admin')
-    for (let i = 1; i <= 7; i++) await call(app, 'POST', '/__test__/im-send', undefined, { from: 'zhangsan', to: 'admin', messageContent: `第${i}条` })
+    const admin = await tokenFor(srv.app, 'admin')
+    for (let i = 1; i <= 7; i++) await call(srv.app, 'POST', '/__test__/im-send', undefined, { from: 'zhangsan', to: 'admin', messageContent: `第${i}条` })
     const c = await connect(admin)
     const page = async (currentPage: number) => {
       c.send({ method: 'MessageList', toUserId: 'u-zhangsan', formUserId: 'u-admin', token: admin, currentPage, pageSize: 4, sord: 'desc' })
@@ -194,7 +193,7 @@ describe('history', () => {
     [{ currentPage: '2', pageSize: '5000' }, 2, 100],
     [{}, 1, 20],
   ])('reads paging members %j leniently', async (paging, currentPage, pageSize) => {
-    const c = await connect(await tokenFor(app, 'admin'))
+    const c = await connect(await tokenFor(srv.app, 'admin'))
     c.send({ method: 'MessageList', ...paging })
     expect((await c.next('messageList')).pagination).toMatchObject({ currentPage, pageSize })
   })
@@ -202,12 +201,12 @@ describe('history', () => {
 
 describe('sending', () => {
   it('a text reaches every socket of the receiver, is confirmed to the sender and kept in the history', async () => {
-    const admin = await tokenFor(app, 'admin')
-    const zs = await tokenFor(app, 'zhangsan')
+    const admin = await tokenFor(srv.app, 'admin')
+    const zs = await tokenFor(srv.app, 'zhangsan')
     const sender = await connect(admin)
     const r1 = await connect(zs)
     const r2 = await connect(zs)
-    const other = await connect(await tokenFor(app, 'lisi'))
+    const other = await connect(await tokenFor(srv.app, 'lisi'))
     sender.send({ method: 'SendMessage', token: admin, toUserId: 'u-zhangsan', messageType: 'text', messageContent: '  下午开会[微笑]  ' })
     const expected = {
       method: 'receiveMessage',
@@ -238,15 +237,15 @@ describe('sending', () => {
   })
 
   it('a picture and a voice message travel as server paths of the uploaded file', async () => {
-    const admin = await tokenFor(app, 'admin')
+    const admin = await tokenFor(srv.app, 'admin')
     const name = await uploadIm(admin)
     const voice = await uploadIm(admin, 'rec.mp3')
     const sender = await connect(admin)
-    const receiver = await connect(await tokenFor(app, 'zhangsan'))
+    const receiver = await connect(await tokenFor(srv.app, 'zhangsan'))
     sender.send({ method: 'SendMessage', toUserId: 'u-zhangsan', messageType: 'image', messageContent: { name, width: 640, height: 480 } })
     const pic = await receiver.next('receiveMessage')
     expect(pic.formMessage).toEqual({ path: `/api/file/Image/IM/${name}`, width: 640, height: 480 })
-    expect((await app.inject({ url: pic.formMessage.path })).statusCode).toBe(200)
+    expect((await srv.app.inject({ url: pic.formMessage.path })).statusCode).toBe(200)
     sender.send({ method: 'SendMessage', toUserId: 'u-zhangsan', messageType: 'voice', messageContent: { name: voice, length: '00:07' } })
     expect((await receiver.next('receiveMessage')).formMessage).toEqual({ path: `/api/file/Image/IM/${voice}`, length: '00:07' })
   })
@@ -259,30 +258,30 @@ describe('sending', () => {
     ['a picture never uploaded', { toUserId: 'u-zhangsan', messageType: 'image', messageContent: { name: 'none.png', width: 1, height: 1 } }, '文件不存在'],
     ['a path in the file name', { toUserId: 'u-zhangsan', messageType: 'image', messageContent: { name: '../x.png', width: 1, height: 1 } }, '文件不存在'],
   ])('refuses a message to %s with an error frame and delivers nothing', async (_case, frame, msg) => {
-    const sender = await connect(await tokenFor(app, 'admin'))
-    const receiver = await connect(await tokenFor(app, 'zhangsan'))
+    const sender = await connect(await tokenFor(srv.app, 'admin'))
+    const receiver = await connect(await tokenFor(srv.app, 'zhangsan'))
     sender.send({ method: 'SendMessage', ...frame })
     expect(await sender.next('error')).toEqual({ method: 'error', msg })
     await settle(receiver, {})
     expect(receiver.frames).toEqual([])
-    const kept = (await call(app, 'GET', '/__test__/im-messages?account=admin')).body.data
+    const kept = (await call(srv.app, 'GET', '/__test__/im-messages?account=admin')).body.data
     expect(kept).toHaveLength(6)
   })
 
   it('UpdateReadMessage marks the messages from that peer as read', async () => {
-    const c = await connect(await tokenFor(app, 'admin'))
+    const c = await connect(await tokenFor(srv.app, 'admin'))
     c.send({ method: 'OnConnection' })
     expect((await c.next('initMessage')).unreadNums).toBe(2)
     await settle(c, { method: 'UpdateReadMessage', formUserId: 'u-zhangsan', token: 'x' })
     c.send({ method: 'OnConnection' })
     expect((await c.next('initMessage')).unreadNums).toBe(1)
-    const fromLisi = (await call(app, 'GET', '/__test__/im-messages?account=lisi')).body.data
+    const fromLisi = (await call(srv.app, 'GET', '/__test__/im-messages?account=lisi')).body.data
     expect(fromLisi.map((m: any) => m.read)).toEqual([false])
   })
 
   it('im-send delivers as if the other account had sent it', async () => {
-    const c = await connect(await tokenFor(app, 'admin'))
-    const r = await call(app, 'POST', '/__test__/im-send', undefined, { from: 'lisi', to: 'admin', messageContent: '收到' })
+    const c = await connect(await tokenFor(srv.app, 'admin'))
+    const r = await call(srv.app, 'POST', '/__test__/im-send', undefined, { from: 'lisi', to: 'admin', messageContent: '收到' })
     expect(r.body.data.delivered).toBe(1)
     expect(await c.next('receiveMessage')).toMatchObject({ formUserId: 'u-lisi', formMessage: '收到', messageType: 'text' })
   })

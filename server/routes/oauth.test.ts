@@ -1,27 +1,23 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import { aesEncryptHex, md5 } from '../lib/crypto'
-import { call, login, loginForm, testServer, tokenFor, type TestServer } from '../testkit'
+import { call, login, loginForm, serverPerTest, testServer, tokenFor } from '../testkit'
 
-let app: TestServer
-beforeEach(() => {
-  app = testServer()
-})
-afterEach(() => app.close())
+const srv = serverPerTest()
 
 async function captchaCode(key: string, length = 4): Promise<string> {
-  const img = await app.inject({ url: `/api/oauth/ImageCode/${length}/${key}` })
+  const img = await srv.app.inject({ url: `/api/oauth/ImageCode/${length}/${key}` })
   expect(img.headers['content-type']).toBe('image/png')
-  return (await call(app, 'GET', `/__test__/captcha/${key}`)).body.data.code
+  return (await call(srv.app, 'GET', `/__test__/captcha/${key}`)).body.data.code
 }
 
 describe('password login', () => {
   it('signs in a demo account with the encrypted digest and issues a 256-bit token', async () => {
-    const r = await login(app, 'admin')
+    const r = await login(srv.app, 'admin')
     expect(r).toMatchObject({ code: 200, msg: '登录成功' })
     expect(r.data!.token).toMatch(/^[0-9a-f]{64}$/)
-    const me = await call(app, 'GET', '/api/oauth/CurrentUser?type=app', r.data!.token)
+    const me = await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', r.data!.token)
     expect(me.body.data.userInfo.userAccount).toBe('admin')
   })
 
@@ -35,7 +31,7 @@ describe('password login', () => {
     ['non-hex text', 'admin', 'zz'.repeat(48)],
     ['an empty password', 'admin', ''],
   ])('refuses %s with "账号或密码错误"', async (_case, account, password) => {
-    const res = await app.inject({
+    const res = await srv.app.inject({
       method: 'POST',
       url: '/api/oauth/Login',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -65,27 +61,27 @@ describe('captcha', () => {
     ['zhangsan', false, 4],
     ['nobody', false, 4],
   ])('account config of %s', async (account, enabled, length) => {
-    const r = await call(app, 'GET', `/api/oauth/getConfig/${account}`)
+    const r = await call(srv.app, 'GET', `/api/oauth/getConfig/${account}`)
     expect(r.body).toMatchObject({ code: 200, data: { enableVerificationCode: enabled, verificationCodeNumber: length } })
   })
 
   it('is required for lisi: missing and wrong codes fail, the right code (any case) signs in once', async () => {
-    expect((await login(app, 'lisi', '123456', { timestamp: '0.77', code: '' })).msg).toBe('验证码错误')
+    expect((await login(srv.app, 'lisi', '123456', { timestamp: '0.77', code: '' })).msg).toBe('验证码错误')
 
     const code = await captchaCode('0.42')
     const wrong = code.replace(/./, (c) => (c === '2' ? '3' : '2'))
-    expect(await login(app, 'lisi', '123456', { timestamp: '0.42', code: wrong })).toMatchObject({ code: 400, msg: '验证码错误' })
+    expect(await login(srv.app, 'lisi', '123456', { timestamp: '0.42', code: wrong })).toMatchObject({ code: 400, msg: '验证码错误' })
     // A failed attempt uses the captcha up as well.
-    expect((await login(app, 'lisi', '123456', { timestamp: '0.42', code })).msg).toBe('验证码错误')
+    expect((await login(srv.app, 'lisi', '123456', { timestamp: '0.42', code })).msg).toBe('验证码错误')
 
     const fresh = await captchaCode('0.43')
-    expect((await login(app, 'lisi', '123456', { timestamp: '0.43', code: fresh.toLowerCase() })).code).toBe(200)
-    expect((await login(app, 'lisi', '123456', { timestamp: '0.43', code: fresh })).msg).toBe('验证码错误')
+    expect((await login(srv.app, 'lisi', '123456', { timestamp: '0.43', code: fresh.toLowerCase() })).code).toBe(200)
+    expect((await login(srv.app, 'lisi', '123456', { timestamp: '0.43', code: fresh })).msg).toBe('验证码错误')
   })
 
   it('checks the captcha before the password, so a wrong password with a good code reports the password', async () => {
     const code = await captchaCode('k1')
-    expect((await login(app, 'lisi', 'bad', { timestamp: 'k1', code })).msg).toBe('账号或密码错误')
+    expect((await login(srv.app, 'lisi', 'bad', { timestamp: 'k1', code })).msg).toBe('账号或密码错误')
   })
 
   it('expires after five minutes', async () => {
@@ -112,7 +108,7 @@ describe('captcha', () => {
     ['/api/oauth/ImageCode/abc/e', 4],
     ['/api/file/ImageCode/f', 4],
   ])('%s is a 130×38 PNG of a %i-character code', async (url, length) => {
-    const res = await app.inject({ url })
+    const res = await srv.app.inject({ url })
     const png = res.rawPayload
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     expect(png.subarray(12, 16).toString('ascii')).toBe('IHDR')
@@ -123,18 +119,18 @@ describe('captcha', () => {
     const len = png.readUInt32BE(idat - 4)
     expect(inflateSync(png.subarray(idat + 4, idat + 4 + len)).length).toBe(38 * (1 + 130 * 3))
     const key = url.split('/').pop()
-    const code = (await call(app, 'GET', `/__test__/captcha/${key}`)).body.data.code
+    const code = (await call(srv.app, 'GET', `/__test__/captcha/${key}`)).body.data.code
     expect(code).toMatch(new RegExp(`^[2-9A-HJKMNP-Z]{${length}}$`))
   })
 })
 
 describe('session', () => {
   it('logout revokes only the token it was sent with', async () => {
-    const a = await tokenFor(app, 'admin')
-    const b = await tokenFor(app, 'admin')
-    expect((await call(app, 'GET', '/api/oauth/Logout', a)).body.code).toBe(200)
-    expect((await call(app, 'GET', '/api/oauth/CurrentUser?type=app', a)).body).toEqual({ code: 600, msg: '登录过期,请重新登录', data: null })
-    expect((await call(app, 'GET', '/api/oauth/CurrentUser?type=app', b)).body.code).toBe(200)
+    const a = await tokenFor(srv.app, 'admin')
+    const b = await tokenFor(srv.app, 'admin')
+    expect((await call(srv.app, 'GET', '/api/oauth/Logout', a)).body.code).toBe(200)
+    expect((await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', a)).body).toEqual({ code: 600, msg: '登录过期,请重新登录', data: null })
+    expect((await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', b)).body.code).toBe(200)
   })
 
   it('expires tokens after twelve hours', async () => {
@@ -149,22 +145,22 @@ describe('session', () => {
   })
 
   it('cancelling an account revokes it and refuses its later logins', async () => {
-    const t = await tokenFor(app, 'zhangsan')
-    const res = await app.inject({ method: 'POST', url: '/api/oauth/logoutCurrentUser', headers: { authorization: t, 'content-type': 'application/x-www-form-urlencoded' } })
+    const t = await tokenFor(srv.app, 'zhangsan')
+    const res = await srv.app.inject({ method: 'POST', url: '/api/oauth/logoutCurrentUser', headers: { authorization: t, 'content-type': 'application/x-www-form-urlencoded' } })
     expect(res.json()).toMatchObject({ code: 200 })
-    expect((await call(app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.code).toBe(600)
-    expect((await login(app, 'zhangsan')).msg).toBe('账号已注销')
-    expect((await login(app, 'zhangsan', 'wrong')).msg).toBe('账号或密码错误')
+    expect((await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.code).toBe(600)
+    expect((await login(srv.app, 'zhangsan')).msg).toBe('账号已注销')
+    expect((await login(srv.app, 'zhangsan', 'wrong')).msg).toBe('账号或密码错误')
     // A reset brings the account back.
-    await call(app, 'POST', '/__test__/reset')
-    expect((await login(app, 'zhangsan')).code).toBe(200)
+    await call(srv.app, 'POST', '/__test__/reset')
+    expect((await login(srv.app, 'zhangsan')).code).toBe(200)
   })
 
   it('refuses to cancel an administrator', async () => {
-    const t = await tokenFor(app, 'admin')
-    const r = await call(app, 'POST', '/api/oauth/logoutCurrentUser', t)
+    const t = await tokenFor(srv.app, 'admin')
+    const r = await call(srv.app, 'POST', '/api/oauth/logoutCurrentUser', t)
     expect(r.body).toMatchObject({ code: 400, msg: '管理员账号不能注销' })
-    expect((await login(app, 'admin')).code).toBe(200)
+    expect((await login(srv.app, 'admin')).code).toBe(200)
   })
 })
 
@@ -185,8 +181,8 @@ describe('current user', () => {
     ['lisi', false, true, [1, 2, 3, 9]],
     ['guest', false, false, []],
   ])('%s: administrator %s, workflow %s, menu types %j', async (account, admin, workflow, types) => {
-    const t = await tokenFor(app, account)
-    const { body } = await call(app, 'GET', '/api/oauth/CurrentUser?type=app', t)
+    const t = await tokenFor(srv.app, account)
+    const { body } = await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', t)
     const { userInfo, permissionList, menuList, sysConfigInfo } = body.data
     for (const f of fields) expect(userInfo, f).toHaveProperty(f)
     expect(userInfo.isAdministrator).toBe(admin)
@@ -210,8 +206,8 @@ describe('current user', () => {
   })
 
   it('admin rights carry column, form and button codes for the model menus', async () => {
-    const t = await tokenFor(app, 'admin')
-    const list = (await call(app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.data.permissionList
+    const t = await tokenFor(srv.app, 'admin')
+    const list = (await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.data.permissionList
     const customer = list.find((p: any) => p.modelId === 'm-customer-model')
     expect(customer.button.map((b: any) => b.enCode)).toEqual(expect.arrayContaining(['btn_add', 'btn_edit', 'btn_detail', 'btn_remove']))
     expect(customer.column.length).toBeGreaterThan(0)
@@ -223,18 +219,18 @@ describe('current user', () => {
     ['Position', 'pos-2', (u: any) => [u.positionIds[0].id, u.positionName], ['pos-2', '信息主管']],
     ['System', 'sys-2', (u: any) => [u.appSystemId], ['sys-2']],
   ])('switching %s changes what CurrentUser answers', async (majorType, majorId, pick, expected) => {
-    const t = await tokenFor(app, 'admin')
-    const r = await call(app, 'PUT', '/api/permission/Users/Current/major', t, { majorId, majorType })
+    const t = await tokenFor(srv.app, 'admin')
+    const r = await call(srv.app, 'PUT', '/api/permission/Users/Current/major', t, { majorId, majorType })
     expect(r.body.code).toBe(200)
-    const u = (await call(app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.data.userInfo
+    const u = (await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.data.userInfo
     expect(pick(u)).toEqual(expected)
   })
 
   it('switching the identity changes the menus', async () => {
-    const t = await tokenFor(app, 'admin')
-    const before = (await call(app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.data
-    expect((await call(app, 'PUT', '/api/permission/Users/Current/major', t, { majorId: 2, majorType: 'Standing', menuType: 1 })).body.code).toBe(200)
-    const after = (await call(app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.data
+    const t = await tokenFor(srv.app, 'admin')
+    const before = (await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.data
+    expect((await call(srv.app, 'PUT', '/api/permission/Users/Current/major', t, { majorId: 2, majorType: 'Standing', menuType: 1 })).body.code).toBe(200)
+    const after = (await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body.data
     expect(after.userInfo.standingList.find((s: any) => s.currentStanding).id).toBe(2)
     expect(flat(after.menuList).length).toBeLessThan(flat(before.menuList).length)
   })
@@ -246,49 +242,49 @@ describe('current user', () => {
     [{ majorId: 'x', majorType: 'Planet' }],
     [{ majorType: 'Organize' }],
   ])('refuses a switch to %j that the user does not hold', async (body) => {
-    const t = await tokenFor(app, 'admin')
-    expect((await call(app, 'PUT', '/api/permission/Users/Current/major', t, body)).body.code).toBe(400)
+    const t = await tokenFor(srv.app, 'admin')
+    expect((await call(srv.app, 'PUT', '/api/permission/Users/Current/major', t, body)).body.code).toBe(400)
   })
 })
 
 describe('single sign-on tickets', () => {
   it('a pending ticket turns signed in with the token of the password login that names it', async () => {
-    const ticket = (await call(app, 'GET', '/api/oauth/getTicket')).body.data
-    expect((await call(app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data).toEqual({ status: 2, value: '' })
-    const r = await login(app, 'zhangsan', '123456', { orvi_ticket: ticket })
-    const status = (await call(app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data
+    const ticket = (await call(srv.app, 'GET', '/api/oauth/getTicket')).body.data
+    expect((await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data).toEqual({ status: 2, value: '' })
+    const r = await login(srv.app, 'zhangsan', '123456', { orvi_ticket: ticket })
+    const status = (await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data
     expect(status).toEqual({ status: 1, value: r.data!.token })
   })
 
   it('a scanned login code is confirmed by a signed-in user, once', async () => {
-    const t = await tokenFor(app, 'admin')
-    const ticket = (await call(app, 'GET', '/api/oauth/getTicket')).body.data
-    expect((await call(app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/1`, t)).body.code).toBe(200)
-    expect((await call(app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(2)
-    const st = (await call(app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data
+    const t = await tokenFor(srv.app, 'admin')
+    const ticket = (await call(srv.app, 'GET', '/api/oauth/getTicket')).body.data
+    expect((await call(srv.app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/1`, t)).body.code).toBe(200)
+    expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(2)
+    const st = (await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data
     expect(st.status).toBe(1)
-    expect((await call(app, 'GET', '/api/oauth/CurrentUser?type=app', st.value)).body.data.userInfo.userAccount).toBe('admin')
-    expect((await call(app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(-1)
+    expect((await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', st.value)).body.data.userInfo.userAccount).toBe('admin')
+    expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(-1)
   })
 
   it('a cancelled code ends the ticket with a failure status', async () => {
-    const t = await tokenFor(app, 'admin')
-    const ticket = (await call(app, 'GET', '/api/oauth/getTicket')).body.data
-    await call(app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/-1`, t)
-    expect((await call(app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data.status).toBe(-1)
-    expect((await call(app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(-1)
+    const t = await tokenFor(srv.app, 'admin')
+    const ticket = (await call(srv.app, 'GET', '/api/oauth/getTicket')).body.data
+    await call(srv.app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/-1`, t)
+    expect((await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data.status).toBe(-1)
+    expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(-1)
   })
 
   it('social sign-in waits by default and signs in a chosen tenant account', async () => {
-    expect((await call(app, 'GET', '/api/oauth/Login/socials?source=qq&uuid=1')).body).toMatchObject({ code: 200, data: { status: 2, value: '' } })
-    const r = await call(app, 'GET', '/api/oauth/Login/socials?tenantLogin=true&accountName=zhangsan&tenantId=t1')
+    expect((await call(srv.app, 'GET', '/api/oauth/Login/socials?source=qq&uuid=1')).body).toMatchObject({ code: 200, data: { status: 2, value: '' } })
+    const r = await call(srv.app, 'GET', '/api/oauth/Login/socials?tenantLogin=true&accountName=zhangsan&tenantId=t1')
     expect(r.body.data.token).toMatch(/^[0-9a-f]{64}$/)
   })
 })
 
 describe('login configuration', () => {
   it('names the sign-on page at the request origin and lists the social providers', async () => {
-    const r = await app.inject({ url: '/api/oauth/getLoginConfig', headers: { host: 'demo.local:3000' } })
+    const r = await srv.app.inject({ url: '/api/oauth/getLoginConfig', headers: { host: 'demo.local:3000' } })
     const data = r.json().data
     expect(data).toMatchObject({ redirect: false, url: 'http://demo.local:3000/sso/login', ticketParams: 'ticket' })
     const names = data.socialsList.map((s: any) => s.enname)
@@ -298,9 +294,9 @@ describe('login configuration', () => {
   })
 
   it('can be overridden by a test and is restored by a reset', async () => {
-    await call(app, 'POST', '/__test__/login-config', undefined, { redirect: true, socialsList: [] })
-    expect((await call(app, 'GET', '/api/oauth/getLoginConfig')).body.data).toMatchObject({ redirect: true, socialsList: [] })
-    await call(app, 'POST', '/__test__/reset')
-    expect((await call(app, 'GET', '/api/oauth/getLoginConfig')).body.data.redirect).toBe(false)
+    await call(srv.app, 'POST', '/__test__/login-config', undefined, { redirect: true, socialsList: [] })
+    expect((await call(srv.app, 'GET', '/api/oauth/getLoginConfig')).body.data).toMatchObject({ redirect: true, socialsList: [] })
+    await call(srv.app, 'POST', '/__test__/reset')
+    expect((await call(srv.app, 'GET', '/api/oauth/getLoginConfig')).body.data.redirect).toBe(false)
   })
 })

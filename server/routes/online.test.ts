@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, testServer, tokenFor, type TestServer } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { bodiesOf, call, serverPerTest, tokenFor } from '../testkit'
 
-let app: TestServer
-let admin: string
-beforeEach(async () => {
-  app = testServer()
-  admin = await tokenFor(app, 'admin')
-})
-afterEach(() => app.close())
-
-const get = async (url: string, token = admin) => (await call(app, 'GET', url, token)).body
-const post = async (url: string, body: unknown, token = admin) => (await call(app, 'POST', url, token, body)).body
-const put = async (url: string, body: unknown, token = admin) => (await call(app, 'PUT', url, token, body)).body
-const del = async (url: string, token = admin) => (await call(app, 'DELETE', url, token)).body
+const srv = serverPerTest({}, 'admin')
+const { get, post, put, del } = bodiesOf(srv)
 
 const BASE = '/api/visualdev/OnlineDev'
 const config = async (modelId: string) => (await get(`${BASE}/${modelId}/Config?type=`)).data
@@ -56,7 +46,7 @@ describe('model configuration', () => {
   })
 
   it('an unknown model answers 400', async () => {
-    expect((await call(app, 'GET', `${BASE}/none/Config?type=`, admin)).body).toMatchObject({ code: 400, data: null })
+    expect((await call(srv.app, 'GET', `${BASE}/none/Config?type=`, srv.token)).body).toMatchObject({ code: 400, data: null })
   })
 
   it('the order form computes per row, sums the table and combines main fields', async () => {
@@ -136,10 +126,10 @@ describe('records', () => {
     expect((await get(`${BASE}/model-customer/mc-002`)).code).toBe(400)
     expect((await del(`${BASE}/model-customer/mc-001`)).code).toBe(400)
     expect((await post(`${BASE}/batchDelete/model-customer`, { ids: [] })).code).toBe(400)
-    await call(app, 'POST', '/__test__/reset')
+    await call(srv.app, 'POST', '/__test__/reset')
     expect((await post(`${BASE}/model-customer/List`, {})).code).toBe(600) // the reset ends every session
-    const t = await tokenFor(app, 'admin')
-    expect((await call(app, 'POST', `${BASE}/model-customer/List`, t, { currentPage: 1, pageSize: 50 })).body.data.pagination.total).toBe(45)
+    const t = await tokenFor(srv.app, 'admin')
+    expect((await call(srv.app, 'POST', `${BASE}/model-customer/List`, t, { currentPage: 1, pageSize: 50 })).body.data.pagination.total).toBe(45)
   })
 })
 

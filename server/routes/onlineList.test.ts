@@ -1,38 +1,32 @@
 // @vitest-environment node
 // The customer list as the phone reads it: its configuration, the rights of each account, paging,
 // the rights the server enforces itself, and the two custom buttons' data interfaces.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, testServer, tokenFor, type TestServer } from '../testkit'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { call, serverPerTest, tokenFor } from '../testkit'
 import { getParamList } from '../../src/utils/tree'
 import { getScriptFunc, loadScriptEngine } from '../../src/utils/scriptEval'
 
-let app: TestServer
-let admin: string
 beforeAll(() => loadScriptEngine())
-beforeEach(async () => {
-  app = testServer()
-  admin = await tokenFor(app, 'admin')
-})
-afterEach(() => app.close())
+const srv = serverPerTest({}, 'admin')
 
 const BASE = '/api/visualdev/OnlineDev'
-const body = async (method: string, url: string, token: string, data?: unknown) => (await call(app, method, url, token, data)).body
+const body = async (method: string, url: string, token: string, data?: unknown) => (await call(srv.app, method, url, token, data)).body
 
-async function listConf(token = admin) {
+async function listConf(token = srv.token) {
   const c = (await body('GET', `${BASE}/model-customer/Config?type=`, token)).data
   return JSON.parse(c.appColumnData)
 }
 
-async function page(n: number, q: Record<string, unknown> = {}, token = admin) {
+async function page(n: number, q: Record<string, unknown> = {}, token = srv.token) {
   return (await body('POST', `${BASE}/model-customer/List`, token, { currentPage: n, pageSize: 20, menuId: 'm-customer-model', sidx: '-creatorTime', keyword: '', queryJson: '', ...q })).data
 }
 
 async function storedCustomer(id: string) {
-  return JSON.parse((await body('GET', `${BASE}/model-customer/${id}`, admin)).data.data)
+  return JSON.parse((await body('GET', `${BASE}/model-customer/${id}`, srv.token)).data.data)
 }
 
 async function entryOf(account: string) {
-  const token = account === 'admin' ? admin : await tokenFor(app, account)
+  const token = account === 'admin' ? srv.token : await tokenFor(srv.app, account)
   const list = (await body('GET', '/api/oauth/CurrentUser?type=app', token)).data.permissionList as any[]
   return list.find((p) => p.modelId === 'm-customer-model')
 }
@@ -51,7 +45,7 @@ describe('the customer list configuration', () => {
     })
     // the tab field is found among the form fields and reads its options from a dictionary
     expect(conf.columnOptions.find((f: any) => f.__vModel__ === 'customerType').__config__).toMatchObject({ dataType: 'dictionary', dictionaryType: 'dict-customer-type' })
-    expect(JSON.parse((await body('GET', `${BASE}/model-customer/Config?type=`, admin)).data.columnData)).toEqual(conf)
+    expect(JSON.parse((await body('GET', `${BASE}/model-customer/Config?type=`, srv.token)).data.columnData)).toEqual(conf)
   })
 
   it('searches by keyword, a multiple select, a date range and a number range', async () => {
@@ -108,7 +102,7 @@ describe('the customer list configuration', () => {
     expect(follow).toMatchObject({ modelId: 'model-follow', customBtn: true, isRefresh: true })
     expect(vip).toMatchObject({ useConfirm: true, confirmTitle: '确认将该客户设为重点客户？', isRefresh: true })
     // the follow-up form holds every field its mapping and its parameters name
-    const form = JSON.parse((await body('GET', `${BASE}/model-follow/Config?type=`, admin)).data.formData)
+    const form = JSON.parse((await body('GET', `${BASE}/model-follow/Config?type=`, srv.token)).data.formData)
     const keys = form.fields.map((f: any) => f.__vModel__)
     for (const o of follow.formOptions) expect(keys).toContain(o.field)
     for (const p of follow.templateJson) expect(keys).toContain(p.relationField)
@@ -128,7 +122,7 @@ describe('rights per account', () => {
     expect(held).toHaveLength(columns)
     for (const code of held) expect(props).toContain(code)
     // every form code names a field of the customer form
-    const form = JSON.parse((await body('GET', `${BASE}/model-customer/Config?type=`, admin)).data.formData)
+    const form = JSON.parse((await body('GET', `${BASE}/model-customer/Config?type=`, srv.token)).data.formData)
     const keys = form.fields.map((f: any) => f.__vModel__)
     for (const f of entry.form) expect(keys).toContain(f.enCode)
   })
@@ -138,7 +132,7 @@ describe('rights per account', () => {
   })
 
   it('the server refuses edits and removals to zhangsan but not adds', async () => {
-    const zs = await tokenFor(app, 'zhangsan')
+    const zs = await tokenFor(srv.app, 'zhangsan')
     const before = await storedCustomer('mc-005')
     expect(await body('PUT', `${BASE}/model-customer/mc-005`, zs, { id: 'mc-005', data: JSON.stringify({ ...before, remark: 'x' }) })).toMatchObject({ code: 400, msg: '没有编辑权限' })
     expect(await body('DELETE', `${BASE}/model-customer/mc-005`, zs)).toMatchObject({ code: 400, msg: '没有删除权限' })
@@ -150,13 +144,13 @@ describe('rights per account', () => {
   })
 
   it('the server refuses every change to guest', async () => {
-    const guest = await tokenFor(app, 'guest')
+    const guest = await tokenFor(srv.app, 'guest')
     expect((await body('POST', `${BASE}/model-customer`, guest, { data: JSON.stringify({ customerName: '新客户', contactPhone: '13700000009', customerType: '2' }) })).msg).toBe('没有新增权限')
     expect((await body('POST', `${BASE}/batchDelete/model-customer`, guest, { ids: ['mc-005'] })).msg).toBe('没有删除权限')
   })
 
   it('models without button rights stay open to everyone', async () => {
-    const guest = await tokenFor(app, 'guest')
+    const guest = await tokenFor(srv.app, 'guest')
     expect((await body('DELETE', `${BASE}/model-device/md-001`, guest)).code).toBe(200)
   })
 })
@@ -176,7 +170,7 @@ describe('paging and batch delete', () => {
     const first = await page(1, q)
     expect(first.pagination.total).toBe(14)
     const ids = first.list.slice(0, 3).map((r: any) => r.id)
-    expect(await body('POST', `${BASE}/batchDelete/model-customer`, admin, { flowId: '', ids })).toMatchObject({ code: 200, msg: '删除成功' })
+    expect(await body('POST', `${BASE}/batchDelete/model-customer`, srv.token, { flowId: '', ids })).toMatchObject({ code: 200, msg: '删除成功' })
     const after = await page(1, q)
     expect(after.pagination.total).toBe(11)
     expect(after.list.map((r: any) => r.id)).not.toEqual(expect.arrayContaining(ids))
@@ -189,13 +183,13 @@ describe('the custom buttons', () => {
     return getParamList(structuredClone(follow.templateJson), values)
   }
   const vipParams = async (record: Record<string, unknown>) => getParamList(structuredClone((await listConf()).customBtnsList[1].event.templateJson), record)
-  const preview = (id: string, paramList: unknown, token = admin) => body('POST', `/api/system/DataInterface/${id}/Actions/Preview`, token, { paramList })
+  const preview = (id: string, paramList: unknown, token = srv.token) => body('POST', `/api/system/DataInterface/${id}/Actions/Preview`, token, { paramList })
 
   it('a follow-up writes the customer remark and keeps a follow-up record', async () => {
     const paramList = await followParams({ customerId: 'mc-009', customerName: '一品茶社', followWay: 'visit', followContent: '洽谈续租', nextFollowDate: Date.UTC(2026, 2, 9, 16) })
     expect(await preview('di-customer-follow', paramList)).toEqual({ code: 200, msg: '操作成功', data: null })
     expect((await storedCustomer('mc-009')).remark).toMatch(/^\d{4}-\d{2}-\d{2} 上门跟进：洽谈续租（下次跟进 2026-03-10）$/)
-    const follows = (await body('POST', `${BASE}/model-follow/List`, admin, { currentPage: 1, pageSize: 20 })).data
+    const follows = (await body('POST', `${BASE}/model-follow/List`, srv.token, { currentPage: 1, pageSize: 20 })).data
     expect(follows.list).toHaveLength(1)
     expect(follows.list[0]).toMatchObject({ customerId: 'mc-009', followWay: '上门', followContent: '洽谈续租' })
   })
@@ -220,7 +214,7 @@ describe('the custom buttons', () => {
   })
 
   it('zhangsan may follow up but not set key accounts', async () => {
-    const zs = await tokenFor(app, 'zhangsan')
+    const zs = await tokenFor(srv.app, 'zhangsan')
     expect((await preview('di-customer-vip', await vipParams({ id: 'mc-010' }), zs)).msg).toBe('没有操作权限')
     expect((await storedCustomer('mc-010')).isVip).toBe(0)
     expect((await preview('di-customer-follow', await followParams({ customerId: 'mc-010', followWay: 'phone', followContent: '回访' }), zs)).code).toBe(200)
@@ -233,31 +227,31 @@ describe('the custom buttons', () => {
 
 describe('sales orders', () => {
   it('list a child table as "items-…" columns and carry the child rows on each row', async () => {
-    const conf = JSON.parse((await body('GET', `${BASE}/model-order/Config?type=`, admin)).data.columnData)
+    const conf = JSON.parse((await body('GET', `${BASE}/model-order/Config?type=`, srv.token)).data.columnData)
     const child = conf.columnList.filter((c: any) => c.prop.includes('-'))
     expect(child.map((c: any) => [c.prop, c.label])).toEqual([
       ['items-goodsName', '商品明细-商品名称'],
       ['items-qty', '商品明细-数量'],
       ['items-amount', '商品明细-金额'],
     ])
-    const row = (await body('POST', `${BASE}/model-order/List`, admin, { currentPage: 1, pageSize: 20, sidx: 'orderDate' })).data.list[0]
+    const row = (await body('POST', `${BASE}/model-order/List`, srv.token, { currentPage: 1, pageSize: 20, sidx: 'orderDate' })).data.list[0]
     expect(row.items.map((r: any) => [r.goodsName, r.qty, r.amount])).toEqual([['办公桌', 10, 6800], ['办公椅', 10, 3205]])
   })
 })
 
 describe('a large list for benchmark runs', () => {
   it('fills a model with copies of its records under new ids, paged like any list, until a reset', async () => {
-    const filled = await call(app, 'POST', '/__test__/model-records', undefined, { modelId: 'model-order', count: 1000 })
+    const filled = await call(srv.app, 'POST', '/__test__/model-records', undefined, { modelId: 'model-order', count: 1000 })
     expect(filled.body.data).toEqual({ total: 1000 })
     const ask = (n: number) =>
-      body('POST', `${BASE}/model-order/List`, admin, { currentPage: n, pageSize: 20, menuId: 'm-sales-order-model', sidx: '', keyword: '', queryJson: '' })
+      body('POST', `${BASE}/model-order/List`, srv.token, { currentPage: n, pageSize: 20, menuId: 'm-sales-order-model', sidx: '', keyword: '', queryJson: '' })
     const ids = new Set<string>()
     for (const n of [1, 2, 50]) for (const row of (await ask(n)).data.list) ids.add(row.id)
     expect(ids.size).toBe(60)
     expect((await ask(51)).data.list).toEqual([])
-    expect((await call(app, 'POST', '/__test__/model-records', undefined, { modelId: 'nope' })).body.code).toBe(404)
-    await call(app, 'POST', '/__test__/reset')
-    admin = await tokenFor(app, 'admin')
+    expect((await call(srv.app, 'POST', '/__test__/model-records', undefined, { modelId: 'nope' })).body.code).toBe(404)
+    await call(srv.app, 'POST', '/__test__/reset')
+    srv.token = await tokenFor(srv.app, 'admin')
     expect((await ask(1)).data.list).toHaveLength(3)
   })
 })

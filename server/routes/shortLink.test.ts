@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { serverPerTest } from '../testkit'
 import { aesEncryptHex, md5 } from '../lib/crypto'
 import { linkPayload, outsideFields } from './shortLink'
 
-let app: TestServer
-beforeEach(() => {
-  app = testServer()
-})
-afterEach(() => app.close())
+const srv = serverPerTest()
 
 const BASE = '/api/visualdev/ShortLink'
 const link = (modelId: string, type: string) => aesEncryptHex(JSON.stringify({ modelId, type }))
@@ -18,7 +14,7 @@ const ORDER_LIST = link('model-order', 'list')
 const ORDER_FORM = link('model-order', 'form')
 
 async function send(method: 'GET' | 'POST', url: string, body?: unknown, cookie?: string) {
-  const res = await app.inject({
+  const res = await srv.app.inject({
     method,
     url,
     headers: { ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...(cookie ? { cookie } : {}) },
@@ -107,7 +103,7 @@ describe('form links', () => {
     const url = `${BASE}/model-customer${q(CUSTOMER_FORM)}`
     expect((await send('POST', url, { data: JSON.stringify({ ...customerValues, contactPhone: '12' }) }, cookie)).body).toMatchObject({ code: 400, msg: '请输入正确的手机号码' })
     expect((await send('POST', url, { data: JSON.stringify(customerValues) }, cookie)).body).toMatchObject({ code: 200, msg: '提交成功' })
-    const saved = app.orvi.state.data.onlineModels.find((m) => m.id === 'model-customer')!.records[0]
+    const saved = srv.app.orvi.state.data.onlineModels.find((m) => m.id === 'model-customer')!.records[0]
     expect(saved.data).toMatchObject({ customerName: '外链客户有限公司', level: 'A' })
     expect(saved.data.creatorUserId).toBeUndefined()
     expect(typeof saved.data.creatorTime).toBe('string')

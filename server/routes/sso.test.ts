@@ -1,27 +1,25 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, testServer, tokenFor, type TestServer } from '../testkit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, serverPerTest, tokenFor } from '../testkit'
 
 let now = 1_000_000
-let app: TestServer
 beforeEach(() => {
   now = 1_000_000
-  app = testServer({ now: () => now })
 })
-afterEach(() => app.close())
+const srv = serverPerTest({ now: () => now })
 
 const FIVE_MINUTES = 5 * 60 * 1000
 
 async function newTicket(): Promise<string> {
-  return (await call(app, 'GET', '/api/oauth/getTicket')).body.data
+  return (await call(srv.app, 'GET', '/api/oauth/getTicket')).body.data
 }
 
 async function status(ticket: string) {
-  return (await call(app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data as { status: number; value: string }
+  return (await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data as { status: number; value: string }
 }
 
 function approve(fields: Record<string, string>) {
-  return app.inject({
+  return srv.app.inject({
     method: 'POST',
     url: '/sso/approve',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -30,13 +28,13 @@ function approve(fields: Record<string, string>) {
 }
 
 async function accountOf(token: string): Promise<string> {
-  return (await call(app, 'GET', '/api/oauth/CurrentUser?type=app', token)).body.data?.userInfo?.userAccount ?? ''
+  return (await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', token)).body.data?.userInfo?.userAccount ?? ''
 }
 
 describe('sign-on pages', () => {
   it.each(['/sso/login', '/sso/social'])('%s shows a script-free form for a pending ticket', async (path) => {
     const ticket = await newTicket()
-    const res = await app.inject({ url: `${path}?ticket=${ticket}` })
+    const res = await srv.app.inject({ url: `${path}?ticket=${ticket}` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
@@ -55,7 +53,7 @@ describe('sign-on pages', () => {
     ['no ticket', '/sso/login'],
     ['the placeholder left in the address', '/sso/social?ticket=ORVI_TICKET'],
   ])('answers %s with a 404 page', async (_case, url) => {
-    const res = await app.inject({ url })
+    const res = await srv.app.inject({ url })
     expect(res.statusCode).toBe(404)
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.body).toContain('登录请求不存在')
@@ -98,8 +96,8 @@ describe('sign-on pages', () => {
   })
 
   it('refuses a cancelled account', async () => {
-    const t = await tokenFor(app, 'zhangsan')
-    await app.inject({ method: 'POST', url: '/api/oauth/logoutCurrentUser', headers: { authorization: t } })
+    const t = await tokenFor(srv.app, 'zhangsan')
+    await srv.app.inject({ method: 'POST', url: '/api/oauth/logoutCurrentUser', headers: { authorization: t } })
     const ticket = await newTicket()
     expect((await approve({ ticket, account: 'zhangsan', password: '123456', action: 'approve' })).body).toContain('账号已注销')
     expect((await status(ticket)).status).toBe(2)
@@ -119,7 +117,7 @@ describe('sign-on pages', () => {
     const again = await approve({ ticket, account: 'admin', password: '123456', action: 'approve' })
     expect(again.statusCode).toBe(410)
     expect(again.body).toContain('登录请求已失效')
-    expect((await app.inject({ url: `/sso/login?ticket=${ticket}` })).statusCode).toBe(410)
+    expect((await srv.app.inject({ url: `/sso/login?ticket=${ticket}` })).statusCode).toBe(410)
     expect(await status(ticket)).toEqual({ status: 3, value: '用户拒绝登录' })
   })
 
@@ -143,7 +141,7 @@ describe('sign-on pages', () => {
     [7, ''],
   ])('the test control still sets state %i, and polls keep answering it', async (st, value) => {
     const ticket = await newTicket()
-    await call(app, 'POST', '/__test__/ticket', undefined, { ticket, status: st, ...(value !== undefined ? { value } : {}) })
+    await call(srv.app, 'POST', '/__test__/ticket', undefined, { ticket, status: st, ...(value !== undefined ? { value } : {}) })
     const first = await status(ticket)
     expect(first.status).toBe(st)
     if (Array.isArray(value)) expect(JSON.parse(first.value)).toEqual(value)
@@ -154,19 +152,19 @@ describe('sign-on pages', () => {
 
 describe('login QR code of another device', () => {
   async function qr(): Promise<string> {
-    const r = (await call(app, 'POST', '/__test__/qr-ticket')).body.data
+    const r = (await call(srv.app, 'POST', '/__test__/qr-ticket')).body.data
     expect(JSON.parse(r.code)).toEqual({ t: 'login', id: r.ticket })
     return r.ticket
   }
-  const qrState = async (ticket: string) => (await call(app, 'GET', `/__test__/qr-ticket/${ticket}`)).body
+  const qrState = async (ticket: string) => (await call(srv.app, 'GET', `/__test__/qr-ticket/${ticket}`)).body
 
   it('scanned, then confirmed: the other device gets a token of the confirming user', async () => {
-    const me = await tokenFor(app, 'zhangsan')
+    const me = await tokenFor(srv.app, 'zhangsan')
     const ticket = await qr()
     expect((await qrState(ticket)).data).toMatchObject({ status: 2, scanned: false })
-    expect((await call(app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/1`, me)).body.code).toBe(200)
+    expect((await call(srv.app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/1`, me)).body.code).toBe(200)
     expect((await qrState(ticket)).data).toMatchObject({ status: 2, scanned: true })
-    expect((await call(app, 'GET', `/api/oauth/confirmLogin/${ticket}`, me)).body).toMatchObject({ code: 200, data: { status: 2 } })
+    expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, me)).body).toMatchObject({ code: 200, data: { status: 2 } })
     const st = (await qrState(ticket)).data
     expect(st).toMatchObject({ status: 1, account: 'zhangsan' })
     expect(st.value).not.toBe(me)
@@ -177,37 +175,37 @@ describe('login QR code of another device', () => {
   })
 
   it('a pending code that was never marked scanned can be confirmed too', async () => {
-    const me = await tokenFor(app, 'admin')
+    const me = await tokenFor(srv.app, 'admin')
     const ticket = await qr()
-    expect((await call(app, 'GET', `/api/oauth/confirmLogin/${ticket}`, me)).body.data).toEqual({ status: 2 })
+    expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, me)).body.data).toEqual({ status: 2 })
   })
 
   it.each([
-    ['cancelled', async (t: string, me: string) => void (await call(app, 'GET', `/api/oauth/setCodeCertificateStatus/${t}/-1`, me))],
+    ['cancelled', async (t: string, me: string) => void (await call(srv.app, 'GET', `/api/oauth/setCodeCertificateStatus/${t}/-1`, me))],
     ['expired', async () => void (now += FIVE_MINUTES)],
-    ['already confirmed', async (t: string, me: string) => void (await call(app, 'GET', `/api/oauth/confirmLogin/${t}`, me))],
+    ['already confirmed', async (t: string, me: string) => void (await call(srv.app, 'GET', `/api/oauth/confirmLogin/${t}`, me))],
   ])('a %s code answers status -1', async (_case, before) => {
-    const me = await tokenFor(app, 'admin')
+    const me = await tokenFor(srv.app, 'admin')
     const ticket = await qr()
     await before(ticket, me)
     const stateBefore = (await qrState(ticket)).data
-    expect((await call(app, 'GET', `/api/oauth/confirmLogin/${ticket}`, me)).body.data).toEqual({ status: -1 })
+    expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, me)).body.data).toEqual({ status: -1 })
     expect((await qrState(ticket)).data).toEqual(stateBefore)
   })
 
   it('an unknown code answers status -1, and cancelling it still succeeds so the page can leave', async () => {
-    const me = await tokenFor(app, 'admin')
-    expect((await call(app, 'GET', '/api/oauth/confirmLogin/unknown', me)).body.data).toEqual({ status: -1 })
-    expect((await call(app, 'GET', '/api/oauth/setCodeCertificateStatus/unknown/-1', me)).body.code).toBe(200)
-    expect((await call(app, 'GET', '/api/oauth/setCodeCertificateStatus//1', me)).body.code).toBe(200)
+    const me = await tokenFor(srv.app, 'admin')
+    expect((await call(srv.app, 'GET', '/api/oauth/confirmLogin/unknown', me)).body.data).toEqual({ status: -1 })
+    expect((await call(srv.app, 'GET', '/api/oauth/setCodeCertificateStatus/unknown/-1', me)).body.code).toBe(200)
+    expect((await call(srv.app, 'GET', '/api/oauth/setCodeCertificateStatus//1', me)).body.code).toBe(200)
     expect((await qrState('unknown')).code).toBe(404)
   })
 
   it('a cancelled code stays cancelled for the polling device', async () => {
-    const me = await tokenFor(app, 'admin')
+    const me = await tokenFor(srv.app, 'admin')
     const ticket = await qr()
-    await call(app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/-1`, me)
-    await call(app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/1`, me)
+    await call(srv.app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/-1`, me)
+    await call(srv.app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/1`, me)
     expect((await status(ticket)).status).toBe(-1)
     expect((await status(ticket)).status).toBe(-1)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h as render } from 'vue'
 
 const h = vi.hoisted(() => ({
@@ -12,9 +12,6 @@ const h = vi.hoisted(() => ({
   to: vi.fn(),
   back: vi.fn(),
   toast: vi.fn(),
-  values: {} as Record<string, unknown>,
-  afterSubmit: vi.fn(async () => undefined),
-  engines: [] as { conf: any; shortLink: boolean }[],
   readerConf: null as any,
 }))
 vi.mock('@/api/shortLink', () => ({
@@ -27,18 +24,7 @@ vi.mock('@/api/shortLink', () => ({
 }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.to, navigateBack: h.back }))
 vi.mock('@/kit/feedback', () => ({ showToast: h.toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/components/Orvi/Parser/OrviParser.vue', () => ({
-  default: defineComponent({
-    name: 'OrviParser',
-    props: { formConf: { type: Object, required: true }, isShortLink: Boolean },
-    emits: ['submit'],
-    setup(props, { emit, expose }) {
-      h.engines.push({ conf: props.formConf, shortLink: props.isShortLink })
-      expose({ submitForm: async () => emit('submit', { ...h.values }, h.afterSubmit) })
-      return () => render('div', { class: 'engine-stub' })
-    },
-  }),
-}))
+vi.mock('@/components/Orvi/Parser/OrviParser.vue', async () => (await import('@/pages/apply/shared/pageTesting')).engineModule)
 vi.mock('@/components/Orvi/Parser/Parser.vue', () => ({
   default: defineComponent({
     name: 'ReadonlyStub',
@@ -50,8 +36,8 @@ vi.mock('@/components/Orvi/Parser/Parser.vue', () => ({
   }),
 }))
 
-import { pageContext } from '@/kit/testing'
 import { emit as busEmit } from '@/kit/bus'
+import { closePages, engine, openPage, resetEngine } from '@/pages/apply/shared/pageTesting'
 import { orvi } from '@/utils'
 import { md5Libs } from '@/utils/md5'
 import EntryPage from './index.vue'
@@ -68,27 +54,20 @@ const formText = JSON.stringify({
 })
 const setting = (extra: Record<string, unknown> = {}) => ({ formPassUse: 0, columnPassUse: 0, columnText: '[]', columnCondition: '[]', ...extra })
 
-let mounted: ReturnType<typeof mount>[] = []
-async function openEntry(query: Record<string, string>) {
-  const page = pageContext('pages/formShortLink/index', query)
-  const w = mount(EntryPage, { global: { provide: page.provide } })
-  mounted.push(w)
-  page.load()
-  await flushPromises()
-  await flushPromises()
-  return w
-}
-const dialogOf = (w: ReturnType<typeof mount>) => w.findComponent({ name: 'van-dialog' })
+// the link's list is mounted as a component, not as a page
+let mounted: VueWrapper[] = []
+const openEntry = async (query: Record<string, string>) => (await openPage(EntryPage, 'pages/formShortLink/index', query)).w
+const dialogOf = (w: VueWrapper) => w.findComponent({ name: 'van-dialog' })
 
 beforeEach(() => {
   vi.clearAllMocks()
-  h.engines = []
-  h.values = {}
+  resetEngine()
   h.readerConf = null
   h.getShortLinkModelConfig.mockImplementation(() => ok({ fullName: '客户台账', formData: formText, appColumnData: '' }))
   h.listLink.mockImplementation(() => ok({ list: [] }))
 })
 afterEach(() => {
+  closePages()
   mounted.forEach((w) => w.unmount())
   mounted = []
   vi.useRealTimers()
@@ -111,7 +90,7 @@ describe('the entry page', () => {
     const encryption = link('model-customer', 'form')
     const w = await openEntry({ encryption })
     expect(dialogOf(w).props('show')).toBe(true)
-    expect(h.engines).toHaveLength(0)
+    expect(engine.made).toHaveLength(0)
     expect(h.getShortLinkModelConfig).not.toHaveBeenCalled()
 
     const input = w.findComponent({ name: 'van-field' })
@@ -122,7 +101,7 @@ describe('the entry page', () => {
     expect(h.checkPwd).toHaveBeenLastCalledWith({ id: 'model-customer', password: md5Libs.md5('bad'), type: 0, encryption })
     await flushPromises()
     expect(w.findComponent({ name: 'van-field' }).props('modelValue')).toBe('')
-    expect(h.engines).toHaveLength(0)
+    expect(engine.made).toHaveLength(0)
 
     await w.findComponent({ name: 'van-field' }).vm.$emit('update:modelValue', '667788')
     h.checkPwd.mockImplementationOnce(() => ok(null))
@@ -131,9 +110,9 @@ describe('the entry page', () => {
     await flushPromises()
     await flushPromises()
     expect(h.getShortLinkModelConfig).toHaveBeenCalledWith('model-customer', encryption)
-    expect(h.engines).toHaveLength(1)
-    expect(h.engines[0].shortLink).toBe(true)
-    expect(h.engines[0].conf.fields.map((f: any) => f.__vModel__)).toEqual(['name'])
+    expect(engine.made).toHaveLength(1)
+    expect(engine.made[0].shortLink).toBe(true)
+    expect(engine.made[0].conf.fields.map((f: any) => f.__vModel__)).toEqual(['name'])
   })
 
   it.each([
@@ -151,14 +130,14 @@ describe('the entry page', () => {
     h.getShortLink.mockImplementation(() => ok(setting()))
     const encryption = link('model-customer', 'form')
     const w = await openEntry({ encryption, formData: JSON.stringify({ name: '预填' }) })
-    expect(h.engines[0].conf.fields[0].__config__.defaultValue).toBe('预填')
+    expect(engine.made[0].conf.fields[0].__config__.defaultValue).toBe('预填')
     expect(w.text()).toContain('提交')
 
-    h.values = { name: '新客户' }
+    engine.values = { name: '新客户' }
     h.createShortLinkModel.mockImplementationOnce(() => Promise.reject(new Error('refused')))
     await w.find('.short-link__confirm').trigger('click')
     await flushPromises()
-    expect(h.afterSubmit).not.toHaveBeenCalled()
+    expect(engine.afterSubmit).not.toHaveBeenCalled()
 
     let settle: (v: unknown) => void = () => undefined
     h.createShortLinkModel.mockImplementationOnce(() => new Promise((r) => (settle = r)))
@@ -167,23 +146,23 @@ describe('the entry page', () => {
     await flushPromises()
     expect(h.createShortLinkModel).toHaveBeenCalledTimes(2)
     expect(h.createShortLinkModel).toHaveBeenLastCalledWith('model-customer', { data: JSON.stringify({ name: '新客户' }) }, encryption)
-    expect(h.afterSubmit).not.toHaveBeenCalled()
+    expect(engine.afterSubmit).not.toHaveBeenCalled()
     settle({ code: 200, msg: '提交成功', data: null })
     await flushPromises()
-    expect(h.afterSubmit).toHaveBeenCalledTimes(1)
+    expect(engine.afterSubmit).toHaveBeenCalledTimes(1)
     expect(h.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功' }))
-    expect(h.engines).toHaveLength(1)
+    expect(engine.made).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     await flushPromises()
-    expect(h.engines).toHaveLength(2)
-    expect(h.engines[1].conf.fields[0].__config__.defaultValue).toBe('预填')
+    expect(engine.made).toHaveLength(2)
+    expect(engine.made[1].conf.fields[0].__config__.defaultValue).toBe('预填')
   })
 
   it('a prefill that is not JSON is ignored with a message', async () => {
     h.getShortLink.mockImplementation(() => ok(setting()))
     await openEntry({ encryption: link('m', 'form'), formData: '{oops' })
     expect(h.toast).toHaveBeenCalled()
-    expect(h.engines).toHaveLength(1)
+    expect(engine.made).toHaveLength(1)
   })
 
   it('a list link places the list with the parsed settings', async () => {
@@ -193,7 +172,7 @@ describe('the entry page', () => {
     const list = w.findComponent(ShortLinkList)
     expect(list.exists()).toBe(true)
     expect(list.props()).toMatchObject({ modelId: 'model-order', columnText: columns, columnCondition: [] })
-    expect(h.engines).toHaveLength(0)
+    expect(engine.made).toHaveLength(0)
   })
 })
 
@@ -252,15 +231,7 @@ describe('the list of a link', () => {
 })
 
 describe('the record page', () => {
-  async function openDetail(config: string) {
-    const page = pageContext('pages/formShortLink/detail', { config })
-    const w = mount(DetailPage, { global: { provide: page.provide } })
-    mounted.push(w)
-    page.load()
-    await flushPromises()
-    await flushPromises()
-    return w
-  }
+  const openDetail = async (config: string) => (await openPage(DetailPage, 'pages/formShortLink/detail', { config })).w
 
   it('shows the record read-only with the kept fields and loads again on "refresh"', async () => {
     h.getShortLinkDataChange.mockImplementation(() => ok({ id: 'mo-1', data: JSON.stringify({ name: '星河', owner: '张三' }) }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h as render } from 'vue'
 
 const h = vi.hoisted(() => ({
@@ -12,7 +12,6 @@ const h = vi.hoisted(() => ({
   toast: vi.fn(),
   formProps: null as Record<string, unknown> | null,
   listProps: null as Record<string, unknown> | null,
-  engineConf: null as unknown,
 }))
 vi.mock('@/api/onlineDev', () => ({ getConfigData: h.getConfigData, getModelInfo: h.getModelInfo }))
 vi.mock('./entry', async (orig) => ({ ...(await orig<object>()), getFlowStartFormId: h.startForm }))
@@ -39,19 +38,10 @@ vi.mock('./components/List.vue', () => ({
     },
   }),
 }))
-vi.mock('@/components/Orvi/Parser/OrviParser.vue', () => ({
-  default: defineComponent({
-    name: 'OrviParser',
-    props: { formConf: { type: Object, required: true } },
-    setup(props) {
-      h.engineConf = props.formConf
-      return () => render('div', { class: 'engine-stub' })
-    },
-  }),
-}))
+vi.mock('@/components/Orvi/Parser/OrviParser.vue', async () => (await import('../shared/pageTesting')).engineModule)
 
 import { getStorage, removeStorage } from '@/kit/storage'
-import { pageContext } from '@/kit/testing'
+import { closePages, engine, openPage, resetEngine } from '../shared/pageTesting'
 import EntryPage from './index.vue'
 import ScanPage from './scanForm.vue'
 import { decodeConfig, encodeConfig } from './model'
@@ -59,16 +49,11 @@ import { decodeConfig, encodeConfig } from './model'
 const ok = (data: unknown, msg = '') => ({ code: 200, msg, data })
 const listExists = Object.keys(import.meta.glob('./components/List.vue')).length > 0
 
-let opened: { w: ReturnType<typeof mount>; page: ReturnType<typeof pageContext> }[] = []
 async function open(component: object, route: string, config: string) {
-  const page = pageContext(route, { config })
-  const w = mount(component, { global: { provide: page.provide } })
-  opened.push({ w, page })
-  page.load()
+  const opened = await openPage(component, route, { config })
+  // a flow menu asks for its start form before the model
   await flushPromises()
-  await flushPromises()
-  await flushPromises()
-  return { w, page }
+  return opened
 }
 const openEntry = (entry: Record<string, unknown>) => open(EntryPage, 'pages/apply/dynamicModel/index', encodeConfig(entry))
 const openScan = (code: unknown) =>
@@ -79,19 +64,16 @@ beforeEach(() => {
   h.back.mockResolvedValue(undefined)
   h.redirect.mockResolvedValue(undefined)
   h.dictionaries.mockResolvedValue([])
-  h.formProps = h.listProps = h.engineConf = null
+  h.formProps = h.listProps = null
+  resetEngine()
 })
 afterEach(() => {
-  opened.forEach(({ w, page }) => {
-    page.fire('unload')
-    w.unmount()
-  })
-  opened = []
+  closePages()
   removeStorage('dynamicModelExtra')
   vi.useRealTimers()
 })
 
-const viewOf = (w: ReturnType<typeof mount>) => w.find('.dynamic-model').attributes('data-view')
+const viewOf = (w: VueWrapper) => w.find('.dynamic-model').attributes('data-view')
 
 describe('the entry page', () => {
   it('a menu of a form-only model shows the form, whatever the reply says of its own flow', async () => {
@@ -207,7 +189,7 @@ describe('the scanned record page', () => {
     expect(page.entry.title).toBe('客户台账')
     expect(getStorage('dynamicModelExtra')).toEqual({ modelId: 'model-customer', id: 'mc-001', type: mt })
     expect(w.find('.engine-stub').exists()).toBe(true)
-    const [name, level] = (h.engineConf as { fields: { disabled: boolean; __config__: { defaultValue: unknown } }[] }).fields
+    const [name, level] = (engine.conf as { fields: { disabled: boolean; __config__: { defaultValue: unknown } }[] }).fields
     expect(name).toMatchObject({ disabled: true, __config__: { defaultValue: '星河' } })
     expect(level).toMatchObject({ disabled: true, __config__: { defaultValue: 'B' } })
     expect(w.find('button').exists()).toBe(false)

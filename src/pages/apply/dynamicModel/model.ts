@@ -1,5 +1,5 @@
 // The online-model add/edit and detail pages: their query records and the ways they fill a form.
-import { fillFormData, flattenGrids, keyOf, kindOfField, walkFields } from '@/components/Orvi/Parser/config'
+import { fillFormData, flattenGrids, keyOf, kindOfField, parseFormConf, walkFields } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, fieldConf, formConf } from '@/components/Orvi/Parser/types'
 import { base64 } from '@/utils/codec'
 
@@ -100,17 +100,7 @@ export const isPreviewing = (v: unknown): boolean => v === true || v === '1'
 /** A configuration text: empty gives an empty form, malformed gives null. */
 export function parseConfText(text: unknown): formConf | null {
   if (text === undefined || text === null || text === '') return { fields: [] }
-  let value: unknown = text
-  if (typeof text === 'string') {
-    try {
-      value = JSON.parse(text)
-    } catch {
-      return null
-    }
-  }
-  if (!isRecord(value)) return null
-  if (!Array.isArray(value.fields)) value.fields = []
-  return value as formConf
+  return parseFormConf(text)
 }
 
 /** Stored values (JSON text) with the record's id; null for none or malformed text. */

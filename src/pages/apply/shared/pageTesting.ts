@@ -15,16 +15,18 @@ export const ListStub = defineComponent({
   },
 })
 
-/** What the stand-in engine submits, the after-submit hook it hands over, and the form it was given. */
+/** What the stand-in engine submits, the after-submit hook it hands over, the form it was given last and every engine made. */
 export const engine = {
   values: {} as Record<string, unknown>,
   afterSubmit: vi.fn(async (): Promise<void> => undefined),
   conf: null as unknown,
+  made: [] as { conf: any; shortLink: boolean }[],
 }
 
 export function resetEngine(): void {
   engine.values = {}
   engine.conf = null
+  engine.made = []
   engine.afterSubmit.mockReset().mockResolvedValue(undefined)
 }
 
@@ -32,10 +34,11 @@ export function resetEngine(): void {
 export const engineModule = {
   default: defineComponent({
     name: 'OrviParser',
-    props: { formConf: { type: Object, required: true } },
+    props: { formConf: { type: Object, required: true }, isShortLink: Boolean },
     emits: ['submit'],
     setup(props, { emit, expose }) {
       engine.conf = props.formConf
+      engine.made.push({ conf: props.formConf, shortLink: props.isShortLink })
       expose({ submitForm: async () => emit('submit', { ...engine.values }, engine.afterSubmit) })
       return () => h('div', { class: 'engine-stub' })
     },

@@ -1,0 +1,4 @@
+import SignTile from './SignTile.vue'
+
+export { SignTile }
+export default SignTile
