@@ -1,14 +1,11 @@
 // Opening online models: a menu's entry page (form only and list), a scanned record code, and a
 // custom button's form.
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { expect, readStorage, test, toast } from './fixtures'
 import { openMyTab, screen, shoot, signInToTodo } from './helpers'
 
 const ENTRY = 'pages/apply/dynamicModel/index'
 const SCAN = 'pages/apply/dynamicModel/scanForm'
 const CUSTOM = 'pages/apply/customBtn/index'
-const hasList = existsSync(fileURLToPath(new URL('../src/pages/apply/dynamicModel/components/List.vue', import.meta.url)))
 
 // the query the workbench hands over for a menu: Base64 of the menu record's JSON, URI-encoded
 const b64 = (rec: unknown) => encodeURIComponent(Buffer.from(JSON.stringify(rec), 'utf8').toString('base64'))
@@ -47,7 +44,6 @@ test('a form-only model opens as its form and saves a new record', async ({ page
 })
 
 test('a list model opens as its list', async ({ page }) => {
-  test.skip(!hasList, 'the list view is not in this build yet')
   await signInToTodo(page)
   await page.goto(`/#/${ENTRY}?config=${b64(menu('m-customer-model', '客户台账', 'model-customer'))}`)
   await expect(title(page, ENTRY)).toHaveText('客户台账')
@@ -55,6 +51,26 @@ test('a list model opens as its list', async ({ page }) => {
   await expect(screen(page, ENTRY).locator('.online-list')).toBeVisible()
   await expect(screen(page, ENTRY).getByText(/有限公司|餐饮|商行|工作室|中心|店/).first()).toBeVisible()
   await shoot(page, 'onlineEntry-list')
+})
+
+test('an order card links its customer and folds its items; the link opens the customer read-only', async ({ page }) => {
+  await signInToTodo(page)
+  await page.goto(`/#/${ENTRY}?config=${b64(menu('m-sales-order-model', '销售订单', 'model-order'))}`)
+  const list = screen(page, ENTRY)
+  const card = list.locator('.online-list__card').filter({ hasText: 'CG2026010500001' })
+  await expect(card).toBeVisible()
+  await expect(card.locator('.table-cell__row')).toHaveCount(0)
+  await card.getByText('展开数据').tap()
+  await expect(card.locator('.table-cell__row')).toHaveCount(2)
+  await expect(card.locator('.table-cell__row').first()).toContainText('办公桌')
+  await shoot(page, 'onlineEntry-order-list')
+  await card.locator('.online-list__link').tap()
+  const detail = screen(page, 'pages/apply/dynamicModel/detail')
+  await expect(detail.getByText('星河科技有限公司')).toBeVisible()
+  await expect(detail.getByText('13911110001')).toBeVisible()
+  // a related record is shown, never edited from here
+  await expect(detail.locator('input:not([disabled]), textarea:not([disabled])')).toHaveCount(0)
+  await expect(detail.locator('.dynamic-model-detail__edit')).toHaveCount(0)
 })
 
 test('an unknown model shows the server\'s refusal and an empty page', async ({ page }) => {
