@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { SCREENS } from './helpers'
 
 // The online-model pages, used by address and by touch as a person would.
 
-export const ONLINE_SCREENS = '/tmp/pw-e2e6/screens'
-mkdirSync(ONLINE_SCREENS, { recursive: true })
 
 export const FORM = 'pages/apply/dynamicModel/form'
 export const DETAIL = 'pages/apply/dynamicModel/detail'
@@ -139,7 +137,7 @@ export async function pickDay(page: Page, row: Locator, rows: number): Promise<s
 export async function snap(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `${ONLINE_SCREENS}/${name}.png`, animations: 'disabled' })
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
 }
 
 type Envelope = { code: number; msg: string; data: any }

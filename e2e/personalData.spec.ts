@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, readStorage, test, toast } from './fixtures'
-import { openMyTab, screen } from './helpers'
+import { openMyTab, screen, SCREENS } from './helpers'
 
 // The personal data page as its owner uses it: reached from the name on the My tab; account,
 // personal details, signatures and approval phrases.
 
-const SCREENS = '/tmp/pw-e2e5/screens'
-mkdirSync(SCREENS, { recursive: true })
 
 const PERSONAL = 'pages/my/personalData/index'
 const MY = 'pages/index/my'

@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, openLogin, signIn, tabItem, test } from './fixtures'
+import { SCREENS } from './helpers'
 
 // The organisation pickers, the tree and area pickers, the suggestion box and the calculation on
 // the controls test page, used with taps and typing in the phone viewport.
 
-const SCREENS = '/tmp/pw-e2e5/screens'
-mkdirSync(SCREENS, { recursive: true })
 
 function section(page: Page, kind: string): Locator {
   return page.getByTestId(`section-${kind}`)

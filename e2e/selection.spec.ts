@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, openLogin, signIn, tabItem, test } from './fixtures'
+import { SCREENS } from './helpers'
 
 // The fields that leave the form for a page or a pad of their own and come back with a value:
 // the data-selection page of the popup and relation fields, and the signature pad.
 
-const SCREENS = '/tmp/pw-e2e5/screens'
-mkdirSync(SCREENS, { recursive: true })
 
 const POP_SELECT = 'pages/apply/popSelect/index'
 
