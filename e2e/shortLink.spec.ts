@@ -20,6 +20,8 @@ test('a protected form link asks for its password, refuses a wrong one and takes
   await expect(gate).toBeVisible()
   await expect(entry(page).getByText('客户名称')).toHaveCount(0)
   await shoot(page, 'shortLink-gate')
+  // the dialog's footer button, not a boxed plain button (style sheets loaded in the wrong order)
+  await expect(gate.getByRole('button', { name: '确定' })).toHaveCSS('border-left-width', '0px')
 
   const input = gate.getByPlaceholder('请输入密码')
   await input.fill('000000')

@@ -4,8 +4,10 @@ import { store } from '@/store'
 import { onLaunch } from '@/appRoot'
 import { bootPages } from '@/kit/navigation'
 // Styles of the UI kit parts that the shell draws from the start; components bring their own, and
-// the modal, action sheet and picture preview load theirs when first shown.
+// the action sheet and picture preview load theirs when first shown. The dialog's come first too:
+// its footer buttons override the plain button rules only when its sheet is loaded after them.
 import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 import 'vant/es/pull-refresh/style'
 import '@/kit/shell/global.css'
 

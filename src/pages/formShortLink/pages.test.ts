@@ -165,6 +165,22 @@ describe('the entry page', () => {
     expect(engine.made).toHaveLength(1)
   })
 
+  it.each([
+    ['form', 'no form configuration', { fullName: '客户台账' }],
+    ['list', 'no form configuration', { fullName: '客户台账', appColumnData: '' }],
+    ['detail', 'no form configuration', { fullName: '客户台账' }],
+    ['list', 'a form configuration that is not JSON', { fullName: '客户台账', formData: '{oops' }],
+  ])('a %s link whose model has %s shows nothing below the bar', async (type, _n, reply) => {
+    h.getShortLink.mockImplementation(() => ok(setting()))
+    h.getShortLinkModelConfig.mockImplementation(() => ok(reply))
+    const w = await openEntry({ encryption: link('model-order', type) })
+    expect(w.text()).toContain('客户台账')
+    expect(w.findComponent(ShortLinkList).exists()).toBe(false)
+    expect(engine.made).toHaveLength(0)
+    expect(w.find('.short-link__actions').exists()).toBe(false)
+    expect(h.listLink).not.toHaveBeenCalled()
+  })
+
   it('a list link places the list with the parsed settings', async () => {
     const columns = [{ prop: 'name', label: '名称', orviKey: 'input' }]
     h.getShortLink.mockImplementation(() => ok(setting({ columnText: JSON.stringify(columns) })))
