@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
-import { apiToken, signInToTodo } from './helpers'
+import { apiToken, SCREENS, signInToTodo } from './helpers'
 import { api, modelConfig, routeScreen } from './onlineHelpers'
 
 // The customer ledger's list as a person uses it: sorting, filtering, paging to the end, deleting
 // a row and running a custom button from the swipe menu.
-
-const SCREENS = '/tmp/pw-list/screens'
-mkdirSync(SCREENS, { recursive: true })
 
 const ENTRY = 'pages/apply/dynamicModel/index'
 const MENU = { id: 'm-customer-model', fullName: '客户台账', type: 3, moduleId: 'model-customer' }
@@ -115,6 +111,45 @@ test('a keyword search finds the matching customers and "重置" clears the form
   await screen.locator('.van-dropdown-menu__item').filter({ hasText: '筛选' }).tap()
   await panel.getByText('重置', { exact: true }).tap()
   await expect(keyword).toHaveValue('')
+})
+
+test('a tab shows only its customer type, and a search made under it keeps the tab', async ({ page, baseURL }) => {
+  const screen = await openCustomerList(page)
+  await expect(screen.locator('.van-tab')).toHaveText(['全部', '企业', '商户', '个人'])
+  const token = await apiToken(baseURL!, 'admin')
+  const rowsOf = async (queryJson: Record<string, unknown>) =>
+    (await api(baseURL!, token, 'POST', '/api/visualdev/OnlineDev/model-customer/List', {
+      currentPage: 1, pageSize: 1000, menuId: MENU.id, sidx: '-creatorTime', keyword: '', queryJson: JSON.stringify(queryJson),
+    })).data.list as any[]
+
+  let sent = page.waitForRequest((r) => r.url().includes('/model-customer/List'))
+  await screen.locator('.van-tab').filter({ hasText: '企业' }).tap()
+  expect(JSON.parse(JSON.parse((await sent).postData() || '{}').queryJson)).toEqual({ customerType: '1' })
+  await expect(screen.locator('.van-tab--active')).toHaveText('企业')
+  const companies = await rowsOf({ customerType: '1' })
+  await expect(cards(screen)).toHaveCount(Math.min(20, companies.length))
+  for (const type of await cards(screen).locator('.online-list__item').filter({ hasText: '客户类型:' }).locator('.online-list__value').allTextContents()) {
+    expect(type).toBe('企业')
+  }
+  await shot(page, 'list-tab')
+
+  await screen.locator('.van-dropdown-menu__item').filter({ hasText: '筛选' }).tap()
+  const panel = page.locator('.online-list__panel--filter:visible')
+  await panel.locator('[data-field="orviKeyword"] input').tap()
+  await page.keyboard.type('有限')
+  sent = page.waitForRequest((r) => r.url().includes('/model-customer/List'))
+  await panel.getByText('检索', { exact: true }).tap()
+  expect(JSON.parse(JSON.parse((await sent).postData() || '{}').queryJson)).toEqual({ orviKeyword: '有限', customerType: '1' })
+  const found = await rowsOf({ orviKeyword: '有限', customerType: '1' })
+  expect(found.length).toBeGreaterThan(0)
+  await expect(cards(screen)).toHaveCount(found.length)
+  await expect(screen.locator('.van-tab--active')).toHaveText('企业')
+
+  // back on "全部" the keyword stays and the type filter goes
+  sent = page.waitForRequest((r) => r.url().includes('/model-customer/List'))
+  await screen.locator('.van-tab').filter({ hasText: '全部' }).tap()
+  expect(JSON.parse(JSON.parse((await sent).postData() || '{}').queryJson)).toEqual({ orviKeyword: '有限' })
+  await expect(cards(screen)).toHaveCount((await rowsOf({ orviKeyword: '有限' })).length)
 })
 
 test('deleting refuses a key account, asks first for another, then it leaves the list and the server', async ({ page, baseURL }) => {

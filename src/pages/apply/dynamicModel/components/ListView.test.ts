@@ -8,10 +8,16 @@ vi.mock('@/api/onlineDev', () => ({
 }))
 vi.mock('@/kit/feedback', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn(), showModal: vi.fn(), showActionSheet: vi.fn() }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/api/system', async (orig) => ({
+  ...(await orig<object>()),
+  getDataInterfaceRes: vi.fn(async () => ({ code: 200, msg: '已推送', data: null })),
+}))
 
-import { getModelList } from '@/api/onlineDev'
+import { getModelInfo, getModelList } from '@/api/onlineDev'
+import { getDataInterfaceRes } from '@/api/system'
 import { emit } from '@/kit/bus'
-import { showToast } from '@/kit/feedback'
+import { showActionSheet, showToast } from '@/kit/feedback'
+import { navigateTo } from '@/kit/navigation'
 import List from './List.vue'
 
 const columnData = JSON.stringify({
@@ -58,5 +64,85 @@ describe('online-model list', () => {
     const option = w.findAll('.online-list__sort-option')
     await option[0].trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: '功能预览不支持排序', icon: 'none' })
+  })
+})
+
+describe('a view-only list', () => {
+  const viewOnlyData = JSON.stringify({
+    hasPage: true,
+    pageSize: 10,
+    columnList: [{ prop: 'name', label: '名称', orviKey: 'text' }],
+    btnsList: [{ value: 'add', label: '新增', show: true }],
+    columnBtnsList: [
+      { value: 'detail', label: '详情', show: true },
+      { value: 'remove', label: '删除', show: true },
+    ],
+    customBtnsList: [
+      {
+        value: 'push',
+        label: '推送',
+        event: {
+          btnType: 3,
+          interfaceId: 'di-push',
+          templateJson: [{ field: 'who', sourceType: 1, relationField: 'name', defaultValue: '' }],
+        },
+      },
+      { value: 'audit', label: '审核', event: { btnType: 2, func: '() => 1', enableFunc: "({ row }) => row.name !== '甲'" } },
+    ],
+  })
+
+  const mountViewOnly = async () => {
+    vi.mocked(getModelList).mockClear()
+    const w = mount(List, { props: { config: { webType: 4, columnData: viewOnlyData }, modelId: 'model-v', menuId: 'm', isPreview: false } })
+    await vi.waitFor(() => expect(w.find('.online-list__card').exists()).toBe(true))
+    await flushPromises()
+    return w
+  }
+
+  it('opens no card and offers neither delete nor add, but "更多" is there', async () => {
+    const w = await mountViewOnly()
+    expect(vi.mocked(getModelList).mock.calls[0][1]).toMatchObject({ currentPage: 1, pageSize: 10 })
+    vi.mocked(navigateTo).mockClear()
+    await w.find('.online-list__card').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(w.find('.online-list__action.is-delete').exists()).toBe(false)
+    expect(w.find('.online-list__add').exists()).toBe(false)
+    expect(w.find('.online-list__action.is-more').text()).toBe('更多')
+    w.unmount()
+  })
+
+  it('a data-interface button takes its parameters from the row itself and toasts the reply', async () => {
+    const w = await mountViewOnly()
+    vi.mocked(showActionSheet).mockResolvedValueOnce(0)
+    await w.find('.online-list__action.is-more').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showActionSheet).mock.calls.at(-1)![0]).toMatchObject({ itemList: ['推送', '审核'] })
+    expect(getModelInfo).not.toHaveBeenCalled()
+    expect(getDataInterfaceRes).toHaveBeenCalledWith('di-push', {
+      paramList: [{ field: 'who', sourceType: 1, relationField: 'name', defaultValue: '甲' }],
+    })
+    expect(showToast).toHaveBeenCalledWith({ title: '已推送', icon: 'none' })
+    w.unmount()
+  })
+
+  it('a button whose rule refuses a row answers "没有" + its label + "权限" for that row only', async () => {
+    vi.mocked(getModelList).mockImplementationOnce(async () => ({
+      code: 200,
+      msg: '',
+      data: { list: [{ id: 'r1', name: '甲' }, { id: 'r2', name: '乙' }] },
+    }))
+    const w = await mountViewOnly()
+    const more = w.findAll('.online-list__action.is-more')
+    expect(more).toHaveLength(2)
+    vi.mocked(showToast).mockClear()
+    vi.mocked(showActionSheet).mockResolvedValueOnce(1)
+    await more[1].trigger('click')
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+    vi.mocked(showActionSheet).mockResolvedValueOnce(1)
+    await more[0].trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '没有审核权限', icon: 'none' })
+    w.unmount()
   })
 })
