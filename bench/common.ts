@@ -75,15 +75,17 @@ export async function withServerAndBrowser(distDir: string, body: (browser: Brow
 export function report(heading: string, text: string): void {
   console.log('\n' + text + '\n')
   const previous = existsSync(resultsFile) ? readFileSync(resultsFile, 'utf8') : ''
-  const at = previous.indexOf(heading)
-  let kept = previous
-  if (at >= 0) {
-    const next = previous.indexOf('\n# ', at + heading.length)
-    kept = previous.slice(0, at) + (next >= 0 ? previous.slice(next + 1) : '')
-  }
-  kept = kept.trimEnd()
   const section = `${heading}\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.\n\n${text}\n`
-  writeFileSync(resultsFile, kept ? `${kept}\n\n${section}` : section)
+  const at = previous.indexOf(heading)
+  if (at < 0) {
+    const kept = previous.trimEnd()
+    writeFileSync(resultsFile, kept ? `${kept}\n\n${section}` : section)
+    return
+  }
+  // the section keeps its place among the others
+  const next = previous.indexOf('\n# ', at + heading.length)
+  const after = next >= 0 ? '\n' + previous.slice(next + 1) : ''
+  writeFileSync(resultsFile, previous.slice(0, at) + section + after)
 }
 
 export function run(main: () => Promise<void>): void {
