@@ -6,7 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 
-const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+const staticDir = fromRoot('./src/static')
 const mime: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif',
   '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg', '.json': 'application/json',
@@ -38,20 +39,18 @@ function iconFontFile(): Plugin {
 }
 
 // Form controls are placed by tag: OrviSelect and orvi-select both name components/Orvi/Select.
-const controlsDir = fileURLToPath(new URL('./src/components/Orvi', import.meta.url))
+const controlsDir = fromRoot('./src/components/Orvi')
 function orviControls(name: string) {
   const m = /^Orvi([A-Z][A-Za-z0-9]*)$/.exec(name) || /^orvi-([a-z0-9-]+)$/.exec(name)
   if (!m) return undefined
-  const dir = m[1].includes('-') || /^[a-z]/.test(m[1])
-    ? m[1].split('-').map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
-    : m[1]
+  const dir = m[1].split('-').map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
   const from = join(controlsDir, dir, 'index.ts')
   return existsSync(from) ? { name: 'default', from } : undefined
 }
 
 // Pages name their pictures as "/static/...": serve src/static there in dev and copy it into the build.
 function staticAssets(): Plugin {
-  let outDir = fileURLToPath(new URL('./dist', import.meta.url))
+  let outDir = fromRoot('./dist')
   let copying = false
   return {
     name: 'orvi-static',
@@ -79,6 +78,9 @@ function staticAssets(): Plugin {
   }
 }
 
+const harness = process.env.ORVI_HARNESS === '1'
+const bench = process.env.ORVI_BENCH === '1'
+
 export default defineConfig({
   base: './',
   // Every component here and in the UI kit is written with setup(): Vue's Options API support is
@@ -91,7 +93,7 @@ export default defineConfig({
     staticAssets(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': fromRoot('./src') },
   },
   // The script engine loads its wasm next to its module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@jitl/quickjs-wasmfile-release-sync', 'quickjs-emscripten-core'] },
@@ -106,17 +108,12 @@ export default defineConfig({
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]api[\\/][^\\/]+\.ts$/, sideEffects: false }] },
       // The controls' test page and the bench pages are built only for the browser tests and the
       // benchmarks, never for production.
-      ...(process.env.ORVI_HARNESS === '1' || process.env.ORVI_BENCH === '1'
+      ...(harness || bench
         ? {
             input: {
-              main: fileURLToPath(new URL('./index.html', import.meta.url)),
-              ...(process.env.ORVI_HARNESS === '1' ? { harness: fileURLToPath(new URL('./harness/index.html', import.meta.url)) } : {}),
-              ...(process.env.ORVI_BENCH === '1'
-                ? {
-                    formBench: fileURLToPath(new URL('./bench/form/index.html', import.meta.url)),
-                    listBench: fileURLToPath(new URL('./bench/list/index.html', import.meta.url)),
-                  }
-                : {}),
+              main: fromRoot('./index.html'),
+              ...(harness ? { harness: fromRoot('./harness/index.html') } : {}),
+              ...(bench ? { formBench: fromRoot('./bench/form/index.html'), listBench: fromRoot('./bench/list/index.html') } : {}),
             },
           }
         : {}),

@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openLogin, signIn, tabItem, test } from './fixtures'
+import { expect, test } from './fixtures'
+import { openControls, SCREENS, section, valueOf } from './helpers'
 import { drag, wheelRow } from './onlineHelpers'
 
 // The form controls on their test page (only the test build has it), used as a person would:
 // taps and touch drags in the phone viewport.
-
-const SCREENS = 'test-results/screens'
-mkdirSync(SCREENS, { recursive: true })
 
 // A 2×2 PNG, enough for a picture upload.
 const png = Buffer.from(
@@ -15,28 +12,12 @@ const png = Buffer.from(
   'base64',
 )
 
-function section(page: Page, kind: string): Locator {
-  return page.getByTestId(`section-${kind}`)
-}
-
-async function valueOf(page: Page, kind: string): Promise<unknown> {
-  const text = await page.getByTestId(`value-${kind}`).textContent()
-  return text ? JSON.parse(text) : undefined
-}
-
 async function changeOf(page: Page, kind: string): Promise<unknown> {
   const text = await page.getByTestId(`change-${kind}`).textContent()
   return text ? JSON.parse(text) : undefined
 }
 
 // Uploads need a session: sign in through the app, then open the controls page on the same origin.
-async function openControls(page: Page): Promise<void> {
-  await openLogin(page)
-  await signIn(page, 'admin', '123456')
-  await expect(tabItem(page, '待办')).toBeVisible()
-  await page.goto('/harness/')
-  await expect(section(page, 'select')).toBeVisible()
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   // transitions finished, so the picture shows where things come to rest
@@ -44,7 +25,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await openControls(page)
+  await openControls(page, 'select')
 })
 
 test('the select popup picks one option on confirm', async ({ page }) => {

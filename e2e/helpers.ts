@@ -13,11 +13,12 @@ export function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]`)
 }
 
-// A picture of the screen once the page has stopped fetching and the loading indicator is gone.
+// A picture of the screen once the page has stopped fetching and no loading indicator is on its way
+// in or shown; transitions finished, so the picture shows where things come to rest.
 export async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
 }
 
 type LoginReply = { code: number; msg: string; data?: { token?: string } | null }
@@ -61,6 +62,24 @@ export async function openFromMy(page: Page, my: Locator, title: string, route: 
   await my.locator('.van-cell').filter({ hasText: title }).first().tap()
   await expect.poll(() => currentRoute(page)).toBe(route)
   return screen(page, route)
+}
+
+/** A section of the controls' test page by the kind of control it holds. */
+export function section(page: Page, kind: string): Locator {
+  return page.getByTestId(`section-${kind}`)
+}
+
+/** The value a control of the test page holds, as the page prints it (JSON). */
+export async function valueOf(page: Page, kind: string): Promise<unknown> {
+  const text = await page.getByTestId(`value-${kind}`).textContent()
+  return text ? JSON.parse(text) : undefined
+}
+
+/** Signs in (the controls fetch with the session) and opens the controls' test page at `first`. */
+export async function openControls(page: Page, first: string): Promise<void> {
+  await signInToTodo(page)
+  await page.goto('/harness/')
+  await expect(section(page, first)).toBeVisible()
 }
 
 export function dialog(page: Page, text: string): Locator {

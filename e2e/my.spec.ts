@@ -1,21 +1,11 @@
-import { currentRoute, expect, openLogin, readStorage, signIn, tabItem, test, toast } from './fixtures'
+import { currentRoute, expect, readStorage, test, toast } from './fixtures'
+import { openMyTab } from './helpers'
 
 // A 1×1 PNG, enough for the avatar upload.
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-
-async function openMyTab(page: import('@playwright/test').Page, account = 'admin') {
-  await openLogin(page)
-  await signIn(page, account, '123456')
-  await expect(tabItem(page, '待办')).toBeVisible()
-  await tabItem(page, '我的').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/my')
-  const my = page.locator('[data-route="pages/index/my"]')
-  await expect(my.getByTestId('my-name')).toBeVisible()
-  return my
-}
 
 test('the My tab shows the signed-in user and opens the chat socket', async ({ page, testControl }) => {
   const sockets: string[] = []

@@ -2,13 +2,13 @@
 // custom button's form.
 import { expect, readStorage, test, toast } from './fixtures'
 import { openMyTab, screen, shoot, signInToTodo } from './helpers'
+import { modelConfig } from './onlineHelpers'
 
 const ENTRY = 'pages/apply/dynamicModel/index'
 const SCAN = 'pages/apply/dynamicModel/scanForm'
 const CUSTOM = 'pages/apply/customBtn/index'
 
-// the query the workbench hands over for a menu: Base64 of the menu record's JSON, URI-encoded
-const b64 = (rec: unknown) => encodeURIComponent(Buffer.from(JSON.stringify(rec), 'utf8').toString('base64'))
+// the menu record the workbench hands over as the entry page's config
 const menu = (id: string, fullName: string, moduleId: string) => ({
   id,
   parentId: 'm-online',
@@ -23,7 +23,7 @@ const title = (page: import('@playwright/test').Page, route: string) => screen(p
 
 test('a form-only model opens as its form and saves a new record', async ({ page, baseURL }) => {
   await signInToTodo(page)
-  await page.goto(`/#/${ENTRY}?config=${b64(menu('m-repair-model', '报修登记', 'model-repair'))}`)
+  await page.goto(`/#/${ENTRY}?config=${modelConfig(menu('m-repair-model', '报修登记', 'model-repair'))}`)
   const view = screen(page, ENTRY)
   await expect(title(page, ENTRY)).toHaveText('报修登记')
   await expect(view.getByText('报修人').first()).toBeVisible()
@@ -45,7 +45,7 @@ test('a form-only model opens as its form and saves a new record', async ({ page
 
 test('a list model opens as its list', async ({ page }) => {
   await signInToTodo(page)
-  await page.goto(`/#/${ENTRY}?config=${b64(menu('m-customer-model', '客户台账', 'model-customer'))}`)
+  await page.goto(`/#/${ENTRY}?config=${modelConfig(menu('m-customer-model', '客户台账', 'model-customer'))}`)
   await expect(title(page, ENTRY)).toHaveText('客户台账')
   // the newest customers come first: any card of the list will do
   await expect(screen(page, ENTRY).locator('.online-list')).toBeVisible()
@@ -55,7 +55,7 @@ test('a list model opens as its list', async ({ page }) => {
 
 test('an order card links its customer and folds its items; the link opens the customer read-only', async ({ page }) => {
   await signInToTodo(page)
-  await page.goto(`/#/${ENTRY}?config=${b64(menu('m-sales-order-model', '销售订单', 'model-order'))}`)
+  await page.goto(`/#/${ENTRY}?config=${modelConfig(menu('m-sales-order-model', '销售订单', 'model-order'))}`)
   const list = screen(page, ENTRY)
   const card = list.locator('.online-list__card').filter({ hasText: 'CG2026010500001' })
   await expect(card).toBeVisible()
@@ -75,7 +75,7 @@ test('an order card links its customer and folds its items; the link opens the c
 
 test('an unknown model shows the server\'s refusal and an empty page', async ({ page }) => {
   await signInToTodo(page)
-  await page.goto(`/#/${ENTRY}?config=${b64(menu('m-x', '无', 'model-none'))}`)
+  await page.goto(`/#/${ENTRY}?config=${modelConfig(menu('m-x', '无', 'model-none'))}`)
   await expect(toast(page, '功能不存在')).toBeVisible()
   await expect(screen(page, ENTRY).locator('.dynamic-model')).toHaveAttribute('data-view', '')
 })

@@ -1,5 +1,5 @@
 import { currentRoute, expect, test, toast } from './fixtures'
-import { apiToken, signInToTodo } from './helpers'
+import { apiToken, shoot, signInToTodo } from './helpers'
 import {
   DETAIL,
   FORM,
@@ -14,7 +14,6 @@ import {
   openModelForm,
   pickDay,
   routeScreen,
-  snap,
   storedRecord,
   typeInto,
 } from './onlineHelpers'
@@ -54,7 +53,7 @@ test('a new customer is refused field by field in form order, then saved and sho
   await fieldRow(form, '意向服务').getByText('物业', { exact: true }).tap()
   await fieldRow(form, '意向服务').getByText('停车', { exact: true }).tap()
   await typeInto(fieldRow(form, '备注').locator('textarea'), '三期新签')
-  await snap(page, 'customer-filled')
+  await shoot(page, 'customer-filled')
 
   await save.tap()
   await expect(toast(page, '新建成功')).toBeVisible()
@@ -89,7 +88,7 @@ test('a new customer is refused field by field in form order, then saved and sho
   ]
   for (const [label, text] of shown) await expect(fieldRow(detail, label), label).toContainText(text)
   await expect(fieldRow(detail, '意向服务')).toContainText(/物业|停车/)
-  await snap(page, 'customer-detail')
+  await shoot(page, 'customer-detail')
 })
 
 for (const [name, route] of [
@@ -100,7 +99,7 @@ for (const [name, route] of [
     const screen = await openByAddress(page, route, '%%%')
     await expect(toast(page, '暂无此页面')).toBeVisible()
     await expect(screen.locator('.orvi-form-item, .parser-item')).toHaveCount(0)
-    await snap(page, `bad-config-${name}`)
+    await shoot(page, `bad-config-${name}`)
   })
 }
 
@@ -133,7 +132,7 @@ test('an order gets a new goods row that is priced on its own and summed, a cust
   // 10012 less the 200 discount
   await expect(fieldRow(form, '应付金额').locator('input')).toHaveValue('9,812')
   await summary.scrollIntoViewIfNeeded()
-  await snap(page, 'order-row-added')
+  await shoot(page, 'order-row-added')
 
   const customer = fieldRow(form, '客户')
   await customer.scrollIntoViewIfNeeded()
@@ -145,7 +144,7 @@ test('an order gets a new goods row that is priced on its own and summed, a cust
   const card = chooser.locator('.pop-select__card').filter({ hasText: '远景智能制造有限公司' })
   await expect(chooser.locator('.pop-select__card')).toHaveCount(1)
   await card.tap()
-  await snap(page, 'order-customer-chooser')
+  await shoot(page, 'order-customer-chooser')
   await chooser.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => currentRoute(page)).toBe(FORM)
 
@@ -153,7 +152,7 @@ test('an order gets a new goods row that is priced on its own and summed, a cust
   // the attribute fields read the chosen record
   await expect(fieldRow(form, '联系电话').locator('input')).toHaveValue('13911110008')
   await expect(fieldRow(form, '客户类型').locator('input')).toHaveValue('企业')
-  await snap(page, 'order-customer-chosen')
+  await shoot(page, 'order-customer-chosen')
 
   await confirmButton(form).tap()
   await expect(toast(page, '修改成功')).toBeVisible()
@@ -187,7 +186,7 @@ test('an order gets a new goods row that is priced on its own and summed, a cust
   await expect(fieldRow(detail, '合计金额')).toContainText('10,012')
   await expect(fieldRow(detail, '应付金额')).toContainText('9,812')
   await third.scrollIntoViewIfNeeded()
-  await snap(page, 'order-detail')
+  await shoot(page, 'order-detail')
 })
 
 test('the repair form follows its scripts: area shows and requires the room, urgent warns and needs a description', async ({ page, baseURL }) => {
@@ -227,7 +226,7 @@ test('the repair form follows its scripts: area shows and requires the room, urg
   await expect(urgent).toHaveAttribute('aria-checked', 'true')
   await expect(toast(page, '紧急报修将尽快安排上门')).toBeVisible()
   await expect(fieldRow(form, '期望上门').getByRole('button')).toHaveAttribute('aria-disabled', 'true')
-  await snap(page, 'repair-urgent')
+  await shoot(page, 'repair-urgent')
 
   const token = await apiToken(baseURL!, 'admin')
   const before = (await modelRows(baseURL!, token, 'model-repair')).map((r) => r.id)
@@ -238,7 +237,7 @@ test('the repair form follows its scripts: area shows and requires the room, urg
   await typeInto(fieldRow(form, '问题描述').locator('textarea'), '南门闸机无法刷卡')
   await save.tap()
   await expect(toast(page, '新建成功')).toBeVisible()
-  await snap(page, 'repair-saved')
+  await shoot(page, 'repair-saved')
 
   const rows = await modelRows(baseURL!, token, 'model-repair')
   expect(rows).toHaveLength(before.length + 1)

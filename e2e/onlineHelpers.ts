@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { SCREENS } from './helpers'
+import { screen as routeScreen } from './helpers'
 
 // The online-model pages, used by address and by touch as a person would.
 
+export { routeScreen }
 
 export const FORM = 'pages/apply/dynamicModel/form'
 export const DETAIL = 'pages/apply/dynamicModel/detail'
@@ -12,10 +13,6 @@ export const POP_SELECT = 'pages/apply/popSelect/index'
 /** A page's `config` query: UTF-8 Base64 of the JSON record, then URI-encoded. */
 export function modelConfig(record: Record<string, unknown>): string {
   return encodeURIComponent(Buffer.from(JSON.stringify(record), 'utf8').toString('base64'))
-}
-
-export function routeScreen(page: Page, route: string): Locator {
-  return page.locator(`[data-route="${route}"]`)
 }
 
 /**
@@ -131,13 +128,6 @@ export async function pickDay(page: Page, row: Locator, rows: number): Promise<s
   await popup.getByText('确认', { exact: true }).tap()
   await expect(popup).toBeHidden()
   return parts.join('-')
-}
-
-/** A picture of the screen once fetching and the loading indicator are over. */
-export async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
 }
 
 type Envelope = { code: number; msg: string; data: any }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
-import { apiToken, SCREENS, signInToTodo } from './helpers'
+import { apiToken, shoot, signInToTodo } from './helpers'
 import { api, modelConfig, routeScreen } from './onlineHelpers'
 
 // The customer ledger's list as a person uses it: sorting, filtering, paging to the end, deleting
@@ -31,10 +31,6 @@ async function sortedRows(baseURL: string, sidx: string): Promise<any[]> {
   return (await api(baseURL, token, 'POST', '/api/visualdev/OnlineDev/model-customer/List', body)).data.list
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
-}
 
 async function swipeOpen(page: Page, card: Locator): Promise<void> {
   await card.scrollIntoViewIfNeeded()
@@ -60,7 +56,7 @@ test('the list opens on the "全部" tab with the newest customers first and pag
   await expect(screen.locator('.van-tab--active')).toHaveText('全部')
   await expect(cards(screen)).toHaveCount(20)
   await expect(cardValue(cards(screen).first(), '客户名称')).toHaveText(all[0].customerName)
-  await shot(page, 'list-first-page')
+  await shoot(page, 'list-first-page')
 
   // each time the bottom is reached the next page comes, until the list ends
   for (let shown = 20; shown < all.length; shown = Math.min(shown + 20, all.length)) {
@@ -69,7 +65,7 @@ test('the list opens on the "全部" tab with the newest customers first and pag
   }
   await screen.getByText('没有更多数据').scrollIntoViewIfNeeded()
   await expect(screen.getByText('没有更多数据')).toBeVisible()
-  await shot(page, 'list-end')
+  await shoot(page, 'list-end')
 })
 
 test('sorting by name ascending, then descending, reorders the cards', async ({ page, baseURL }) => {
@@ -82,7 +78,7 @@ test('sorting by name ascending, then descending, reorders the cards', async ({ 
   // one field sorts one way at a time
   await expect(panel.locator('.online-list__sort-option.is-chosen')).toHaveCount(1)
   await expect(panel.locator('.online-list__sort-option.is-chosen')).toHaveText('客户名称降序')
-  await shot(page, 'sort-panel')
+  await shoot(page, 'sort-panel')
   const sent = page.waitForRequest((r) => r.url().includes('/model-customer/List'))
   await panel.getByText('确定', { exact: true }).tap()
   expect(JSON.parse((await sent).postData() || '{}').sidx).toBe('-customerName')
@@ -99,7 +95,7 @@ test('a keyword search finds the matching customers and "重置" clears the form
   const keyword = panel.locator('[data-field="orviKeyword"] input')
   await keyword.tap()
   await page.keyboard.type('有限')
-  await shot(page, 'filter-panel')
+  await shoot(page, 'filter-panel')
   const sent = page.waitForRequest((r) => r.url().includes('/model-customer/List'))
   await panel.getByText('检索', { exact: true }).tap()
   expect(JSON.parse(JSON.parse((await sent).postData() || '{}').queryJson)).toEqual({ orviKeyword: '有限', customerType: '' })
@@ -131,7 +127,7 @@ test('a tab shows only its customer type, and a search made under it keeps the t
   for (const type of await cards(screen).locator('.online-list__item').filter({ hasText: '客户类型:' }).locator('.online-list__value').allTextContents()) {
     expect(type).toBe('企业')
   }
-  await shot(page, 'list-tab')
+  await shoot(page, 'list-tab')
 
   await screen.locator('.van-dropdown-menu__item').filter({ hasText: '筛选' }).tap()
   const panel = page.locator('.online-list__panel--filter:visible')
@@ -168,7 +164,7 @@ test('deleting refuses a key account, asks first for another, then it leaves the
   await swipeOpen(page, card)
   const del = screen.locator('.online-list__swipe').filter({ hasText: target.customerName }).locator('.online-list__action.is-delete')
   await expect(del).toBeVisible()
-  await shot(page, 'swipe-open')
+  await shoot(page, 'swipe-open')
   await del.tap()
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('删除后数据无法恢复')
@@ -188,11 +184,11 @@ test('a custom button from "更多" opens its form page filled from the row', as
   await moreBtn.tap()
   const sheet = page.locator('.van-action-sheet:visible')
   await expect(sheet).toContainText('跟进')
-  await shot(page, 'more-sheet')
+  await shoot(page, 'more-sheet')
   await sheet.getByText('跟进', { exact: true }).tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/apply/customBtn/index')
   const form = routeScreen(page, 'pages/apply/customBtn/index')
   await expect(form.locator('input').first()).toBeVisible()
   await expect(form.locator(`input[value="${name}"]`).or(form.getByText(name))).toHaveCount(1)
-  await shot(page, 'custom-button-form')
+  await shoot(page, 'custom-button-form')
 })

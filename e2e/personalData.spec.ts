@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, readStorage, test, toast } from './fixtures'
-import { openMyTab, screen, SCREENS } from './helpers'
+import { openMyTab, screen, shoot } from './helpers'
 
 // The personal data page as its owner uses it: reached from the name on the My tab; account,
 // personal details, signatures and approval phrases.
@@ -9,10 +9,7 @@ import { openMyTab, screen, SCREENS } from './helpers'
 const PERSONAL = 'pages/my/personalData/index'
 const MY = 'pages/index/my'
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.screenshot({ path: `${SCREENS}/personal-${name}.png`, animations: 'disabled' })
-}
+const shot = (page: Page, name: string) => shoot(page, `personal-${name}`)
 
 async function openPersonalData(page: Page, my: Locator): Promise<Locator> {
   await my.getByTestId('my-profile').tap()

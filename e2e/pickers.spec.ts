@@ -1,19 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openLogin, signIn, tabItem, test } from './fixtures'
-import { SCREENS } from './helpers'
+import { expect, test } from './fixtures'
+import { openControls, SCREENS, section, valueOf } from './helpers'
 
 // The organisation pickers, the tree and area pickers, the suggestion box and the calculation on
 // the controls test page, used with taps and typing in the phone viewport.
-
-
-function section(page: Page, kind: string): Locator {
-  return page.getByTestId(`section-${kind}`)
-}
-
-async function valueOf(page: Page, kind: string): Promise<unknown> {
-  const text = await page.getByTestId(`value-${kind}`).textContent()
-  return text ? JSON.parse(text) : undefined
-}
 
 function field(page: Page, kind: string): Locator {
   return section(page, kind).getByRole('button').first()
@@ -36,16 +26,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/pickers-${name}.png`, animations: 'disabled' })
 }
 
-async function openControls(page: Page): Promise<void> {
-  await openLogin(page)
-  await signIn(page, 'admin', '123456')
-  await expect(tabItem(page, '待办')).toBeVisible()
-  await page.goto('/harness/')
-  await expect(section(page, 'organizeSelect')).toBeVisible()
-}
-
 test.beforeEach(async ({ page }) => {
-  await openControls(page)
+  await openControls(page, 'organizeSelect')
 })
 
 test('the organisation picker stores the id path of the chosen unit and shows its full name', async ({ page }) => {

@@ -1,32 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { currentRoute, expect, openLogin, signIn, tabItem, test } from './fixtures'
-import { SCREENS } from './helpers'
+import { currentRoute, expect, test } from './fixtures'
+import { openControls, SCREENS, section, valueOf } from './helpers'
 
 // The fields that leave the form for a page or a pad of their own and come back with a value:
 // the data-selection page of the popup and relation fields, and the signature pad.
 
-
 const POP_SELECT = 'pages/apply/popSelect/index'
-
-function section(page: Page, kind: string): Locator {
-  return page.getByTestId(`section-${kind}`)
-}
-
-async function valueOf(page: Page, kind: string): Promise<unknown> {
-  const text = await page.getByTestId(`value-${kind}`).textContent()
-  return text ? JSON.parse(text) : undefined
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/selection-${name}.png`, animations: 'disabled' })
-}
-
-async function openControls(page: Page): Promise<void> {
-  await openLogin(page)
-  await signIn(page, 'admin', '123456')
-  await expect(tabItem(page, '待办')).toBeVisible()
-  await page.goto('/harness/')
-  await expect(section(page, 'popupSelect')).toBeVisible()
 }
 
 // Scrolls the page's own scroller to its end, as a finger flick would.
@@ -36,7 +18,7 @@ async function scrollToEnd(screen: Locator): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await openControls(page)
+  await openControls(page, 'popupSelect')
 })
 
 const journeys = [

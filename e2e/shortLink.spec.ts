@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test'
 import { encrypt } from './crypto'
 import { currentRoute, expect, test, toast } from './fixtures'
-import { SCREENS, dialog, screen } from './helpers'
+import { dialog, screen, shoot } from './helpers'
 
 // Short links are opened by people outside the platform: no sign-in, only the link's parameter.
 const linkOf = (modelId: string, type: string) => `/#/pages/formShortLink/index?encryption=${encrypt(JSON.stringify({ modelId, type }))}`
 const entry = (page: Page) => screen(page, 'pages/formShortLink/index')
 
-// A picture once fetching has stopped and no loading indicator is on its way in or shown.
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
 
 test('a protected form link asks for its password, refuses a wrong one and takes a filled form', async ({ page }) => {
   await page.goto(linkOf('model-customer', 'form'))

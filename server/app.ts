@@ -19,6 +19,7 @@ import visualdevRoutes from './routes/visualdev'
 import testControlRoutes from './routes/testControls'
 import messageRoutes from './routes/message'
 import ssoRoutes from './routes/sso'
+import shortLinkRoutes from './routes/shortLink'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -120,7 +121,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await appRoutes(api, ctx)
     await visualdevRoutes(api, ctx)
     await ssoRoutes(api, ctx)
-    await (await import('./routes/shortLink')).default(api, ctx)
+    await shortLinkRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import * as organizeData from './data/organize'
@@ -128,17 +128,6 @@ export class UploadStore {
     this.entries.set(key, { name: upload.name, contentType: upload.contentType, size: upload.bytes.length, path })
   }
 
-  /** The upload with its bytes read back from disk; undefined when absent or its file is gone. */
-  get(key: string): Upload | undefined {
-    const e = this.entries.get(key)
-    if (!e) return undefined
-    try {
-      return { name: e.name, contentType: e.contentType, bytes: readFileSync(e.path) }
-    } catch {
-      return undefined
-    }
-  }
-
   /** The record of an upload whose file is still there. */
   stat(key: string): StoredUpload | undefined {
     const e = this.entries.get(key)
@@ -162,14 +151,6 @@ export class UploadStore {
 
   has(key: string): boolean {
     return this.entries.has(key)
-  }
-
-  keys(): IterableIterator<string> {
-    return this.entries.keys()
-  }
-
-  get size(): number {
-    return this.entries.size
   }
 
   /** Forgets every upload and empties the folder. */

@@ -43,6 +43,24 @@ export async function call(app: TestServer, method: string, url: string, token?:
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: any } }
 }
 
+/** Uploads one file through the uploader as the app sends it, plain form fields first. */
+export async function upload(app: TestServer, token: string, kind: string, fileName: string, contentType: string, bytes: Buffer, fields: Record<string, string> = {}) {
+  const boundary = '----orvi' + Math.random().toString(16).slice(2)
+  const payload = Buffer.concat([
+    ...Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/file/Uploader/${kind}`,
+    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  })
+  return res.json() as { code: number; msg: string; data: Record<string, any> }
+}
+
 /** The server of the test running now, and the token of the account it signed in (empty without one). */
 export interface PerTest {
   readonly app: TestServer

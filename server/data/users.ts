@@ -282,7 +282,7 @@ const strokes = (d: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="100" viewBox="0 0 300 100"><path d="${d}" fill="none" stroke="#1f2d3d" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
   ).toString('base64')
 
-export const SIGN_PICTURES = [
+const SIGN_PICTURES = [
   strokes('M30 70 C45 20 60 20 62 55 S80 85 95 40 S120 20 125 60 M140 35 L150 75 L165 30 M180 60 C190 30 215 30 210 60 C205 80 190 70 200 55 S240 40 270 50'),
   strokes('M35 55 C60 15 90 85 110 45 S140 25 150 60 C155 75 175 70 185 45 M200 30 C205 60 210 75 225 70 S260 40 275 35'),
 ]

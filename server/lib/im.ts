@@ -55,7 +55,7 @@ export class ImHub {
 }
 
 export const IM_HISTORY_LIMIT = 2000
-export const IM_TEXT_LIMIT = 2000
+const IM_TEXT_LIMIT = 2000
 
 export type ImContent = { kind: 'ok'; type: ImMessageRecord['contentType']; content: ImMessageRecord['content'] } | { kind: 'bad'; msg: string }
 
@@ -88,7 +88,7 @@ export function contentOf(messageType: unknown, messageContent: unknown, uploade
 }
 
 /** A message as a history page lists it: pictures and voice as JSON text, as the chat page reads them. */
-export function historyRow(m: ImMessageRecord) {
+function historyRow(m: ImMessageRecord) {
   return {
     id: m.id,
     sendUserId: m.sendUserId,

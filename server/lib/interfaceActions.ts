@@ -11,7 +11,7 @@ import { mayUseButton } from './modelRights'
 type Params = Record<string, unknown>
 
 /** The parameter list as name -> value; entries without a name are ignored. */
-export function paramValues(paramList: unknown): Params {
+function paramValues(paramList: unknown): Params {
   if (paramList === undefined || paramList === null) return {}
   if (!Array.isArray(paramList)) throw new BadInput('paramList格式错误')
   const out: Params = {}

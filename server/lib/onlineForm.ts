@@ -14,7 +14,7 @@ export const kindOf = (f: Field): string => String(conf(f).orviKey ?? '')
  * table counts as one field; its columns are its own) and attribute fields without a key of their own.
  * Containers, panes and grids are walked through.
  */
-export function dataFields(fields: unknown): Field[] {
+function dataFields(fields: unknown): Field[] {
   const out: Field[] = []
   const walk = (list: unknown) => {
     if (!Array.isArray(list)) return
@@ -59,6 +59,41 @@ export function formatDate(ms: unknown, format = 'yyyy-MM-dd HH:mm:ss'): string 
 
 export function nowText(ms: number): string {
   return formatDate(ms)
+}
+
+/** The next number of a numbering rule (prefix, the day, the counter); the rule moves on by one. */
+export function nextBillNumber(rule: { prefix: string; next: number; width: number }, now: number): string {
+  const d = new Date(now)
+  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  return `${rule.prefix}${day}${String(rule.next++).padStart(rule.width, '0')}`
+}
+
+/** A list's queryJson: JSON text of an object, or the object itself; nothing means no filter. */
+export function parseQueryJson(v: unknown): Field {
+  if (v === undefined || v === null || v === '') return {}
+  if (typeof v === 'object' && !Array.isArray(v)) return v as Field
+  if (typeof v !== 'string') throw new BadInput('queryJson格式错误')
+  try {
+    const q = JSON.parse(v)
+    if (!q || typeof q !== 'object' || Array.isArray(q)) throw new Error()
+    return q
+  } catch {
+    throw new BadInput('queryJson格式错误')
+  }
+}
+
+/** The values of a save body's data: JSON text, or an object taken as it is. */
+export function formValues(raw: unknown): Field {
+  let values: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      values = JSON.parse(raw)
+    } catch {
+      throw new BadInput('表单数据不是有效的JSON')
+    }
+  }
+  if (!values || typeof values !== 'object' || Array.isArray(values)) throw new BadInput('表单数据不能为空')
+  return values as Field
 }
 
 function asList(v: unknown): unknown[] {

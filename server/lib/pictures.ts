@@ -55,8 +55,18 @@ export function mapTilePng(lng: number, lat: number, zoom: number, width: number
   return cv.toPng()
 }
 
+// Seal lists draw every row's picture; a seal's picture never changes, so each is drawn once.
+const seals = new Map<string, Buffer>()
+
 /** A round seal: a double ring with a five-pointed star, in the seal's colour on white. */
 export function sealPng(color: Rgb, size = 120): Buffer {
+  const key = `${color.join(',')}/${size}`
+  let png = seals.get(key)
+  if (!png) seals.set(key, (png = drawSeal(color, size)))
+  return png
+}
+
+function drawSeal(color: Rgb, size: number): Buffer {
   const cv = new Canvas(size, size, [255, 255, 255])
   const c = size / 2
   for (let y = 0; y < size; y++) {

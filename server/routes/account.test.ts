@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { md5 } from '../lib/crypto'
-import { call, login, serverPerTest, tokenFor } from '../testkit'
+import { call, login, serverPerTest, tokenFor, upload as uploadFile } from '../testkit'
 
 const NOW = Date.UTC(2026, 4, 20, 2, 30, 0)
 const srv = serverPerTest({ now: () => NOW })
@@ -59,16 +59,8 @@ describe('password change', () => {
 })
 
 describe('avatar', () => {
-  async function upload(token: string, kind: string, filename: string, type: string): Promise<string> {
-    const boundary = '----av'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
-      Buffer.from('picture bytes'),
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const res = await srv.app.inject({ method: 'POST', url: `/api/file/Uploader/${kind}`, headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
-    return res.json().data.name
-  }
+  const upload = async (token: string, kind: string, filename: string, type: string): Promise<string> =>
+    (await uploadFile(srv.app, token, kind, filename, type, Buffer.from('picture bytes'))).data.name
 
   it.each(['admin', 'zhangsan', 'lisi', 'guest'])('BaseInfo of %s names a server-relative picture that the server serves', async (account) => {
     const t = await tokenFor(srv.app, account)

@@ -1,31 +1,12 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { serverPerTest, testServer, tokenFor } from '../testkit'
+import { serverPerTest, testServer, tokenFor, upload as uploadAs } from '../testkit'
 
 const srv = serverPerTest({}, 'admin')
 
-function multipart(fileName: string, contentType: string, bytes: Buffer) {
-  const boundary = '----orvi' + Math.random().toString(16).slice(2)
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="pathType"\r\n\r\ndefaultPath\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return { payload, type: `multipart/form-data; boundary=${boundary}` }
-}
-
-async function upload(kind: string, fileName: string, contentType: string, bytes: Buffer) {
-  const body = multipart(fileName, contentType, bytes)
-  const res = await srv.app.inject({
-    method: 'POST',
-    url: `/api/file/Uploader/${kind}`,
-    headers: { authorization: srv.token, 'content-type': body.type },
-    payload: body.payload,
-  })
-  return res.json() as { code: number; msg: string; data: Record<string, any> }
-}
+const upload = (kind: string, fileName: string, contentType: string, bytes: Buffer) =>
+  uploadAs(srv.app, srv.token, kind, fileName, contentType, bytes, { pathType: 'defaultPath' })
 
 const storeDir = () => srv.app.orvi.state.uploads.dir
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { call, serverPerTest, tokenFor } from '../testkit'
+import { call, serverPerTest, tokenFor, upload } from '../testkit'
 
 const srv = serverPerTest({ now: () => 1_800_000_000_000 })
 let base = ''
@@ -83,14 +83,7 @@ async function settle(c: Client, frame: unknown) {
 }
 
 async function uploadIm(token: string, name = 'pic.png'): Promise<string> {
-  const boundary = '----im'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
-    Buffer.from([0x89, 0x50, 0x4e, 0x47]),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await srv.app.inject({ method: 'POST', url: '/api/file/Uploader/IM', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
-  return res.json().data.name
+  return (await upload(srv.app, token, 'IM', name, 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47]))).data.name
 }
 
 describe('connection', () => {

@@ -8,7 +8,7 @@ import type { Ctx } from '../context'
 import { bodyObject, param, queryObject, text } from '../context'
 import { BadInput, ok } from '../lib/envelope'
 import { aesDecryptHex, md5 } from '../lib/crypto'
-import { checkValues, displayRecord, filterRecords, kindOf, nowText, sortRecords, type Field } from '../lib/onlineForm'
+import { checkValues, displayRecord, filterRecords, formValues, kindOf, nextBillNumber, nowText, parseQueryJson, sortRecords, type Field } from '../lib/onlineForm'
 import type { OnlineModel } from '../data/onlineModels'
 import { shortLinks, type ShortLinkRecord } from '../data/shortLinks'
 
@@ -29,7 +29,7 @@ const KEPT_KINDS = new Set([
 const STATIC_CHOICE_KINDS = new Set(['radio', 'checkbox', 'select', 'cascader', 'treeSelect'])
 
 /** Whether an outside user may see and fill a field (the phone applies the same rule). */
-export function outsideField(f: Field): boolean {
+function outsideField(f: Field): boolean {
   const c = f?.__config__
   if (!c || !c.orviKey) return true
   if (KEPT_KINDS.has(c.orviKey)) return true
@@ -192,7 +192,7 @@ export default async function shortLinkRoutes(app: FastifyInstance, ctx: Ctx) {
       id: model.id,
       fullName: model.fullName,
       webType: model.webType,
-      formData: JSON.stringify({ ...model.formConf, fields: outsideFields(model.formConf.fields) }),
+      formData: JSON.stringify(outsideModel(model).formConf),
       appColumnData: JSON.stringify(model.appColumnData ?? model.columnData),
     })
   })
@@ -202,16 +202,8 @@ export default async function shortLinkRoutes(app: FastifyInstance, ctx: Ctx) {
     const b = bodyObject(req)
     const currentPage = Math.max(1, Math.floor(Number(b.currentPage) || 1))
     const pageSize = Math.min(100, Math.max(1, Math.floor(Number(b.pageSize) || 10)))
-    let query: Field = {}
-    const raw = text(b.queryJson, 'queryJson')
-    if (raw) {
-      try {
-        query = JSON.parse(raw)
-      } catch {
-        throw new BadInput('queryJson格式错误')
-      }
-      if (!query || typeof query !== 'object' || Array.isArray(query)) throw new BadInput('queryJson格式错误')
-    }
+    // only as text here: an object is refused
+    const query = parseQueryJson(text(b.queryJson, 'queryJson'))
     // only the link's own conditions may filter
     const allowed = new Set(link.columnCondition.map((c) => String(c.id)))
     const filter = Object.fromEntries(Object.entries(query).filter(([k]) => allowed.has(k)))
@@ -234,19 +226,10 @@ export default async function shortLinkRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post(`${BASE}/:modelId`, PUBLIC, async (req) => {
     const { model } = open(req, param(req, 'modelId'), encryptionOf(req), ['form'])
-    const raw = bodyObject(req).data
-    let values: unknown = raw
-    if (typeof raw === 'string') {
-      try {
-        values = JSON.parse(raw)
-      } catch {
-        throw new BadInput('表单数据不是有效的JSON')
-      }
-    }
-    if (!values || typeof values !== 'object' || Array.isArray(values)) throw new BadInput('表单数据不能为空')
+    const values = formValues(bodyObject(req).data)
     const outside = outsideModel(model)
     // an outside user fills only the fields shown to him; the rest is the server's
-    const data = pick(values as Field, keptKeys(outside.formConf.fields as Field[]))
+    const data = pick(values, keptKeys(outside.formConf.fields as Field[]))
     checkValues(outside, data)
     const now = state.now()
     for (const f of model.formConf.fields as Field[]) {
@@ -255,10 +238,7 @@ export default async function shortLinkRoutes(app: FastifyInstance, ctx: Ctx) {
       if (kindOf(f) === 'createTime') data[key] = nowText(now)
       if (kindOf(f) === 'billRule') {
         const rule = state.data.billRules[String(f.__config__?.rule ?? '')]
-        if (!rule) continue
-        const d = new Date(now)
-        const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-        data[key] = `${rule.prefix}${day}${String(rule.next++).padStart(rule.width, '0')}`
+        if (rule) data[key] = nextBillNumber(rule, now)
       }
     }
     model.records.unshift({ id: state.nextId(model.id.replace(/^model-/, 'rec-')), data })

@@ -6,7 +6,7 @@ import type { Ticket } from '../state'
 import { md5 } from '../lib/crypto'
 import { escapeHtml, page, PAGE_CSP } from '../lib/html'
 
-export const REFUSED_MSG = '用户拒绝登录'
+const REFUSED_MSG = '用户拒绝登录'
 
 type Kind = 'login' | 'social'
 

@@ -6,6 +6,7 @@ import type { Dictionary, DictionaryEntry } from '../data/dictionary'
 import { matches } from '../lib/views'
 import { mapTilePng, sealPng } from '../lib/pictures'
 import { runAction } from '../lib/interfaceActions'
+import { nextBillNumber } from '../lib/onlineForm'
 
 const PUBLIC = { config: { public: true } }
 
@@ -108,10 +109,7 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/system/BillRule/BillNumber/:ruleCode', async (req) => {
     const rule = data().billRules[param(req, 'ruleCode')]
     if (!rule) return fail('单据规则不存在')
-    const d = new Date(state.now())
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-    const n = String(rule.next++).padStart(rule.width, '0')
-    return ok(`${rule.prefix}${day}${n}`)
+    return ok(nextBillNumber(rule, state.now()))
   })
 
   app.get('/api/system/SysConfig', async () => ok({ ...data().sysConfig }))

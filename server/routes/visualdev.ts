@@ -4,39 +4,15 @@ import { bodyObject, idList, me, pageOf, param, queryObject, text } from '../con
 import { BadInput, fail, ok, paged } from '../lib/envelope'
 import { matches } from '../lib/views'
 import { mayUseButton } from '../lib/modelRights'
-import { checkValues, displayRecord, filterRecords, kindOf, modelFields, nowText, sortRecords, type Field } from '../lib/onlineForm'
+import { checkValues, displayRecord, filterRecords, formValues, kindOf, modelFields, nextBillNumber, nowText, parseQueryJson, sortRecords, type Field } from '../lib/onlineForm'
 import type { OnlineModel } from '../data/onlineModels'
 
-/** The values of a save body: the JSON text under data (an object is taken as it is). */
+/** The values of a save body, without the keys the server keeps to itself. */
 function valuesOf(req: FastifyRequest): Field {
-  const b = bodyObject(req)
-  const raw = b.data
-  let values: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      values = JSON.parse(raw)
-    } catch {
-      throw new BadInput('表单数据不是有效的JSON')
-    }
-  }
-  if (!values || typeof values !== 'object' || Array.isArray(values)) throw new BadInput('表单数据不能为空')
-  const out = { ...(values as Field) }
+  const out = { ...formValues(bodyObject(req).data) }
   delete out.id
   delete out.flowId
   return out
-}
-
-function parseQueryJson(v: unknown): Field {
-  if (v === undefined || v === null || v === '') return {}
-  if (typeof v === 'object' && !Array.isArray(v)) return v as Field
-  if (typeof v !== 'string') throw new BadInput('queryJson格式错误')
-  try {
-    const q = JSON.parse(v)
-    if (!q || typeof q !== 'object' || Array.isArray(q)) throw new Error()
-    return q
-  } catch {
-    throw new BadInput('queryJson格式错误')
-  }
 }
 
 /** "a,-b" as sent, or every key turned descending when a separate sort of "desc" comes with it. */
@@ -87,9 +63,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
           const code = String((f.__config__ as Field).rule ?? '')
           const rule = state.data.billRules[code]
           if (!rule) break
-          const d = new Date(now)
-          const dayText = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-          out[key] = `${rule.prefix}${dayText}${String(rule.next++).padStart(rule.width, '0')}`
+          out[key] = nextBillNumber(rule, now)
           break
         }
       }

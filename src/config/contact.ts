@@ -1,10 +1,11 @@
 // What the about and contact pages show: deployment content, replaced per build through
 // VITE_ORVI_CONTACT_* variables. The defaults are neutral demo values.
+import { envText } from './env'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
-  const value = env['VITE_ORVI_CONTACT_' + name]
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+  return envText(env['VITE_ORVI_CONTACT_' + name], fallback)
 }
 
 function hostOf(url: string): string {

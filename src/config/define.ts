@@ -1,12 +1,9 @@
 import { appOrigin } from '@/kit/deviceInfo'
+import { envText as setting } from './env'
 
 // Deployment settings. The defaults suit the demo server that serves the app from its own origin;
 // every value can be replaced at build time through a VITE_ORVI_* variable.
 const env = import.meta.env
-
-function setting(value: string | undefined, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
-}
 
 function trimSlash(text: string): string {
   return text.replace(/\/+$/, '')

@@ -1,11 +1,9 @@
 // Map view settings of a deployment. The tile address is a template in the tile layer's syntax
 // ("https://{s}.example/{z}/{x}/{y}.png"); its tiles must use the same coordinate system as the
 // positions (gcj02). Without one the map draws its circles and markers on a plain background.
-const env = import.meta.env
+import { envText as setting } from './env'
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
-}
+const env = import.meta.env
 
 export interface MapSettings {
   readonly tileUrl: string

@@ -1,13 +1,11 @@
 // Settings of the attachment upload. "uid" and "accountid" identify a tenant on deployments that
 // ask for them; the demo server knows the user by the token, so both are empty by default and an
 // empty header is not sent at all.
-const env = import.meta.env as Record<string, string | undefined>
+import { envText as setting } from './env'
 
-function setting(value: string | undefined): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
+const env = import.meta.env
 
-export function buildUploadHeaders(values: { uid?: string; accountId?: string }): Record<string, string> {
+function buildUploadHeaders(values: { uid?: string; accountId?: string }): Record<string, string> {
   const out: Record<string, string> = {}
   const uid = setting(values.uid)
   const accountId = setting(values.accountId)

@@ -1,6 +1,6 @@
 // Toasts, the loading indicator, modals and action sheets over the UI kit's function calls.
 // Each function also works before the app is mounted (the kit's own instances live on <body>).
-// The toast's style is loaded by main.ts; the modal and the action sheet load theirs with their code.
+// The toast's and the modal's styles are loaded by main.ts; the action sheet loads its own with its code.
 import { createApp, h, reactive, ref } from 'vue'
 import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
 
@@ -148,7 +148,7 @@ export function feedbackState(): { loading: boolean; toast: boolean } {
 }
 
 export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  const { showDialog } = await import('vant/es/dialog')
   const content = ref('')
   const message = opt.editable
     ? () =>

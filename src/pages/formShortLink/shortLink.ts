@@ -4,6 +4,7 @@ import { flattenGrids } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, fieldConf, formConf } from '@/components/Orvi/Parser/types'
 import type { shortLinkSetting } from '@/api/shortLink'
 import { decodeConfig, encodeConfig } from '@/pages/apply/dynamicModel/model'
+import { parseQueryObject } from '@/pages/apply/popSelect/queryJson'
 import { orvi } from '@/utils'
 
 export type ShortLinkType = 'form' | 'list' | 'detail' | string
@@ -66,23 +67,7 @@ export function decodeLink(encryption: unknown, key = ''): shortLinkPayload | nu
  */
 export function parsePrefill(raw: unknown): AnyRecord | null {
   if (raw === undefined || raw === null || raw === '') return {}
-  if (typeof raw !== 'string') return null
-  const attempts = [raw]
-  try {
-    const decoded = decodeURIComponent(raw)
-    if (decoded !== raw) attempts.push(decoded)
-  } catch {
-    // only the raw text can be JSON
-  }
-  for (const text of attempts) {
-    try {
-      const value: unknown = JSON.parse(text)
-      if (isRecord(value)) return value
-    } catch {
-      // next reading
-    }
-  }
-  return null
+  return parseQueryObject(raw, false)
 }
 
 /** A JSON text of a list; missing or malformed text counts as an empty list. */

@@ -142,4 +142,3 @@ export async function dispatchScanResult(scanned: unknown, opt: DispatchOptions)
   }
 }
 
-export default dispatchScanResult

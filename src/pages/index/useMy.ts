@@ -12,13 +12,12 @@ import { navigateTo, reLaunch } from '@/kit/navigation'
 import { showModal, showToast } from '@/kit/feedback'
 import { getStorage, setStorage } from '@/kit/storage'
 import { onLoad, onShow } from '@/kit/lifecycle'
-import { dispatchScanResult, queryValue } from './dispatchScanResult'
+import { LOGIN_PAGE } from '@/utils/session'
+import { NO_PAGE, dispatchScanResult, queryValue } from './dispatchScanResult'
 
-export const NO_PAGE = '暂无此页面'
 export const AVATAR_OK = '头像更换成功'
 export const AVATAR_FAILED = '头像更换失败'
 export const LOGOUT_QUESTION = '确定退出当前账号吗？'
-export const LOGIN_PAGE = '/pages/login/index'
 const REMEMBER_KEY = 'rememberAccount'
 
 /** An identity as the chooser offers it; the id stays text (long ids do not survive as numbers). */

@@ -14,7 +14,6 @@ vi.mock('./useLogin', async (orig) => ({
   ...(await orig<typeof import('./useLogin')>()),
   useLogin: () => ({ socailsLogin: h.socailsLogin }),
 }))
-vi.mock('@/utils', () => ({ orvi: {} }))
 vi.mock('@/utils/md5', () => ({ md5Libs: { md5: (t: string) => t } }))
 vi.mock('@/kit/storage', () => ({
   getStorage: (k: string) => (h.store.has(k) ? h.store.get(k) : ''),

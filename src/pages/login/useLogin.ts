@@ -14,7 +14,7 @@ export const SSO_URL_KEY = 'ssoUrl'
 export const HOME = '/pages/index/index'
 export const LOGIN = '/pages/login/index'
 const OTHER_LOGIN = '/pages/login/otherLogin?ssoTicket='
-const TIMED_OUT = '操作超时，请重新点击登录'
+export const TIMED_OUT = '操作超时，请重新点击登录'
 const NO_PAGE = '暂无此页面'
 // Providers whose sign-in is native-only; a browser has no such sign-in.
 const NATIVE_ONLY = new Set(['wechat_open', 'qq'])

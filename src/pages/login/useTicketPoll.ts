@@ -6,12 +6,11 @@ import { useUserStore } from '@/store/user'
 import { setStorage } from '@/kit/storage'
 import { reLaunch } from '@/kit/navigation'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
-import { HOME, LOGIN, TICKET_KEY, parseTenantList, useLogin } from './useLogin'
+import { HOME, LOGIN, TICKET_KEY, TIMED_OUT, parseTenantList, useLogin } from './useLogin'
 
 export const POLL_INTERVAL = 1000
 export const UNBOUND_DELAY = 600
 export const UNBOUND_TEXT = '第三方账号未绑定账号，请绑定后重试'
-export const TIMED_OUT_TEXT = '操作超时，请重新点击登录'
 
 export const TicketState = {
   signedIn: 1,
@@ -80,7 +79,7 @@ export function useTicketPoll() {
   }
 
   function failed(value: string): void {
-    showToast(value || TIMED_OUT_TEXT)
+    showToast(value || TIMED_OUT)
     restart()
   }
 

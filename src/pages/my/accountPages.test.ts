@@ -16,7 +16,7 @@ vi.mock('@/api/base', () => ({
   getSubordinate: vi.fn(),
 }))
 vi.mock('@/store/user', () => ({ useUserStore: () => h.user }))
-vi.mock('@/utils/session', () => ({ clearSession: vi.fn() }))
+vi.mock('@/utils/session', () => ({ LOGIN_PAGE: '/pages/login/index', clearSession: vi.fn() }))
 vi.mock('@/config/define', () => ({ define: { baseURL: 'http://api.test', sysVersion: 'V9.9.9', resourceBaseUrl: 'http://res.test' } }))
 vi.mock('@/kit/storage', () => ({ getStorage: vi.fn((k: string) => (h.store.has(k) ? h.store.get(k) : '')) }))
 vi.mock('@/kit/lifecycle', () => ({

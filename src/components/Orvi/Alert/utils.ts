@@ -16,6 +16,6 @@ const looks: Record<AlertType, AlertLook> = {
 
 /** The colours and icon of an alert kind; an unknown kind looks like "info". */
 export function alertLook(type: unknown): AlertLook & { kind: AlertType } {
-  const kind = (String(type) in looks ? String(type) : 'info') as AlertType
+  const kind = (Object.prototype.hasOwnProperty.call(looks, String(type)) ? String(type) : 'info') as AlertType
   return { kind, ...looks[kind] }
 }

@@ -1,5 +1,4 @@
-import { onBeforeUnmount, ref } from 'vue'
-import { nextTick } from 'vue'
+import { nextTick, onBeforeUnmount, ref } from 'vue'
 import { off, on } from '@/kit/bus'
 
 const counters: Record<string, number> = {}

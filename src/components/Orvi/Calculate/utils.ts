@@ -39,11 +39,6 @@ export function fieldValue(
   return sum
 }
 
-/** Groups the integer digits by three; the sign and the decimals stay as they are. */
-export function groupThousands(text: string): string {
-  return thousandsFormat(text)
-}
-
 export interface EvaluateOptions {
   formData?: Record<string, any> | null
   rowIndex?: unknown
@@ -61,5 +56,5 @@ export function evaluate(rpn: readonly RpnEntry[], opt: EvaluateOptions = {}): E
   if (!Number.isFinite(rounded)) return { value: null, text: '', words: '' }
   const value = Object.is(rounded, -0) ? 0 : rounded
   const plain = String(value)
-  return { value, text: opt.thousands ? groupThousands(plain) : plain, words: getAmountChinese(value) }
+  return { value, text: opt.thousands ? thousandsFormat(plain) : plain, words: getAmountChinese(value) }
 }

@@ -20,11 +20,6 @@ export function hasPrecision(p: unknown): p is number {
   return typeof p === 'number' && Number.isInteger(p) && p >= 0 && p <= 100
 }
 
-/** Groups the integer digits of a shown value by three with ",". */
-export function groupDigits(v: ShownValue): string {
-  return thousandsFormat(v)
-}
-
 /**
  * The shown form of a value: empty for anything that is not a number, else the number held within
  * the limits, written with fixed decimals when a precision is set and grouped when asked.
@@ -41,7 +36,7 @@ export function normalise(v: unknown, opt: NormaliseOptions): ShownValue {
     const fixed = n.toFixed(opt.precision)
     shown = opt.stepper ? Number(fixed) : fixed
   }
-  if (opt.thousands && !opt.stepper) shown = groupDigits(shown)
+  if (opt.thousands && !opt.stepper) shown = thousandsFormat(shown)
   return shown
 }
 

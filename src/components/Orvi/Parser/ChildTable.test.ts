@@ -19,7 +19,7 @@ vi.mock('@/kit/navigation', () => ({ navigateTo: mocks.navigateTo }))
 vi.mock('@/kit/storage', () => ({ getStorage: (key: string) => (key === 'userInfo' ? { organizeIdList: ['o1', 'o2'] } : '') }))
 vi.mock('@/api/system', () => ({ getDataInterfaceRes: mocks.getDataInterfaceRes }))
 vi.mock('@/store/base', () => ({ useBaseStore: () => ({ getDicDataSelector: mocks.getDicDataSelector }) }))
-vi.mock('@/utils', () => ({ getScriptFunc: mocks.getScriptFunc, loadScriptEngine: async () => undefined }))
+vi.mock('@/utils', () => ({ orvi: { getScriptFunc: mocks.getScriptFunc, loadScriptEngine: async () => undefined } }))
 
 // Every control is this stand-in: it records what the cell hands over and lets a test act as the user.
 const Cell = defineComponent({

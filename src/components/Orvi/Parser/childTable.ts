@@ -2,16 +2,14 @@
 // cells take parameters, limits and choices from their own row or from the form.
 import { handelFormat } from '@/utils/format'
 import { controlPropsOf, relationVModel } from '../formItemProps'
-import { kindOf } from '../kinds'
+import { kindOf, serverInputKinds, systemKinds } from '../kinds'
 import { currentDateDefault, currentTimeDefault, visibleOnApp } from './config'
 import { asIdList, emptyValueOf, withSeconds } from './relations'
-import { patternOf } from './rules'
+import { isEmptyValue, patternOf } from './rules'
 import type { AnyRecord, RelationEntry, RelationMap, TemplateParam, fieldConf } from './types'
 
 /** The system kinds: shown read-only, emptied when a row is copied. */
-export const tableSystemList: readonly string[] = [
-  'createUser', 'createTime', 'modifyUser', 'modifyTime', 'currOrganize', 'currDept', 'currPosition', 'billRule',
-]
+export const tableSystemList: readonly string[] = [...systemKinds, ...serverInputKinds]
 
 /** The kinds whose option lists the table loads itself. */
 export const tableDyOptionsList: readonly string[] = ['select', 'cascader', 'treeSelect']
@@ -143,9 +141,6 @@ export function rowRecord(row: ChildTableRow): AnyRecord {
   return out
 }
 
-export const isEmptyCellValue = (v: unknown): boolean =>
-  v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
-
 export interface RowCheck {
   ok: boolean
   message?: string
@@ -161,8 +156,8 @@ export function checkRows(tableLabel: string, rows: ChildTableRow[]): RowCheck {
       const c = cell.__config__ ?? {}
       if (!columnShown(cell)) continue
       const head = `${tableLabel}(${r + 1})${c.label ?? ''}`
-      if (c.required && isEmptyCellValue(cell.value)) return { ok: false, message: head + '不能为空' }
-      if (!Array.isArray(c.regList) || isEmptyCellValue(cell.value)) continue
+      if (c.required && isEmptyValue(cell.value)) return { ok: false, message: head + '不能为空' }
+      if (!Array.isArray(c.regList) || isEmptyValue(cell.value)) continue
       for (const rule of c.regList) {
         if (!rule || rule.pattern === undefined || rule.pattern === null || rule.pattern === '') continue
         const re = patternOf(rule.pattern)

@@ -1,19 +1,13 @@
 // The form configuration: kind lists, walking, grid flattening, visibility, filling and label widths.
 import { getStorage } from '@/kit/storage'
 import { handelFormat, toDate } from '@/utils/format'
+import { unlabelledKinds } from '../kinds'
 import type { AnyRecord, FillOptions, fieldConf, formConf } from './types'
 
 /** Kinds whose options come from static lists, dictionaries or data interfaces. */
 export const dyOptionsList: readonly string[] = ['radio', 'checkbox', 'select', 'cascader', 'treeSelect']
-/** Kinds the server fills. */
-export const systemList: readonly string[] = ['createUser', 'createTime', 'currOrganize', 'currDept', 'currPosition', 'billRule']
-/** Kinds in a row without caption. */
-export const specialList: readonly string[] = ['link', 'editor', 'button', 'alert']
 /** Kinds drawn without a labelled row. */
 export const rowlessList: readonly string[] = ['text', 'groupTitle', 'divider', 'card', 'row', 'tab', 'collapse', 'steps', 'table']
-/** Containers whose children are panes. */
-export const paneContainers: readonly string[] = ['tab', 'collapse', 'steps']
-export const layoutContainers: readonly string[] = ['card', 'row', 'tab', 'collapse', 'steps', 'tableGrid']
 
 export const kindOfField = (field: fieldConf | undefined | null): string => field?.__config__?.orviKey ?? ''
 export const keyOf = (field: fieldConf | undefined | null): string => field?.__vModel__ ?? ''
@@ -106,7 +100,7 @@ export function formLabelWidth(conf: Pick<formConf, 'labelWidth'> | undefined | 
 
 /** A field's own label width; undefined lets the form's width apply. */
 export function fieldLabelWidth(field: fieldConf): number | undefined {
-  if (specialList.includes(kindOfField(field))) return 0
+  if (unlabelledKinds.has(kindOfField(field))) return 0
   const w = Number(field?.__config__?.labelWidth)
   return w ? w * 1.5 : undefined
 }
@@ -114,7 +108,7 @@ export function fieldLabelWidth(field: fieldConf): number | undefined {
 /** The caption shown in a field's row. */
 export function fieldLabel(field: fieldConf, labelSuffix?: string): string {
   const c = field?.__config__ ?? {}
-  if (!c.showLabel || specialList.includes(c.orviKey ?? '')) return ''
+  if (!c.showLabel || unlabelledKinds.has(c.orviKey ?? '')) return ''
   const label = c.label ?? ''
   return label ? label + (labelSuffix ?? '') : ''
 }

@@ -21,10 +21,6 @@ export function folderOfKind(orviKey: string): string | null {
   return kindOf(orviKey)?.folder ?? null
 }
 
-export function hasControl(folder: string): boolean {
-  return !!loaderOf(folder)
-}
-
 /** Loads the controls of these folders; missing or failing ones are left out. */
 export async function preloadControls(folders: Iterable<string>): Promise<void> {
   await Promise.all(

@@ -1,14 +1,16 @@
 // Pure steps of the read-only renderer: what is drawn, and how stored values turn into text.
 import type { Component } from 'vue'
-import { columnSum, sumText } from './summary'
+import { thousandsFormat } from '@/utils/format'
+import { controlPropsOf } from '../formItemProps'
+import { NUMBER_MAX, NUMBER_MIN } from '../InputNumber/types'
+import { visibleOnApp } from './config'
+import { columnSum, sumText, summaryLines } from './summary'
 import type { AnyRecord, fieldConf } from './types'
 
 /** Drawn when not hidden and meant for the phone. */
 export function isShown(field: fieldConf | undefined | null): boolean {
   const c = field?.__config__
-  if (!c) return false
-  const v = c.visibility
-  return !c.noShow && (v === undefined || v === null || (Array.isArray(v) && v.includes('app')))
+  return !!c && !c.noShow && visibleOnApp(field)
 }
 
 /** A stored value as plain text: lists joined by "," (ranges with nothing between the ends). */
@@ -25,13 +27,7 @@ export function shownText(value: unknown, orviKey = ''): string {
 /** A shown number: only the integer digits are grouped, the fraction is kept as it stands. */
 export function toThousands(value: unknown, thousands?: boolean): unknown {
   if (value === '' || value === 0 || value === undefined || value === null) return value
-  const text = String(value)
-  if (!thousands) return text
-  const dot = text.indexOf('.')
-  const int = dot < 0 ? text : text.slice(0, dot)
-  const frac = dot < 0 ? '' : text.slice(dot + 1)
-  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return dot < 0 ? grouped : `${grouped}.${frac}`
+  return thousands ? thousandsFormat(value) : String(value)
 }
 
 /** The key of an attribute value in a display record: the source's key, "_" and the attribute. */
@@ -54,17 +50,12 @@ export interface SumLine {
 
 /** The sums under a child table, one per summary key and shown column with that key. */
 export function tableSums(table: fieldConf, rows: unknown): SumLine[] {
-  const keys = Array.isArray(table.summaryField) ? table.summaryField : []
   const columns: fieldConf[] = Array.isArray(table.__config__?.children) ? table.__config__.children : []
   const records = Array.isArray(rows) ? (rows as AnyRecord[]) : []
-  const out: SumLine[] = []
-  for (const key of keys) {
-    for (const column of columns) {
-      if (column.__vModel__ !== key || column.__config__?.noShow) continue
-      out.push({ key, label: column.__config__?.label ?? '', value: sumText(columnSum(records, key), !!column.thousands) })
-    }
-  }
-  return out
+  return summaryLines(columns, table.summaryField).map((column) => {
+    const key = column.__vModel__ as string
+    return { key, label: column.__config__?.label ?? '', value: sumText(columnSum(records, key), !!column.thousands) }
+  })
 }
 
 /** Pictures and files may come as JSON text from older records. */
@@ -136,14 +127,13 @@ export function readonlyProps(field: fieldConf, value: unknown, formData: AnyRec
     case 'rate':
       return { modelValue: Number(value) || 0, ...(field.count ? { max: Number(field.count) } : {}), allowHalf: !!field.allowHalf, disabled: true }
     case 'barcode':
-      return { ...pick(field, ['staticText', 'width', 'height', 'format', 'dataType', 'lineColor', 'background']), ...relation }
     case 'qrcode':
-      return { ...pick(field, ['staticText', 'width', 'dataType', 'colorDark', 'colorLight']), ...relation }
+      return { ...controlPropsOf(field), ...relation }
     case 'inputNumber':
       return {
         ...pick(field, ['step', 'disabled', 'placeholder', 'isAmountChinese', 'thousands', 'addonBefore', 'addonAfter', 'controls', 'precision']),
-        max: field.max ?? 999999999999999,
-        min: field.min ?? -999999999999999,
+        max: field.max ?? NUMBER_MAX,
+        min: field.min ?? NUMBER_MIN,
         modelValue: value === undefined ? null : value,
         detailed: true,
       }
@@ -157,11 +147,9 @@ export function readonlyProps(field: fieldConf, value: unknown, formData: AnyRec
         detailed: true,
       }
     case 'link':
-      return pick(field, ['content', 'href', 'target', 'textStyle'])
     case 'alert':
-      return pick(field, ['type', 'title', 'tagIcon', 'showIcon', 'closable', 'description', 'closeText'])
     case 'button':
-      return pick(field, ['buttonText', 'align', 'type', 'disabled'])
+      return controlPropsOf(field)
     case 'slider':
       return { modelValue: Number(value) || 0, step: field.step ?? 1, min: field.min ?? 0, max: field.max ?? 100, disabled: true }
     case 'sign':

@@ -1,4 +1,5 @@
 // Column sums shown under a child table ("合计").
+import { thousandsFormat } from '@/utils/format'
 import type { AnyRecord, fieldConf } from './types'
 
 export interface SummaryLine extends fieldConf {
@@ -52,9 +53,7 @@ export function groupedText(n: number): string {
   let text = n.toFixed(3)
   if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '')
   if (text === '-0') text = '0'
-  const [int, frac] = text.split('.')
-  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return frac ? `${grouped}.${frac}` : grouped
+  return thousandsFormat(text)
 }
 
 /** A sum as the table shows it: whole sums without decimals, others with two. */

@@ -22,6 +22,9 @@ import type {
 } from './types'
 import { parserContextKey } from './types'
 
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function'
+
 export interface ScriptOutcome {
   ok: boolean
   value?: unknown
@@ -40,19 +43,14 @@ export function runScript(text: unknown, arg: unknown, what = 'script'): ScriptO
   }
   try {
     const value = fn(arg)
-    if (value && typeof (value as PromiseLike<unknown>).then === 'function') {
-      // the caller may await it; a rejection nobody awaits is only logged
-      ;(value as Promise<unknown>).catch?.((e: unknown) => console.warn(`[form] ${what} rejected:`, e))
-    }
+    // the caller may await it; a rejection nobody awaits is only logged
+    if (isThenable(value)) (value as Promise<unknown>).catch?.((e: unknown) => console.warn(`[form] ${what} rejected:`, e))
     return { ok: true, value }
   } catch (error) {
     console.warn(`[form] ${what} failed:`, error)
     return { ok: false }
   }
 }
-
-const isThenable = (v: unknown): v is PromiseLike<unknown> =>
-  !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function'
 
 function clone<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(toRaw(value)))
@@ -127,7 +125,7 @@ export type SubmitEmit = (event: 'submit', formData: AnyRecord, afterSubmit: () 
 export function useParser(props: ParserProps, emit: SubmitEmit) {
   const engineId = `orvi-parser-${++engineSeq}`
 
-  // 1-2: the working copy, grids flattened; the host's record is never touched
+  // the working copy, grids flattened; the host's record is never touched
   const source: formConf = clone(props.formConf) ?? { fields: [] }
   if (!Array.isArray(source.fields)) source.fields = []
   flattenGrids(source.fields)
@@ -135,15 +133,13 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
   const formConfCopy = reactive(source) as formConf
   const fields = formConfCopy.fields
 
-  // 3-4
+  // attribute fields follow their source's visibility; then the data and the table register
   initRelationForm(fields)
   const built = initFormData(fields)
   const formData = reactive<AnyRecord>(built.formData)
+  // walked through the reactive copy, so the register holds its reactive records
   const tableRefs = built.tableRefs
-  // keep the working copy's own records (reactive) in the table register
-  for (const key of Object.keys(tableRefs)) tableRefs[key] = findField(fields, key) ?? tableRefs[key]
 
-  // 5
   const rules = shallowRef<RuleMap>(buildRules(fields))
 
   const tip = reactive({ show: false, title: '', content: '' })
@@ -196,7 +192,7 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
       .catch(() => undefined)
   }
 
-  // 6: option lists arrive later, each on its own
+  // option lists arrive later, each on its own
   function buildOptions(): void {
     walkFields(fields, ({ field }) => {
       const kind = kindOfField(field)
@@ -221,10 +217,8 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
   }
   buildOptions()
 
-  // 7
   const relations: RelationMap = buildRelations(fields)
 
-  // 8
   formData.id = props.formConf?.formData?.id
   formData.flowId = props.formConf?.formData?.flowId ?? ''
 
@@ -329,7 +323,7 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
     walkFields(fields, ({ field, table }) => handleDefaultRelation(realVModelOf(field, table)), { enterTables: true })
   }
 
-  // 9-11: draw once the script engine and the form's controls are there
+  // draw once the script engine and the form's controls are there
   const ready: Promise<void> = (async () => {
     await Promise.all([
       orvi.loadScriptEngine().catch((e: unknown) => console.warn('[form] script engine unavailable:', e)),

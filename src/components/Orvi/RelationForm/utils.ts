@@ -27,10 +27,6 @@ export const relationFormDefaults = {
   pageSize: 10000,
 } as const
 
-export function isEmptyValue(value: unknown): boolean {
-  return value === '' || value === null || value === undefined || (Array.isArray(value) && value.length === 0)
-}
-
 /** Same value, also for lists: tells whether a lookup reply still belongs to the field. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {

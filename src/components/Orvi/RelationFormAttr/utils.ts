@@ -1,8 +1,6 @@
 import type { Row } from '../RelationForm/types'
 import { fieldText } from '../RelationForm/utils'
 
-export type AttrType = 'relationFormAttr' | 'popupAttr'
-
 export function attrPlaceholder(type: string, isStorage: number | string | undefined): string {
   return (
     '用于展示' +

@@ -48,7 +48,7 @@ describe('what can be chosen', () => {
     [{ type: 'group' }, 3, true, true],
     [{}, 2, true, false],
   ])('%j on tab %i (multiple %s): %s', (data, tab, multiple, ok) => {
-    expect(canChoose(data, null, tab, multiple)).toBe(ok)
+    expect(canChoose(data, tab, multiple)).toBe(ok)
   })
 })
 

@@ -1,4 +1,4 @@
-import type { TreeNode, TreeRecord } from '@/components/OrviTree/types'
+import type { TreeRecord } from '@/components/OrviTree/types'
 import { toId } from '../TreePopup/utils'
 import { typedId } from '../UserSelect/utils'
 
@@ -12,7 +12,7 @@ export const USERS_TABS = ['部门', '角色', '岗位', '分组'] as const
  * Whether a tapped node can be chosen on a tab: it needs a kind; a single choice takes only users
  * from the organisation tab, and the group tab's folders (kind "0") are no groups.
  */
-export function canChoose(data: TreeRecord, _node: TreeNode | null, tab: number, multiple: boolean): boolean {
+export function canChoose(data: TreeRecord, tab: number, multiple: boolean): boolean {
   const type = toId(data?.type)
   if (!type) return false
   if (!multiple && tab === 0 && type !== 'user') return false

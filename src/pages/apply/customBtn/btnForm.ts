@@ -1,29 +1,12 @@
 // The custom-button form: its query record, the row-to-form mapping and this page's form filling.
-import { fillFormData, keyOf } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, formConf } from '@/components/Orvi/Parser/types'
-import type { InterfaceParam } from '@/utils/tree'
+import type { customBtnEvent } from '../dynamicModel/components/query'
+import { fillNewForm } from '../dynamicModel/model'
 
 export const FORM_ID = '@formId'
 export const REQUEST_FAILED = '请求出错，请重试'
 
-export interface FormOption {
-  currentField: string
-  field: string
-}
-
-/** The button's event, as far as this page reads it. */
-export interface customBtnEvent {
-  btnType?: number | string
-  popupTitle?: string
-  modelId?: string
-  formOptions?: FormOption[]
-  customBtn?: boolean
-  interfaceId?: string
-  templateJson?: InterfaceParam[]
-  isRefresh?: boolean
-  confirmButtonText?: string
-  [key: string]: unknown
-}
+type FormOption = NonNullable<customBtnEvent['formOptions']>[number]
 
 /** The page's query record. */
 export interface customBtnData {
@@ -82,12 +65,5 @@ export function mapRecord(source: AnyRecord, options: unknown): AnyRecord {
 
 /** A new record of the target model: mapped values, else design defaults, then the current ones. */
 export function fillBtnForm(conf: formConf, mapped: AnyRecord, opts: { userInfo?: AnyRecord; now?: Date } = {}): formConf {
-  return fillFormData(conf, mapped, {
-    isNew: true,
-    userInfo: opts.userInfo ?? {},
-    now: opts.now,
-    visit: (field) => {
-      if (!keyOf(field)) field.__config__.noShow = false
-    },
-  })
+  return fillNewForm(conf, { values: mapped, userInfo: opts.userInfo ?? {}, now: opts.now })
 }

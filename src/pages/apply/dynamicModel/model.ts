@@ -157,9 +157,9 @@ export function fillPageForm(conf: formConf, values: AnyRecord, opts: PageFillOp
   return conf
 }
 
-/** The form-only view's fill: always a new record, and nothing hidden but what the design hides. */
-export function fillNewForm(conf: formConf, opts: { userInfo?: AnyRecord; now?: Date } = {}): formConf {
-  return fillFormData(conf, {}, {
+/** A new record's fill (given values, else design defaults), nothing hidden but what the design hides. */
+export function fillNewForm(conf: formConf, opts: { values?: AnyRecord; userInfo?: AnyRecord; now?: Date } = {}): formConf {
+  return fillFormData(conf, opts.values ?? {}, {
     isNew: true,
     userInfo: opts.userInfo,
     now: opts.now,

@@ -1,6 +1,6 @@
 import type { ColumnOption, Row, TemplateParam } from '@/components/Orvi/RelationForm/types'
+import { NOT_PAGED_SIZE } from '../popSelect/selection'
 
-export const NOT_PAGED_SIZE = 10000
 export const DEFAULT_TITLE = '选择数据'
 
 export interface RelationOption {

@@ -116,19 +116,11 @@ export function emptyDataForm(): DataForm {
 /** The form record filled from a copy of the base information: only the record's own keys, values as they are. */
 export function fillDataForm(info: BaseInfo): DataForm {
   const form = emptyDataForm()
-  const copy = structuredCloneSafe(info)
+  const copy = deepCopy(info ?? {})
   for (const key of Object.keys(form) as (keyof DataForm)[]) {
     if (Object.prototype.hasOwnProperty.call(copy, key)) form[key] = copy[key]
   }
   return form
-}
-
-function structuredCloneSafe(info: BaseInfo): BaseInfo {
-  try {
-    return JSON.parse(JSON.stringify(info ?? {})) as BaseInfo
-  } catch {
-    return { ...info }
-  }
 }
 
 export function deepCopy<T>(value: T): T {

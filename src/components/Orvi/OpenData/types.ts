@@ -1,2 +1,0 @@
-/** The system-filled kinds a host names in `type`; shown alike. */
-export type OpenDataType = 'currUser' | 'currTime' | 'currOrganize' | 'currDept' | 'currPosition' | 'billRule' | string
