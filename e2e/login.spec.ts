@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
 import {
   allStorage,
   currentRoute,
@@ -63,6 +64,8 @@ test('a user with no menus and no workflow is refused and stays signed out', asy
   await signIn(page, 'guest', '123456')
 
   await expect(toast(page, '您的权限不足，请联系管理员')).toBeVisible()
+  // the refusal takes the loading box's place: one box on the screen
+  await expect(page.locator('.van-toast:visible')).toHaveCount(1)
   await expect(page.locator('[data-first-visit]')).toHaveCount(0)
   const screen = loginScreen(page)
   await expect(screen.heading).toBeVisible()
@@ -102,6 +105,49 @@ test('an empty form is checked on the phone before anything is sent', async ({ p
   await screen.account.fill('admin')
   await screen.loginButton.tap()
   await expect(toast(page, '请输入密码')).toBeVisible()
+  expect(await readStorage(page, 'token')).toBeFalsy()
+})
+
+// The account's captcha lookup starts when the account field loses focus; its loading box sits at
+// the screen's centre, over the button. Slow that reply so the box is surely up during the tap.
+async function slowAccountLookup(page: Page): Promise<void> {
+  await page.route('**/api/oauth/getConfig/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 1200))
+    await route.continue()
+  })
+}
+
+test('filled by a password manager, with the focus still in the account field, one tap signs in', async ({ page }) => {
+  const screen = await openLogin(page)
+  await slowAccountLookup(page)
+  await screen.password.fill('123456')
+  await screen.account.tap()
+  await screen.account.fill('admin')
+  await expect(screen.account).toBeFocused()
+  await screen.loginButton.tap()
+  await expect(tabItem(page, '待办')).toBeVisible()
+  expect(await currentRoute(page)).toBe('pages/index/index')
+})
+
+test('a tap under the loading box reaches the button beneath it', async ({ page }) => {
+  const screen = await openLogin(page)
+  await slowAccountLookup(page)
+  await screen.account.tap()
+  await screen.account.fill('admin')
+  await expect(screen.password).toHaveValue('')
+  // leaving the field puts the loading box up over the button
+  await screen.heading.tap()
+  const loading = page.locator('.van-toast--loading:visible')
+  await expect(loading).toHaveCount(1)
+  const box = (await loading.boundingBox())!
+  const button = (await screen.loginButton.boundingBox())!
+  const x = Math.max(box.x, button.x) + 2
+  const y = Math.max(box.y, button.y) + 2
+  expect(x < Math.min(box.x + box.width, button.x + button.width) && y < Math.min(box.y + box.height, button.y + button.height)).toBe(true)
+  await page.touchscreen.tap(x, y)
+  // the button got the tap: its check speaks, in the one box on the screen
+  await expect(toast(page, '请输入密码')).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(1)
   expect(await readStorage(page, 'token')).toBeFalsy()
 })
 

@@ -45,6 +45,44 @@ describe('toast and loading', () => {
     vi.useRealTimers()
   })
 
+  const boxes = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none')
+  type Step = ['toast', string] | ['loading', string] | ['hideLoading'] | ['hideToast']
+  const run = (step: Step) => {
+    if (step[0] === 'toast') showToast({ title: step[1], duration: 0 })
+    else if (step[0] === 'loading') showLoading({ title: step[1] })
+    else if (step[0] === 'hideLoading') hideLoading()
+    else hideToast()
+  }
+  it.each<[string, Step[], string[]]>([
+    ['a toast takes the loading box\'s place', [['loading', '正在加载'], ['toast', '请输入密码']], ['请输入密码']],
+    ['the reply after the toast leaves the toast', [['loading', '正在加载'], ['toast', '修改成功'], ['hideLoading']], ['修改成功']],
+    ['a loading started under a toast waits for it', [['toast', '您的权限不足，请联系管理员'], ['loading', '正在加载']], ['您的权限不足，请联系管理员']],
+    ['the loading still wanted comes back after the toast', [['loading', '正在加载'], ['toast', '保存成功'], ['hideToast']], ['正在加载']],
+    ['nothing is left when both are over', [['toast', '保存成功'], ['loading', '正在加载'], ['hideLoading'], ['hideToast']], []],
+  ])('one box at a time: %s', async (_name, steps, shown) => {
+    for (const step of steps) {
+      run(step)
+      await flushPromises()
+      expect(boxes().length).toBeLessThanOrEqual(1)
+    }
+    await frames()
+    expect(toastTexts()).toEqual(shown)
+  })
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('a box with mask %s lets taps through: %s', async (mask, through) => {
+    showLoading({ title: '正在加载', mask })
+    await flushPromises()
+    expect(boxes()[0].classList.contains('orvi-toast--through')).toBe(through)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(mask)
+    // a plain toast over a masked loading still blocks: the work behind it is not done
+    showToast('提交中')
+    await flushPromises()
+    expect(boxes()[0].classList.contains('orvi-toast--through')).toBe(through)
+  })
+
   it('showLoading twice keeps one indicator with the latest title', async () => {
     showLoading({ title: 'a' })
     showLoading({ title: '登录中' })

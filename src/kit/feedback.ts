@@ -2,7 +2,7 @@
 // Each function also works before the app is mounted (the kit's own instances live on <body>).
 // The toast's and the modal's styles are loaded by main.ts; the action sheet loads its own with its code.
 import { createApp, h, reactive, ref } from 'vue'
-import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
+import { Toast } from 'vant/es/toast'
 
 export interface ToastOptions {
   title: string
@@ -49,47 +49,95 @@ export interface ActionSheetOptions {
 
 const ICON = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
-// The loading indicator and the message toast are separate instances, so hiding one never
-// hides the other.
-let enabledMultiple = false
-let messageToast: ToastWrapperInstance | null = null
-let messageDone: (() => void) | null = null
-let loadingToast: ToastWrapperInstance | null = null
+// The toast and the loading indicator share one box, as on the phone platforms: a toast takes the
+// loading indicator's place while it lasts, and the indicator comes back after it only while it is
+// still wanted. Whatever order the calls come in, at most one box is on the screen. A box without
+// `mask` lets every tap through to what lies under it; a masked one (a masked toast, or a masked
+// indicator still wanted behind a toast) blocks them.
+interface Message {
+  o: ToastOptions
+  timer: ReturnType<typeof setTimeout> | undefined
+  done: boolean
+}
+let message: Message | null = null
+let loading: { title: string; mask: boolean } | null = null
 
-function ensureMultiple(): void {
-  if (enabledMultiple) return
-  enabledMultiple = true
-  allowMultipleToast(true)
+const box = reactive({
+  show: false,
+  type: 'text' as string,
+  message: '',
+  forbidClick: false,
+  position: 'middle' as 'top' | 'middle' | 'bottom',
+})
+let mounted = false
+
+function mountBox(): void {
+  if (mounted || typeof document === 'undefined') return
+  mounted = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: box.show,
+        type: box.type,
+        message: box.message,
+        forbidClick: box.forbidClick,
+        position: box.position,
+        // the kit keeps the time itself: replacing one message by another must not restart a timer
+        duration: 0,
+        wordBreak: 'break-word',
+        teleport: 'body',
+        className: box.forbidClick ? 'orvi-toast' : 'orvi-toast orvi-toast--through',
+      }),
+  }).mount(host)
+}
+
+function draw(): void {
+  mountBox()
+  const blocks = !!message?.o.mask || !!loading?.mask
+  if (message) {
+    box.type = ICON[message.o.icon ?? 'none'] ?? 'text'
+    box.message = message.o.title ?? ''
+    box.position = message.o.position ?? 'middle'
+  } else if (loading) {
+    box.type = 'loading'
+    box.message = loading.title
+    box.position = 'middle'
+  }
+  box.forbidClick = blocks && !!(message || loading)
+  box.show = !!(message || loading)
+}
+
+function endMessage(m: Message): void {
+  if (m.done) return
+  m.done = true
+  clearTimeout(m.timer)
+  try {
+    m.o.complete?.()
+  } catch (e) {
+    console.warn('[toast] complete', e)
+  }
 }
 
 export function showToast(opt: string | ToastOptions): void {
   const o: ToastOptions = typeof opt === 'string' ? { title: opt } : opt
   try {
-    ensureMultiple()
-    hideToast()
-    let done = false
-    const complete = () => {
-      if (done) return
-      done = true
-      o.complete?.()
+    const prev = message
+    const m: Message = { o, timer: undefined, done: false }
+    message = m
+    const duration = o.duration ?? 1500
+    if (duration > 0) {
+      m.timer = setTimeout(() => {
+        if (message !== m) return
+        message = null
+        draw()
+        endMessage(m)
+      }, duration)
     }
-    const inst = vantToast({
-      type: ICON[o.icon ?? 'none'] ?? 'text',
-      message: o.title ?? '',
-      duration: o.duration ?? 1500,
-      forbidClick: !!o.mask,
-      position: o.position ?? 'middle',
-      wordBreak: 'break-word',
-      onClose: () => {
-        if (messageToast === inst) {
-          messageToast = null
-          messageDone = null
-        }
-        complete()
-      },
-    })
-    messageToast = inst
-    messageDone = complete
+    draw()
+    // a replaced toast is over: its caller hears so
+    if (prev) endMessage(prev)
   } catch (e) {
     console.warn('[toast]', o.title, e)
     o.complete?.()
@@ -97,54 +145,31 @@ export function showToast(opt: string | ToastOptions): void {
 }
 
 export function hideToast(): void {
-  const inst = messageToast
-  const done = messageDone
-  messageToast = null
-  messageDone = null
-  try {
-    inst?.close()
-  } catch {
-    // already gone
-  }
-  // a toast replaced before it was drawn reports no close of its own
-  done?.()
+  const m = message
+  if (!m) return
+  message = null
+  draw()
+  endMessage(m)
 }
 
 export function showLoading(opt: { title?: string; mask?: boolean } = {}): void {
   try {
-    ensureMultiple()
-    if (loadingToast) {
-      loadingToast.message = opt.title ?? ''
-      return
-    }
-    const inst = vantToast({
-      type: 'loading',
-      message: opt.title ?? '',
-      duration: 0,
-      forbidClick: !!opt.mask,
-      onClose: () => {
-        if (loadingToast === inst) loadingToast = null
-      },
-    })
-    loadingToast = inst
+    loading = { title: opt.title ?? '', mask: !!opt.mask }
+    draw()
   } catch (e) {
     console.warn('[loading]', e)
   }
 }
 
 export function hideLoading(): void {
-  const inst = loadingToast
-  loadingToast = null
-  try {
-    inst?.close()
-  } catch {
-    // already gone
-  }
+  if (!loading) return
+  loading = null
+  draw()
 }
 
-/** Whether the loading indicator or a message toast is up (for the request layer and tests). */
+/** Whether the loading indicator is wanted and whether a message toast is up (for the request layer and tests). */
 export function feedbackState(): { loading: boolean; toast: boolean } {
-  return { loading: !!loadingToast, toast: !!messageToast }
+  return { loading: !!loading, toast: !!message }
 }
 
 export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
