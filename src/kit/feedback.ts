@@ -2,7 +2,7 @@
 // Each function also works before the app is mounted (the kit's own instances live on <body>).
 // The toast's and the modal's styles are loaded by main.ts; the action sheet loads its own with its code.
 import { createApp, h, reactive, ref } from 'vue'
-import { Toast } from 'vant/es/toast'
+import { Toast, type ToastType } from 'vant/es/toast'
 
 export interface ToastOptions {
   title: string
@@ -64,7 +64,7 @@ let loading: { title: string; mask: boolean } | null = null
 
 const box = reactive({
   show: false,
-  type: 'text' as string,
+  type: 'text' as ToastType,
   message: '',
   forbidClick: false,
   position: 'middle' as 'top' | 'middle' | 'bottom',
