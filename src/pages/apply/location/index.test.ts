@@ -134,6 +134,28 @@ describe('location picking page: lists', () => {
     expect(rows(o)).toHaveLength(50)
   })
 
+  it.each([
+    ['the map is dragged', async () => {
+      map.center = { longitude: 116.41, latitude: 39.92 }
+      map.fire()
+    }],
+    ['a search runs', async (o: Opened) => {
+      await o.w.find('input').setValue('地点')
+      await new Promise((r) => setTimeout(r, 350))
+    }],
+  ])('the chosen place stays chosen when %s, and 确定 answers it', async (_n, move) => {
+    const o = await open({ emitKey: 'locationK' })
+    await rows(o)[2].trigger('click')
+    await new Promise((r) => setTimeout(r, 850))
+    await move(o)
+    await flushPromises()
+    // the same place in the new list is marked; 确定 answers it, not "请选择地址"
+    expect(rows(o)[2].find('.van-radio__icon--checked').exists()).toBe(true)
+    await confirm(o)
+    expect(toastTexts()).toEqual([])
+    expect(answers()).toEqual([['locationK', expect.objectContaining({ name: '地点2' })]])
+  })
+
   it('a refused search shows the service message and keeps the list', async () => {
     const o = await open({})
     vi.mocked(getAroundList).mockResolvedValueOnce({ code: 200, msg: '', data: { status: '0', info: 'DAILY_QUERY_OVER_LIMIT' } } as never)
