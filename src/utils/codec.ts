@@ -11,7 +11,7 @@ function bytesToBinary(bytes: Uint8Array): string {
   return out
 }
 
-function safeDecodeURIComponent(text: string): string | null {
+export function safeDecodeURIComponent(text: string): string | null {
   try {
     return decodeURIComponent(text)
   } catch {

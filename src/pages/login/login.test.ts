@@ -353,9 +353,15 @@ describe('login page: login configuration', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/otherLogin?ssoTicket=TK-9')
   })
 
-  it('hands a ticket from outside to the other-login page', async () => {
-    await open({ ORVI_TICKET: 'ext-1' })
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/otherLogin?ssoTicket=ext-1')
+  it.each([
+    ['a plain ticket', 'ext-1', 'ext-1'],
+    // a ticket that would add a query value of its own stays one value
+    ['a ticket with "&" in it', 'a&b=c', 'a%26b%3Dc'],
+    ['a ticket already URI-encoded in the outside address', 'a%26b%3Dc', 'a%26b%3Dc'],
+    ['a ticket with a bare "%"', '50%off', '50%25off'],
+  ])('hands %s from outside to the other-login page URI-encoded', async (_n, ticket, sent) => {
+    await open({ ORVI_TICKET: ticket })
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/otherLogin?ssoTicket=' + sent)
   })
 })
 

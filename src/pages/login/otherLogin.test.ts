@@ -91,6 +91,13 @@ describe('other-login ticket poll', () => {
     expect(getTicketStatus).toHaveBeenCalledTimes(2)
   })
 
+  it('polls the ticket as its opener encoded it, read once', async () => {
+    open('a%26b%3Dc')
+    vi.advanceTimersByTime(1000)
+    expect(getTicketStatus).toHaveBeenCalledWith('a&b=c')
+    await answer({ status: 2 })
+  })
+
   it('without a ticket the timer ticks without asking', () => {
     open('')
     vi.advanceTimersByTime(3000)

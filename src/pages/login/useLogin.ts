@@ -7,6 +7,7 @@ import { md5Libs } from '@/utils/md5'
 import { getStorage, setStorage, removeStorage } from '@/kit/storage'
 import { navigateTo, switchTab, reLaunch } from '@/kit/navigation'
 import { showToast, showLoading, hideLoading } from '@/kit/feedback'
+import { safeDecodeURIComponent } from '@/utils/codec'
 
 export const REMEMBER_KEY = 'rememberAccount'
 export const TICKET_KEY = 'ssoTicket'
@@ -87,6 +88,12 @@ function open(url: string): void {
   navigateTo(url).catch(() => showToast(NO_PAGE))
 }
 
+/** The other-login page for a ticket: the ticket goes into its address URI-encoded, so a ticket from
+ * outside cannot add or change query values of that page. */
+export function otherLoginUrl(ticket: string): string {
+  return OTHER_LOGIN + encodeURIComponent(ticket)
+}
+
 export function useLogin() {
   const userStore = useUserStore()
 
@@ -141,7 +148,8 @@ export function useLogin() {
   }
 
   function load(query: LoginQuery = {}): void {
-    if (query.ORVI_TICKET) open(OTHER_LOGIN + query.ORVI_TICKET)
+    // an outside address carries the ticket URI-encoded (or plain): read it once, then encode it again
+    if (query.ORVI_TICKET) open(otherLoginUrl(safeDecodeURIComponent(query.ORVI_TICKET) ?? query.ORVI_TICKET))
     const stored: unknown = getStorage(TICKET_KEY)
     ssoTicket.value = typeof stored === 'string' ? stored : ''
     changeCode()
@@ -260,7 +268,7 @@ export function useLogin() {
     fetchTicket()
       .then((ticket) => {
         setStorage(SSO_URL_KEY, `${preUrl.value}?${ticketParams.value}=${ticket}`)
-        open(OTHER_LOGIN + ticket)
+        open(otherLoginUrl(ticket))
       })
       .catch(() => {})
   }
@@ -274,7 +282,7 @@ export function useLogin() {
       .then((ticket) => {
         const renderUrl = typeof entry.renderUrl === 'string' ? entry.renderUrl : ''
         setStorage(SSO_URL_KEY, renderUrl.replace('ORVI_TICKET', ticket))
-        open(OTHER_LOGIN + ticket)
+        open(otherLoginUrl(ticket))
       })
       .catch(() => {})
   }
