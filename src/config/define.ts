@@ -23,14 +23,35 @@ const socketSetting = trimSlash(setting(env.VITE_ORVI_SOCKET_URL, ''))
 // The socket needs an absolute ws(s) address; by default it is derived from the page's origin,
 // read only when first asked for so that importing this module never touches the page.
 function defaultSocketUrl(): string {
-  let origin = ''
-  try {
-    origin = appOrigin()
-  } catch {
-    origin = ''
-  }
-  return origin.replace(/^http/i, 'ws') + '/api/message/websocket'
+  return pageOrigin().replace(/^http/i, 'ws') + '/api/message/websocket'
 }
+
+function pageOrigin(): string {
+  try {
+    return appOrigin()
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The report server's address as an absolute one: a relative setting (the default "/report")
+ * stands under `baseURL`, or under the app's origin when `baseURL` is empty or relative too.
+ * Report previews check that the address is absolute before they hand it the token.
+ */
+export function resolveReport(value: string, base: string, origin: string): string {
+  const text = trimSlash(value.trim())
+  if (/^https?:\/\//i.test(text)) return text
+  const root = /^https?:\/\//i.test(base) ? trimSlash(base) : trimSlash(origin) + trimSlash(base)
+  if (!/^https?:\/\//i.test(root)) return text
+  if (text.startsWith('/')) return root + text
+  try {
+    return trimSlash(new URL(text, root + '/').href)
+  } catch {
+    return text
+  }
+}
+const reportSetting = setting(env.VITE_ORVI_REPORT_URL, '/report')
 
 export interface Define {
   readonly baseURL: string
@@ -58,7 +79,9 @@ const settings = {
   cipherKey: setting(env.VITE_ORVI_CIPHER_KEY, 'OrviMobile@2026!'),
   copyright: setting(env.VITE_ORVI_COPYRIGHT, 'Copyright © 2026 ORVI 物业运营平台'),
   sysVersion: setting(env.VITE_ORVI_SYS_VERSION, 'V1.0.0'),
-  report: trimSlash(setting(env.VITE_ORVI_REPORT_URL, baseURL + '/report')),
+  get report(): string {
+    return resolveReport(reportSetting, baseURL, pageOrigin())
+  },
   aMapWebKey: setting(env.VITE_ORVI_AMAP_KEY, 'orvi-demo-map-key'),
   resourceBaseUrl: trimSlash(setting(env.VITE_ORVI_RESOURCE_URL, baseURL + '/resources')),
   userAgreement: setting(env.VITE_ORVI_USER_AGREEMENT_URL, baseURL + '/resources/agreement/user.html'),
