@@ -93,6 +93,12 @@ test('an emptied name is not saved', async ({ page }) => {
   await name.tap()
   await name.press('Control+a')
   await name.press('Backspace')
+  // an emptied phone number shows its whole hint, as every text field does
+  const phone = personal.locator('.personal-data__mobilePhone input')
+  await phone.fill('')
+  await expect(phone).toHaveAttribute('placeholder', '请输入')
+  expect(await phone.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  await shot(page, 'details-emptied')
   await personal.getByRole('button', { name: '保存' }).tap()
   await expect(page.locator('.van-toast:visible').first()).toBeVisible()
   await expect(toast(page, '保存成功')).toHaveCount(0)
@@ -152,6 +158,16 @@ test('a signature drawn on the pad is added and made the default', async ({ page
   await sheet.getByText('在线签名', { exact: true }).tap()
   const pad = page.locator('[data-test="sign-pad"]')
   await expect(pad).toBeVisible()
+  // the pad's buttons stand inside the screen, each big enough for a finger
+  for (const name of ['sign-cancel', 'sign-clear', 'sign-confirm']) {
+    const b = (await pad.locator(`[data-test="${name}"]`).boundingBox())!
+    expect(b.x, name).toBeGreaterThanOrEqual(4)
+    expect(b.y, name).toBeGreaterThanOrEqual(4)
+    expect(b.x + b.width, name).toBeLessThanOrEqual(390 - 4)
+    expect(b.y + b.height, name).toBeLessThanOrEqual(844 - 4)
+    expect(Math.min(b.width, b.height), name).toBeGreaterThanOrEqual(44)
+  }
+  await shot(page, 'sign-pad')
   const canvas = pad.locator('[data-test="sign-canvas"]')
   const box = (await canvas.boundingBox())!
   const cdp = await page.context().newCDPSession(page)

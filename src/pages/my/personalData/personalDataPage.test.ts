@@ -154,11 +154,12 @@ describe('personal data form', () => {
     expect(selectText(w, 'nation')).toBe('请选择')
   })
 
-  it('placeholders: text "请输入", the mobile number "请输", choices "请选择"', async () => {
+  it('placeholders: every text field "请输入" (the mobile number too, whole), choices "请选择"', async () => {
     const w = form({})
     await flushPromises()
-    expect(w.find('.personal-data__realName input').attributes('placeholder')).toBe('请输入')
-    expect(w.find('.personal-data__mobilePhone input').attributes('placeholder')).toBe('请输')
+    for (const key of ['realName', 'nativePlace', 'telePhone', 'mobilePhone', 'email', 'postalAddress']) {
+      expect(w.find(`.personal-data__${key} input`).attributes('placeholder'), key).toBe('请输入')
+    }
     expect(selectText(w, 'gender')).toBe('请选择')
   })
 
