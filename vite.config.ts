@@ -48,6 +48,12 @@ function orviControls(name: string) {
   return existsSync(from) ? { name: 'default', from } : undefined
 }
 
+// Every <van-popup> is the kit's popup, which the phone's back closes before it leaves the page.
+const kitPopup = fromRoot('./src/kit/shell/Popup.vue')
+function kitPieces(name: string) {
+  return name === 'VanPopup' ? { name: 'default', from: kitPopup } : undefined
+}
+
 // Pages name their pictures as "/static/...": serve src/static there in dev and copy it into the build.
 function staticAssets(): Plugin {
   let outDir = fromRoot('./dist')
@@ -89,7 +95,7 @@ export default defineConfig({
   plugins: [
     iconFontFile(),
     vue(),
-    Components({ resolvers: [VantResolver(), orviControls], dts: false, dirs: [] }),
+    Components({ resolvers: [kitPieces, VantResolver(), orviControls], dts: false, dirs: [] }),
     staticAssets(),
   ],
   resolve: {

@@ -1,6 +1,7 @@
 // Device services, web implementations. Where the browser has no support, each call offers the
 // plainest honest fallback or rejects with "不支持".
 import { showModal } from './feedback'
+import { openBackLayer } from './backLayer'
 
 export { appOrigin, getAppVersion, getSystemInfo, getSystemInfoSync, type SystemInfo } from './deviceInfo'
 
@@ -207,7 +208,10 @@ export async function previewImage(opt: { urls: string[]; current?: number | str
   try {
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
     const start = typeof opt.current === 'string' ? Math.max(0, opt.urls.indexOf(opt.current)) : (opt.current ?? 0)
-    showImagePreview({ images: opt.urls, startPosition: start, closeOnPopstate: true })
+    // the phone's back closes the preview and stays on the page
+    let release: () => void = () => undefined
+    const preview = showImagePreview({ images: opt.urls, startPosition: start, closeOnPopstate: false, onClose: () => release() })
+    release = openBackLayer(() => preview?.close?.())
   } catch (e) {
     opt.onFail?.()
     throw e

@@ -3,6 +3,7 @@
 // The toast's and the modal's styles are loaded by main.ts; the action sheet loads its own with its code.
 import { createApp, h, reactive, ref } from 'vue'
 import { Toast, type ToastType } from 'vant/es/toast'
+import { openBackLayer } from './backLayer'
 
 export interface ToastOptions {
   title: string
@@ -173,7 +174,7 @@ export function feedbackState(): { loading: boolean; toast: boolean } {
 }
 
 export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
-  const { showDialog } = await import('vant/es/dialog')
+  const { showDialog, closeDialog } = await import('vant/es/dialog')
   const content = ref('')
   const message = opt.editable
     ? () =>
@@ -188,8 +189,13 @@ export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
     : (opt.content ?? '')
   if (opt.editable) content.value = opt.content ?? ''
   const showCancel = opt.showCancel !== false
-  try {
-    await showDialog({
+  const confirmed = await new Promise<boolean>((resolve) => {
+    // the phone's back cancels the modal and stays on the page
+    const release = openBackLayer(() => {
+      resolve(false)
+      closeDialog()
+    })
+    showDialog({
       title: opt.title ?? '提示',
       message,
       width: opt.width,
@@ -199,12 +205,15 @@ export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
       cancelButtonColor: opt.cancelColor,
       confirmButtonColor: opt.confirmColor ?? '#2979FF',
       messageAlign: 'center',
+      closeOnPopstate: false,
       beforeClose: opt.beforeClose ? (action: string) => opt.beforeClose!(action as 'confirm' | 'cancel', content.value) : undefined,
-    })
-    return opt.editable ? { confirm: true, cancel: false, content: content.value } : { confirm: true, cancel: false }
-  } catch {
-    return opt.editable ? { confirm: false, cancel: true, content: content.value } : { confirm: false, cancel: true }
-  }
+    }).then(
+      () => resolve(true),
+      () => resolve(false),
+    ).finally(release)
+  })
+  if (confirmed) return opt.editable ? { confirm: true, cancel: false, content: content.value } : { confirm: true, cancel: false }
+  return opt.editable ? { confirm: false, cancel: true, content: content.value } : { confirm: false, cancel: true }
 }
 
 /** Resolves the tapped entry's index, or -1 when cancelled. */
@@ -215,6 +224,11 @@ export async function showActionSheet(opt: ActionSheetOptions): Promise<number> 
     document.body.appendChild(host)
     const state = reactive({ show: true })
     let result = -1
+    // the phone's back cancels the sheet and stays on the page
+    const release = openBackLayer(() => {
+      resolve(-1)
+      state.show = false
+    })
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -224,7 +238,6 @@ export async function showActionSheet(opt: ActionSheetOptions): Promise<number> 
           actions: opt.itemList.map((name, i) => ({ name, color: opt.itemColors?.[i] ?? opt.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
-          closeOnPopstate: true,
           teleport: 'body',
           'onUpdate:show': (v: boolean) => (state.show = v),
           onSelect: (_a: unknown, index: number) => {
@@ -237,6 +250,7 @@ export async function showActionSheet(opt: ActionSheetOptions): Promise<number> 
             state.show = false
           },
           onClosed: () => {
+            release()
             resolve(result)
             app.unmount()
             host.remove()

@@ -11,6 +11,7 @@ import {
   type PageEntry,
 } from './shell/state'
 import * as hist from './shell/history'
+import { restoreLayers, settleLayers } from './backLayer'
 
 export interface ParsedUrl {
   route: string
@@ -167,6 +168,7 @@ export function switchTab(url: string): Promise<void> {
     rootWith(target)
     base = 0
     hist.resetTo(shell.top!.url)
+    restoreLayers()
   })
 }
 
@@ -182,7 +184,10 @@ function popNow(delta: number): number {
 export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     const n = popNow(delta)
-    if (n) hist.backEntries(n)
+    if (n) {
+      hist.backEntries(n)
+      restoreLayers()
+    }
   })
 }
 
@@ -204,7 +209,11 @@ function onPopState(state: hist.HistoryState | null, hashUrl: string): void {
       return
     }
     const to = state.depth
-    if (to === at) return
+    // back (or forward) among the top page's popups: the page stays
+    if (to === at) {
+      settleLayers(state.layer ?? 0)
+      return
+    }
     if (to > at) {
       hist.bounce(to, at)
       return
@@ -212,6 +221,7 @@ function onPopState(state: hist.HistoryState | null, hashUrl: string): void {
     if (to >= base) {
       popNow(at - to)
       hist.setCurrentDepth(to)
+      restoreLayers()
       return
     }
     // before our root (the app was reloaded deep in the stack): that page becomes the root
@@ -266,6 +276,7 @@ export function bootPages(): Promise<void> {
 }
 
 export { packageOf }
+export { openBackLayer } from './backLayer'
 export const navigation = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 
 /** Rewrites the top page's address without the named query values (a secret handed in from outside

@@ -6,6 +6,8 @@ export interface HistoryState {
   orvi: 1
   depth: number
   url: string
+  /** an entry pushed for a popup of the page at `depth` (1 for the first one open) */
+  layer?: number
 }
 
 export type PopHandler = (state: HistoryState | null, hashUrl: string) => void
@@ -14,6 +16,8 @@ const hasHistory = () => typeof window !== 'undefined' && typeof history !== 'un
 
 /** depth of the entry the browser is on */
 let current = 0
+/** popup entries above the top page's own entry (the browser stands on the last of them) */
+let extra = 0
 let pending = false
 let pendingTimer: ReturnType<typeof setTimeout> | undefined
 const queue: (() => void)[] = []
@@ -68,35 +72,84 @@ function decodeHashUrl(hash: string): string {
   return h.startsWith('/pages/') || h.startsWith('pages/') ? h : ''
 }
 
+// Page entries stay contiguous: the popup entries of a page are taken off before another page's
+// entry goes on (the page puts them back when it is on top again).
+function unwindLayers(): void {
+  if (!extra) return
+  const n = extra
+  extra = 0
+  go(-n, current)
+}
+
 export function pushEntry(url: string, depth: number): void {
   if (!hasHistory()) return
   run(() => {
-    history.pushState({ orvi: 1, depth, url } satisfies HistoryState, '', hashOf(url))
-    current = depth
+    unwindLayers()
+    run(() => {
+      history.pushState({ orvi: 1, depth, url } satisfies HistoryState, '', hashOf(url))
+      current = depth
+    })
   })
 }
 
 export function replaceEntry(url: string, depth: number): void {
   if (!hasHistory()) return
   run(() => {
-    history.replaceState({ orvi: 1, depth, url } satisfies HistoryState, '', hashOf(url))
-    current = depth
+    unwindLayers()
+    run(() => {
+      history.replaceState({ orvi: 1, depth, url } satisfies HistoryState, '', hashOf(url))
+      current = depth
+    })
   })
 }
 
 /** Programmatic back: the stack has already popped. */
 export function backEntries(n: number): void {
   if (!hasHistory()) return
-  run(() => go(-n, current - n))
+  run(() => {
+    const n2 = n + extra
+    extra = 0
+    go(-n2, current - n)
+  })
 }
 
 /** The stack was cleared: return to the app's first entry and name the new root there. */
 export function resetTo(url: string): void {
   if (!hasHistory()) return
   run(() => {
-    if (current > 0) go(-current, 0)
+    const n = current + extra
+    extra = 0
+    if (n > 0) go(-n, 0)
     run(() => replaceEntry(url, 0))
   })
+}
+
+/** A popup opened on the top page: the phone's back first comes back to the page's own entry. */
+export function pushLayer(url: string): void {
+  if (!hasHistory()) return
+  run(() => {
+    extra += 1
+    history.pushState({ orvi: 1, depth: current, url, layer: extra } satisfies HistoryState, '', hashOf(url))
+  })
+}
+
+/** A popup of the top page closed by itself: its entry goes. */
+export function popLayer(): void {
+  if (!hasHistory()) return
+  run(() => {
+    if (!extra) return
+    extra -= 1
+    go(-1, current)
+  })
+}
+
+export function layerCount(): number {
+  return extra
+}
+
+/** The browser moved among the top page's popup entries by itself. */
+export function setLayerCount(n: number): void {
+  extra = Math.max(0, n)
 }
 
 /** After the browser moved on its own, undo a forward move we cannot follow. */
@@ -121,4 +174,5 @@ export function listen(handler: PopHandler): void {
 
 export function setCurrentDepth(depth: number): void {
   current = depth
+  extra = 0
 }
