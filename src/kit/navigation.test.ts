@@ -8,6 +8,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  openBackLayer,
   parseUrl,
   reLaunch,
   redirectTo,
@@ -237,6 +238,54 @@ describe('browser history', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index'])
     expect(log).toContain('pages/my/settings/index:unload')
+  })
+})
+
+describe('back closes what is open over the page first', () => {
+  const historyIdle = () => new Promise((r) => setTimeout(r, 450))
+  const pop = async (state: Record<string, unknown>) => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { orvi: 1, ...state } }))
+    await settle()
+  }
+  const SETTINGS = '/pages/my/settings/index'
+
+  it('closes the last opened layer, then the next, then leaves the page', async () => {
+    await historyIdle()
+    await navigateTo(SETTINGS)
+    await settle()
+    const closed: string[] = []
+    openBackLayer(() => closed.push('sheet'))
+    openBackLayer(() => closed.push('modal'))
+    expect(history.state).toEqual({ orvi: 1, depth: 1, url: SETTINGS, layer: 2 })
+    await pop({ depth: 1, url: SETTINGS, layer: 1 })
+    expect(closed).toEqual(['modal'])
+    await pop({ depth: 1, url: SETTINGS })
+    expect(closed).toEqual(['modal', 'sheet'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index', 'pages/my/settings/index'])
+    await pop({ depth: 0, url: '/pages/login/index' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index'])
+  })
+
+  it('a layer that closes by itself takes its entry away; a covered page gets its layers back on top', async () => {
+    await historyIdle()
+    await navigateTo(SETTINGS)
+    await settle()
+    const closed: string[] = []
+    const release = openBackLayer(() => closed.push('popup'))
+    release()
+    release()
+    await historyIdle()
+    expect(history.state).toEqual({ orvi: 1, depth: 1, url: SETTINGS })
+    openBackLayer(() => closed.push('picker'))
+    await navigateTo('/pages/my/abouts/index')
+    await historyIdle()
+    expect(history.state).toMatchObject({ depth: 2, url: '/pages/my/abouts/index' })
+    await navigateBack()
+    await historyIdle()
+    expect(history.state).toEqual({ orvi: 1, depth: 1, url: SETTINGS, layer: 1 })
+    await pop({ depth: 1, url: SETTINGS })
+    expect(closed).toEqual(['picker'])
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/my/settings/index')
   })
 })
 
