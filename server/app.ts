@@ -20,6 +20,8 @@ import testControlRoutes from './routes/testControls'
 import messageRoutes from './routes/message'
 import ssoRoutes from './routes/sso'
 import shortLinkRoutes from './routes/shortLink'
+import customerRoutes from './routes/customers'
+import viewingRoutes from './routes/viewings'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -122,6 +124,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await visualdevRoutes(api, ctx)
     await ssoRoutes(api, ctx)
     await shortLinkRoutes(api, ctx)
+    await customerRoutes(api, ctx)
+    await viewingRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -11,6 +11,8 @@ import * as interfaceData from './data/dataInterface'
 import * as modelData from './data/onlineModels'
 import * as systemData from './data/system'
 import * as messageData from './data/messages'
+import * as customerData from './data/customers'
+import * as viewingData from './data/viewings'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { ImHub } from './lib/im'
@@ -44,6 +46,18 @@ export function freshData() {
     commonWords: systemData.commonWords,
     seals: systemData.seals,
     imMessages: messageData.imMessages,
+    lineClients: customerData.lineClients,
+    lineDictionaries: { vardel: customerData.lineDictionaries('vardel'), loskar: customerData.lineDictionaries('loskar') },
+    channels: customerData.channels,
+    projects: customerData.projects,
+    platformMembers: customerData.platformMembers,
+    platformCompanies: customerData.platformCompanies,
+    femmitCustomers: customerData.femmitCustomers,
+    platformPersons: customerData.platformPersons,
+    platformFirms: customerData.platformFirms,
+    vardelReservations: viewingData.vardelReservations,
+    loskarReservations: viewingData.loskarReservations,
+    aptBookings: viewingData.aptBookings,
   })
 }
 

@@ -44,6 +44,11 @@ const flat: Flat[] = [
 
   { id: 'm-business', parentId: '-1', fullName: '客户与租务', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-company', sortCode: 4 },
   { id: 'm-vardel-customers', parentId: 'm-business', fullName: '园区客户', type: 2, urlAddress: '/pages/apply/vardelCustomers/index', propertyJson: prop('', '#2f54eb'), icon: 'icon-ym icon-ym-generator-user', sortCode: 1 },
+  { id: 'm-loskar-customers', parentId: 'm-business', fullName: '商街客户', type: 2, urlAddress: '/pages/apply/loskarCustomer/index', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-user', sortCode: 4 },
+  { id: 'm-femmit-customers', parentId: 'm-business', fullName: '公寓客户', type: 2, urlAddress: '/pages/apply/femmitCustomer/index', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-user', sortCode: 5 },
+  { id: 'm-enterprise-viewing', parentId: 'm-business', fullName: '企业看房', type: 2, urlAddress: '/pages/apply/enterprisePropertyViewing/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-date', sortCode: 6 },
+  { id: 'm-street-viewing', parentId: 'm-business', fullName: '商街看房', type: 2, urlAddress: '/pages/apply/shoppingStreetHouseViewing/index', propertyJson: prop('', '#fa8c16'), icon: 'icon-ym icon-ym-generator-date', sortCode: 7 },
+  { id: 'm-apartment-viewing', parentId: 'm-business', fullName: '预约看房', type: 2, urlAddress: '/pages/apply/apartmentViewing/index', propertyJson: prop('', '#eb2f96'), icon: 'icon-ym icon-ym-generator-date', sortCode: 8 },
   { id: 'm-order', parentId: 'm-business', fullName: '订单示例', type: 2, urlAddress: '/pages/apply/order/index', propertyJson: prop('', '#fa541c'), icon: 'icon-ym icon-ym-generator-card', sortCode: 2 },
   { id: 'm-contract', parentId: 'm-business', fullName: '园区合同', type: 2, urlAddress: '/pages/apply/enterprisePropertyContract/index', propertyJson: prop('', '#a0d911'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 3 },
 
@@ -64,7 +69,10 @@ export const menuRecords: MenuRecord[] = flat.map((m) => ({
 /** The menu ids each menu set holds (a directory is kept when it holds a kept child). */
 export const menuSets: Record<string, string[] | 'all'> = {
   all: 'all',
-  staff: ['m-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-facility', 'm-workorder', 'm-inspection', 'm-online', 'm-customer-model'],
+  staff: [
+    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-facility', 'm-workorder', 'm-inspection', 'm-online', 'm-customer-model',
+    'm-business', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
+  ],
   none: [],
 }
 
@@ -117,6 +125,9 @@ const SALES_ORDER_FIELDS = {
 }
 const PURCHASE_FIELDS = { purchaseName: '采购名称', amount: '金额' }
 
+// The customer and viewing pages of the product lines: adding and opening records.
+const LINE_PAGES = ['m-vardel-customers', 'm-loskar-customers', 'm-femmit-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing']
+
 export const permissionsAll: PermissionEntry[] = [
   {
     modelId: 'm-customer-model',
@@ -141,6 +152,7 @@ export const permissionsAll: PermissionEntry[] = [
     button: BUTTONS_ALL,
   },
   { modelId: 'm-repair-model', column: [], form: [], button: buttons('btn_add') },
+  ...LINE_PAGES.map((modelId) => ({ modelId, column: [], form: [], button: buttons('btn_add', 'btn_detail') })),
 ]
 
 export const permissionsStaff: PermissionEntry[] = [
@@ -153,4 +165,7 @@ export const permissionsStaff: PermissionEntry[] = [
   },
   { modelId: 'm-leave', column: [], form: rights(LEAVE_FORM), button: buttons('btn_add') },
   { modelId: 'm-workorder', column: [], form: [], button: buttons('btn_add', 'btn_detail') },
+  // staff open the park customers but add none; they handle the viewings given to them
+  { modelId: 'm-vardel-customers', column: [], form: [], button: buttons('btn_detail') },
+  ...['m-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing'].map((modelId) => ({ modelId, column: [], form: [], button: buttons('btn_detail') })),
 ]
