@@ -136,10 +136,25 @@ const qrPlaceholder = () => {
 </svg>`
 }
 
+// The drop-down arrow after picker values and list header items (turned for "up").
+const belowArrow = () => `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">
+  <path d="M8 12 L16 20 L24 12" fill="none" stroke="#909399" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`
+
+// The floating add button of the customer lists.
+const addButton = () => `<svg xmlns="http://www.w3.org/2000/svg" width="112" height="112" viewBox="0 0 112 112">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4E93FF"/><stop offset="1" stop-color="#2979FF"/></linearGradient></defs>
+  <circle cx="56" cy="58" r="48" fill="#2979FF" opacity="0.18"/>
+  <circle cx="56" cy="54" r="46" fill="url(#g)"/>
+  <path d="M56 32 V 76 M34 54 H 78" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"/>
+</svg>`
+
 const pictures = [
   { out: 'src/static/image/login_back.png', svg: loginBack(), colours: 96 },
   { out: 'src/static/image/login_title.png', svg: loginTitle(), transparent: true, colours: 64 },
   { out: 'src/static/image/login_text.png', svg: loginText(), transparent: true, colours: 32 },
+  { out: 'src/static/image/below.png', svg: belowArrow(), transparent: true, colours: 16 },
+  { out: 'src/static/image/add.png', svg: addButton(), transparent: true, colours: 64 },
   { out: 'server/public/resources/image/message/nodata.png', svg: noData(), transparent: true, colours: 32 },
   { out: 'server/public/resources/image/message/nocontent.png', svg: noContent(), transparent: true, colours: 32 },
   { out: 'server/public/resources/image/banner/logo.png', svg: logo(), transparent: true, colours: 64 },
