@@ -143,9 +143,8 @@ export const loskarClientApi = clientManagementApi('loskar')
 
 // ---- Femmit
 
-/** An apartment customer: "0" a person, "1" a company ("2" 工商个体 only shows on the list). */
-export interface AptCustomerRecord {
-  id?: string
+/** The fields of an apartment customer that the service stores. */
+interface AptCustomerFields {
   customer_type: string
   customer_status: string
   id_type_code: string
@@ -155,9 +154,14 @@ export interface AptCustomerRecord {
   id_no: string
   telephone: string
   address: string
-  gender: string
+  gender: string | number
   legal_representative: string
   email: string
+}
+
+/** An apartment customer: "0" a person, "1" a company ("2" 工商个体 only shows on the list). */
+export interface AptCustomerRecord extends AptCustomerFields {
+  id?: string
   customer_typeText?: string
   customer_statusText?: string
 }
@@ -175,23 +179,11 @@ export interface AptCustomerListQuery {
   keyword: string
 }
 
-/** The create body: the form record in this order. */
-export interface AptCustomerForm {
-  customer_type: string
+/** The create body: the form record (its order is kept by the form's start value). */
+export interface AptCustomerForm extends AptCustomerFields {
   customer_typeText: string
   keyword: string
-  customer_status: string
   customer_statusText: string
-  id_type_code: string
-  id_type_name: string
-  platform_customer_id: string
-  customer_name: string
-  id_no: string
-  telephone: string
-  address: string
-  gender: string | number
-  legal_representative: string
-  email: string
   choose: boolean
 }
 
