@@ -168,7 +168,7 @@ for (const line of LINES) {
   })
 }
 
-test('staff without the add right see no add button and the server refuses their creation', async ({ page }) => {
+test('staff without the add right see no add button and still open a customer', async ({ page }) => {
   await page.goto('about:blank')
   await signInToTodo(page, 'zhangsan')
   const list = await openMenuPage(page, 'pages/apply/vardelCustomers/index', 'm-vardel-customers', '园区客户')
