@@ -108,3 +108,26 @@ for (const line of LINES) {
     })
   })
 }
+
+test('the phone\'s back closes the filter panel and the transfer dialog before it leaves the page', async ({ page }) => {
+  await signInToTodo(page)
+  const LIST = 'pages/apply/enterprisePropertyViewing/index'
+  const FORM = 'pages/apply/enterprisePropertyViewing/form'
+  const list = await openMenuPage(page, LIST, 'm-enterprise-viewing', '企业看房')
+  await expect(cards(list)).toHaveCount(10)
+  await list.locator('[data-test="filter"]').tap()
+  await expect(list.locator('.line-list__panel')).toBeVisible()
+  await page.goBack()
+  await expect(list.locator('.line-list__panel')).toBeHidden()
+  expect(await currentRoute(page)).toBe(LIST)
+  await cards(list).first().tap()
+  await expect.poll(() => currentRoute(page)).toBe(FORM)
+  const form = routeScreen(page, FORM)
+  await form.locator('[data-test="transfer"]').tap()
+  await expect(form.locator('[data-test="transfer-dialog"]')).toBeVisible()
+  await page.goBack()
+  await expect(form.locator('[data-test="transfer-dialog"]')).toBeHidden()
+  expect(await currentRoute(page)).toBe(FORM)
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe(LIST)
+})
