@@ -48,10 +48,15 @@ function orviControls(name: string) {
   return existsSync(from) ? { name: 'default', from } : undefined
 }
 
-// Every <van-popup> is the kit's popup, which the phone's back closes before it leaves the page.
-const kitPopup = fromRoot('./src/kit/shell/Popup.vue')
+// Every <van-popup> and <van-dropdown-item> is the kit's own, which the phone's back closes before
+// it leaves the page.
+const kitPieceFiles: Record<string, string> = {
+  VanPopup: fromRoot('./src/kit/shell/Popup.vue'),
+  VanDropdownItem: fromRoot('./src/kit/shell/DropdownItem.vue'),
+}
 function kitPieces(name: string) {
-  return name === 'VanPopup' ? { name: 'default', from: kitPopup } : undefined
+  const from = kitPieceFiles[name]
+  return from ? { name: 'default', from } : undefined
 }
 
 // Pages name their pictures as "/static/...": serve src/static there in dev and copy it into the build.

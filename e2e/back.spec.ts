@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, readStorage, test } from './fixtures'
-import { openMyTab, screen, shoot } from './helpers'
+import { openMyTab, screen, shoot, signInToTodo } from './helpers'
+import { modelConfig, routeScreen } from './onlineHelpers'
 
 // The phone's back (the browser's back) with something open over a page closes that first and
 // stays on the page; the next back leaves the page.
@@ -106,4 +107,24 @@ test('on a tab, back with a modal open cancels it and the tab stays', async ({ p
   await dialog.getByText('取消', { exact: true }).tap()
   await expect(dialog).toBeHidden()
   expect(await currentRoute(page)).toBe(MY)
+})
+
+test('back with a list\'s filter panel open closes the panel and the list stays', async ({ page }) => {
+  await signInToTodo(page)
+  const entry = 'pages/apply/dynamicModel/index'
+  const menu = { id: 'm-customer-model', fullName: '客户台账', type: 3, moduleId: 'model-customer' }
+  await page.goto(`/#/${entry}?config=${modelConfig(menu)}`)
+  const list = routeScreen(page, entry)
+  await expect(list.locator('.online-list__card').first()).toBeVisible()
+  await list.locator('.van-dropdown-menu__item').filter({ hasText: '筛选' }).tap()
+  const panel = page.locator('.online-list__panel--filter:visible')
+  await expect(panel).toBeVisible()
+  await back(page)
+  await expect(panel).toHaveCount(0)
+  await page.waitForTimeout(300)
+  expect(await currentRoute(page)).toBe(entry)
+  await expect(list.locator('.online-list__card').first()).toBeVisible()
+  // the panel opens again as before
+  await list.locator('.van-dropdown-menu__item').filter({ hasText: '筛选' }).tap()
+  await expect(panel).toBeVisible()
 })
