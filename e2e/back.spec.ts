@@ -49,6 +49,14 @@ const openers: [string, string, (page: Page, personal: Locator) => Promise<Locat
     },
   ],
   [
+    'a dialog',
+    '审批常用语',
+    async (page, personal) => {
+      await personal.getByRole('button', { name: '添加常用语' }).tap()
+      return page.locator('.common-text__dialog:visible')
+    },
+  ],
+  [
     'the signature pad',
     '个人签名',
     async (page, personal) => {
