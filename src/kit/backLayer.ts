@@ -1,6 +1,7 @@
 // The phone's back (the browser's back) first closes what is open over a page (a popup, a picker,
 // an action sheet, the signature pad) and stays on the page; the next back leaves the page.
 // Each open layer has a history entry of its own above its page's entry.
+import { onBeforeUnmount, watch } from 'vue'
 import { shell, type PageEntry } from './shell/state'
 import * as hist from './shell/history'
 
@@ -77,4 +78,23 @@ export function dropDeadLayers(): void {
 
 export function openLayerCount(): number {
   return ownLayers(shell.top).length
+}
+
+/** For a component: a back layer for as long as `open()` is true (and the component lives). */
+export function useBackLayer(open: () => boolean, close: () => void): void {
+  let release: (() => void) | null = null
+  const letGo = () => {
+    const r = release
+    release = null
+    r?.()
+  }
+  watch(
+    open,
+    (now) => {
+      if (now && !release) release = openBackLayer(close)
+      else if (!now) letGo()
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(letGo)
 }
