@@ -13,6 +13,7 @@ vi.mock('@/api/system', () => ({
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/store/base', () => ({ useBaseStore: () => ({ getDicDataSelector: async () => [] }) }))
 
+import { getDataInterfaceRes } from '@/api/system'
 import { showToast } from '@/kit/feedback'
 import { loadScriptEngine } from '@/utils'
 import OrviParser from './index'
@@ -89,5 +90,39 @@ describe('a child table in a form', () => {
       { id: 'spec-b2', fullName: '规格' },
     ])
     expect(specsOf(lower)).toEqual(['s0'])
+  })
+
+  it('opens stored rows with one options request per distinct parameter and keeps their options and values', async () => {
+    const conf = orderForm()
+    conf.fields[1].__config__.children = [
+      column('input', 'name', '品名'),
+      column('input', 'kind', '类别'),
+      // takes one parameter from its own row and one from the main form
+      column('select', 'spec', '规格', {}, {
+        dataType: 'dynamic',
+        propsUrl: 'specs',
+        templateJson: [{ relationField: 'items-kind', sourceType: 1 }, { relationField: 'brand', sourceType: 1 }],
+      }),
+    ]
+    conf.fields[0].__config__.defaultValue = 'b1'
+    conf.fields[1].__config__.defaultValue = [
+      { name: 'a', kind: 'k1', spec: 's1' },
+      { name: 'b', kind: 'k2', spec: 's2' },
+      { name: 'c', kind: 'k1', spec: 's3' },
+    ]
+    const calls = vi.mocked(getDataInterfaceRes)
+    calls.mockClear()
+    const w = mount(OrviParser, { props: { formConf: conf }, global: { stubs: { teleport: true } } })
+    mounted.push(w)
+    await (w.vm as unknown as { ready: Promise<void> }).ready
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await flushPromises()
+    const asked = calls.mock.calls.map(([, body]) => JSON.stringify((body as AnyRecord).paramList.map((p: AnyRecord) => p.defaultValue)))
+    // the column itself asks once before any row exists (its row parameter still empty)
+    expect([...asked].sort()).toEqual(['["","b1"]', '["k1","b1"]', '["k2","b1"]'])
+    const table = tableOf(w).vm as unknown as { tableFormData: AnyRecord[][] }
+    expect(table.tableFormData.map((row) => row[2].value)).toEqual(['s1', 's2', 's3'])
+    expect(table.tableFormData.map((row) => row[2].options?.length)).toEqual([1, 1, 1])
   })
 })

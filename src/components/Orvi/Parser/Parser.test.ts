@@ -139,6 +139,14 @@ describe('what is drawn', () => {
     expect(sent.modelId).toBe('m-g')
   })
 
+  it('works out a calculation cell from its own row, not the column sums', async () => {
+    const expression = [{ __vModel__: 'lines.qty' }, '×', { __vModel__: 'lines.price' }]
+    const rows = [{ qty: 2, price: 3 }, { qty: 4, price: 5 }]
+    const t = table('lines', [field('calculate', 'amount', { expression, isStorage: 0, precision: 2 })], { config: { defaultValue: rows } })
+    const w = await show([t], {}, { lines: rows })
+    await vi.waitFor(() => expect(w.findAll('.parser-item__row .orvi-calculation__detail').map((c) => c.text())).toEqual(['6', '20']))
+  })
+
   it('reads attribute cells under their own key, else under source key "_" attribute', async () => {
     const t = table('lines', [
       field('relationFormAttr', '', { relationField: 'goods_orviTable_t1', showField: 'spec', __vModel__: undefined }),

@@ -1,11 +1,12 @@
 // Rows of a child table: making cells, reporting row records, validation and the rules by which
 // cells take parameters, limits and choices from their own row or from the form.
 import { handelFormat } from '@/utils/format'
-import { controlPropsOf, relationVModel } from '../formItemProps'
+import { controlPropsOf } from '../formItemProps'
 import { kindOf, serverInputKinds, systemKinds } from '../kinds'
 import { currentDateDefault, currentTimeDefault, visibleOnApp } from './config'
 import { asIdList, emptyValueOf, withSeconds } from './relations'
 import { isEmptyValue, patternOf } from './rules'
+import { RELATION_INFIX, rowBoundProps } from './rowBound'
 import type { AnyRecord, RelationEntry, RelationMap, TemplateParam, fieldConf } from './types'
 
 /** The system kinds: shown read-only, emptied when a row is copied. */
@@ -30,8 +31,6 @@ export const recordKinds: ReadonlySet<string> = new Set([
 ])
 
 export const blurKinds: ReadonlySet<string> = new Set(['input', 'textarea', 'inputNumber'])
-
-const RELATION_INFIX = '_orviRelation_'
 
 /** One cell of one row: the column's members (its `__config__` shared), plus what the row adds. */
 export interface ChildTableCell extends fieldConf {
@@ -310,24 +309,7 @@ export function cellControlProps(
   if (tableSystemList.includes(kind)) return {}
   const props = controlPropsOf(cell, { formData: ctx.formData })
   if (!keepEnabled.has(kind)) props.disabled = !!(ctx.tableDisabled || cell.disabled)
-  switch (kind) {
-    case 'relationForm':
-      props.vModel = relationVModel(cell) + RELATION_INFIX + rowIndex
-      break
-    case 'popupSelect':
-    case 'popupTableSelect':
-      props.vModel = relationVModel(cell) + RELATION_INFIX + rowIndex
-      props.rowIndex = rowIndex
-      break
-    case 'relationFormAttr':
-    case 'popupAttr':
-      props.relationField = (cell.relationField ?? '') + RELATION_INFIX + rowIndex
-      break
-    case 'autoComplete':
-    case 'calculate':
-      props.rowIndex = rowIndex
-      break
-  }
+  Object.assign(props, rowBoundProps(cell, rowIndex))
   return props
 }
 

@@ -4,6 +4,7 @@ import { thousandsFormat } from '@/utils/format'
 import { controlPropsOf } from '../formItemProps'
 import { NUMBER_MAX, NUMBER_MIN } from '../InputNumber/types'
 import { visibleOnApp } from './config'
+import { rowBoundProps } from './rowBound'
 import { columnSum, sumText, summaryLines } from './summary'
 import type { AnyRecord, fieldConf } from './types'
 
@@ -162,4 +163,9 @@ export function readonlyProps(field: fieldConf, value: unknown, formData: AnyRec
     default:
       return { modelValue: value }
   }
+}
+
+/** The properties of a child-table cell's control in its read-only form, bound to its row. */
+export function readonlyCellProps(column: fieldConf, value: unknown, formData: AnyRecord, rowIndex: number): AnyRecord {
+  return { ...readonlyProps(column, value, formData), ...rowBoundProps(column, rowIndex) }
 }

@@ -255,10 +255,13 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
     }
   }
 
+  // A relation inside one child table's rows is the table's own: its stored rows keep their values.
+  const inRow = (key: string, realVModel: string) => key.includes('-') && key.split('-')[0] === realVModel.split('-')[0]
+
   function handleDefaultRelation(key: string): void {
     for (const entry of relations[key] ?? []) {
       if (entry.realVModel.includes('-')) {
-        busEmit('handleRelation', entry, '', undefined, engineId)
+        if (!inRow(key, entry.realVModel)) busEmit('handleRelation', entry, '', undefined, engineId)
         continue
       }
       if (entry.opType === 'setUserOptions') comSet('ableRelationIds', entry.realVModel, asIdList(formData[key]))
