@@ -76,4 +76,20 @@ export const shortLinks: ShortLinkRecord[] = [
       col('payAmount', '应付金额', 'calculate', { thousands: true }),
     ],
   },
+  {
+    // the device ledger is shown outside only to those who have the list's password
+    modelId: 'model-device',
+    formUse: 0,
+    formPassUse: 0,
+    formPassword: '',
+    columnUse: 1,
+    columnPassUse: 1,
+    columnPassword: '246810',
+    columnCondition: [cond('deviceName', '设备名称', 'input')],
+    columnText: [
+      col('deviceName', '设备名称', 'input'),
+      col('deviceCode', '设备编号', 'input'),
+      col('location', '安装位置', 'input'),
+    ],
+  },
 ]

@@ -86,6 +86,27 @@ describe('the password', () => {
   })
 })
 
+describe('detail links and records', () => {
+  const DEVICE_LIST = link('model-device', 'list')
+  const DEVICE_DETAIL = link('model-device', 'detail')
+
+  it('a detail link is granted what the list grants, never asked for the form\'s password', async () => {
+    // the customer form is locked, its list is not
+    expect((await send('GET', `${BASE}/model-customer/Config${q(link('model-customer', 'detail'))}`)).body.code).toBe(200)
+  })
+
+  it.each([
+    ['a detail link', `${BASE}/model-device/Config${q(DEVICE_DETAIL)}`, '该数据需先在列表链接中输入密码后查看'],
+    ['the record of a card', `${BASE}/model-device/md-001/DataChange${q(DEVICE_LIST)}`, '密码错误'],
+  ])('%s of a locked list is refused until the list is unlocked', async (_n, url, msg) => {
+    expect((await send('GET', url)).body).toMatchObject({ code: 400, msg })
+    const form = await unlock('667788')
+    expect((await send('GET', url, undefined, form.cookie)).body).toMatchObject({ code: 400, msg })
+    const r = await send('POST', `${BASE}/checkPwd`, { id: 'model-device', password: md5('246810'), type: 1, encryption: DEVICE_LIST })
+    expect((await send('GET', url, undefined, r.setCookie.split(';')[0])).body.code).toBe(200)
+  })
+})
+
 describe('form links', () => {
   it('the configuration holds only the fields an outside user may fill', async () => {
     const { body } = await send('GET', `${BASE}/model-order/Config${q(ORDER_FORM)}`)

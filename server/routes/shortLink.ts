@@ -15,6 +15,7 @@ import { shortLinks, type ShortLinkRecord } from '../data/shortLinks'
 const PUBLIC = { config: { public: true } }
 const BAD_LINK = '链接无效或已失效'
 const WRONG_PASSWORD = '密码错误'
+const LOCKED_DETAIL = '该数据需先在列表链接中输入密码后查看'
 const UNLOCK_SECONDS = 2 * 3600
 
 export type LinkType = 'form' | 'list' | 'detail'
@@ -97,7 +98,8 @@ export function linkPayload(encryption: unknown, cipherKey: string): { modelId: 
   }
 }
 
-const sideOf = (type: LinkType): Side => (type === 'list' ? 'list' : 'form')
+// A record is a part of the list: a detail call is granted what the list's unlock granted.
+const sideOf = (type: LinkType): Side => (type === 'form' ? 'form' : 'list')
 
 function cookieName(modelId: string, side: Side): string {
   return `orvi_sl_${side}_${md5(modelId).slice(0, 12)}`
@@ -147,7 +149,10 @@ export default async function shortLinkRoutes(app: FastifyInstance, ctx: Ctx) {
     if ((side === 'form' ? link.formUse : link.columnUse) !== 1) throw new BadInput('该链接已关闭')
     if (!allowed.includes(payload.type)) throw new BadInput(BAD_LINK)
     const password = passwordOf(link, side)
-    if (checkPassword && password !== null && !unlocked(req, modelId, side, password)) throw new BadInput(WRONG_PASSWORD)
+    if (checkPassword && password !== null && !unlocked(req, modelId, side, password)) {
+      // the phone never asks a detail link for a password: it is unlocked through its list link
+      throw new BadInput(payload.type === 'detail' ? LOCKED_DETAIL : WRONG_PASSWORD)
+    }
     return { link, model, type: payload.type, side }
   }
 

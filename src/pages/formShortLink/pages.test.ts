@@ -286,3 +286,72 @@ describe('the record page', () => {
     expect(w.text()).toContain('链接无法识别')
   })
 })
+
+// What the request wrapper rejects with for each broken reply, and what the page then says.
+const broken: Array<[string, () => Promise<unknown>, string]> = [
+  ['a refusal of the server', () => Promise.reject('链接无效或已失效'), '链接无效或已失效'],
+  ['a reply that is not JSON', () => Promise.reject('请求出错，请重试'), '请求出错，请重试'],
+  ['a 500', () => Promise.reject('request:ok'), '请求出错，请重试'],
+  ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' }), '连接服务器超时'],
+  ['a lost connection', () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }), '连接服务器失败'],
+  ['a reply without data', () => ok(undefined), '服务器没有返回内容'],
+]
+
+describe.each(broken)('a first reply that fails: %s', (_name, reply, reason) => {
+  const box = (w: VueWrapper) => w.find('[data-testid="load-failed"]')
+  async function retried(w: VueWrapper, mock: ReturnType<typeof vi.fn>, good: () => Promise<unknown>) {
+    expect(box(w).text()).toContain(reason)
+    mock.mockImplementation(good)
+    await box(w).find('button').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(box(w).exists()).toBe(false)
+  }
+
+  it('the settings of a link', async () => {
+    h.getShortLink.mockImplementation(reply)
+    const w = await openEntry({ encryption: link('model-customer', 'form') })
+    expect(h.getShortLinkModelConfig).not.toHaveBeenCalled()
+    await retried(w, h.getShortLink, () => ok(setting()))
+    expect(engine.made).toHaveLength(1)
+  })
+
+  it('the configuration of a link', async () => {
+    h.getShortLink.mockImplementation(() => ok(setting()))
+    h.getShortLinkModelConfig.mockImplementation(reply)
+    const w = await openEntry({ encryption: link('model-customer', 'form') })
+    await retried(w, h.getShortLinkModelConfig, () => ok({ fullName: '客户台账', formData: formText }))
+    expect(h.getShortLink).toHaveBeenCalledTimes(1)
+    expect(engine.made).toHaveLength(1)
+  })
+
+  it('the first page of a list', async () => {
+    h.listLink.mockImplementation(reply)
+    const w = mount(ShortLinkList, {
+      props: { config: { appColumnData: '' }, modelId: 'model-order', columnCondition: [], columnText: [{ prop: 'name', label: '名称' }], encryption: 'e1' },
+    })
+    mounted.push(w)
+    await flushPromises()
+    await retried(w, h.listLink, () => ok({ list: [{ id: 'r1', name: '甲' }] }))
+    expect(w.findAll('[data-testid="short-link-card"]')).toHaveLength(1)
+  })
+
+  it('the record of the record page', async () => {
+    h.getShortLinkDataChange.mockImplementation(reply)
+    const w = (await openPage(DetailPage, 'pages/formShortLink/detail', { config: encodeDetailConfig('model-customer', 'mo-1', 'e1') })).w
+    expect(w.find('.reader-stub').exists()).toBe(false)
+    await retried(w, h.getShortLinkDataChange, () => ok({ id: 'mo-1', data: JSON.stringify({ name: '星河' }) }))
+    expect(w.find('.reader-stub').exists()).toBe(true)
+  })
+})
+
+it('the record page says why its configuration was refused, and asks again', async () => {
+  h.getShortLinkModelConfig.mockImplementationOnce(() => Promise.reject('请先在列表链接中验证密码'))
+  h.getShortLinkDataChange.mockImplementation(() => ok({ id: 'mo-1', data: JSON.stringify({ name: '星河' }) }))
+  const w = (await openPage(DetailPage, 'pages/formShortLink/detail', { config: encodeDetailConfig('model-customer', 'mo-1', 'e1') })).w
+  expect(w.find('[data-testid="load-failed"]').text()).toContain('请先在列表链接中验证密码')
+  await w.find('[data-testid="load-failed"] button').trigger('click')
+  await flushPromises()
+  await flushPromises()
+  expect(w.find('.reader-stub').exists()).toBe(true)
+})

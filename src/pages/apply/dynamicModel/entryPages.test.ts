@@ -195,12 +195,32 @@ describe('the scanned record page', () => {
     expect(w.find('button').exists()).toBe(false)
   })
 
-  it('a record without data leaves the page blank', async () => {
+  it('a record without data shows no form but says so in the empty-state box', async () => {
     h.getConfigData.mockResolvedValue(ok({ fullName: '客户台账', formData }))
     h.getModelInfo.mockResolvedValue(ok({ id: 'mc-001', data: '' }))
     const { w } = await openScan(code)
     expect(w.find('.engine-stub').exists()).toBe(false)
     expect(h.toast).not.toHaveBeenCalled()
+    expect(w.find('[data-testid="load-failed"]').text()).toContain('服务器没有返回内容')
+  })
+
+  it.each([
+    ['the configuration', 'getConfigData', () => Promise.reject('request:ok'), '请求出错，请重试'],
+    ['the configuration', 'getConfigData', () => Promise.reject({ errMsg: 'request:fail timeout' }), '连接服务器超时'],
+    ['the record', 'getModelInfo', () => Promise.reject('请求出错，请重试'), '请求出错，请重试'],
+    ['the record', 'getModelInfo', () => Promise.resolve({ code: 200, msg: '' }), '服务器没有返回内容'],
+  ] as const)('%s failing says why in the empty-state box and asks again on a tap', async (_name, call, reply, reason) => {
+    h.getConfigData.mockResolvedValue(ok({ fullName: '客户台账', formData }))
+    h.getModelInfo.mockResolvedValue(ok({ id: 'mc-001', data: JSON.stringify({ customerName: '星河' }) }))
+    h[call].mockImplementationOnce(reply)
+    const { w } = await openScan(code)
+    const box = w.find('[data-testid="load-failed"]')
+    expect(box.text()).toContain(reason)
+    await box.find('button').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(w.find('.engine-stub').exists()).toBe(true)
   })
 
   it.each([
