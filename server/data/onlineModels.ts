@@ -308,8 +308,9 @@ const orderFields = [
     modelId: 'model-customer', relationField: 'customerName', hasPage: true, pageSize: 20, popupTitle: '选择客户',
     columnOptions: [{ label: '客户名称', value: 'customerName' }, { label: '联系电话', value: 'contactPhone' }, { label: '客户类型', value: 'customerType' }],
   }),
-  field('relationFormAttr', null, '客户类型', {}, { showField: 'customerType', relationField: 'customerId', isStorage: 0, placeholder: '' }),
-  field('relationFormAttr', 'contactPhone', '联系电话', {}, { showField: 'contactPhone', relationField: 'customerId', isStorage: 1, placeholder: '' }),
+  // read from the chosen customer: the hint tells the user where the value comes from
+  field('relationFormAttr', null, '客户类型', {}, { showField: 'customerType', relationField: 'customerId', isStorage: 0, placeholder: '选择客户后自动带出' }),
+  field('relationFormAttr', 'contactPhone', '联系电话', {}, { showField: 'contactPhone', relationField: 'customerId', isStorage: 1, placeholder: '选择客户后自动带出' }),
   field('datePicker', 'orderDate', '下单日期', { required: true, defaultCurrent: true }, { format: 'yyyy-MM-dd', type: 'date' }),
   // the table's own settings (sums, buttons) sit beside __config__, as the designer writes them
   field('table', 'items', '商品明细', { children: itemColumns, defaultValue: [] }, {

@@ -50,7 +50,7 @@ const uploadImg: HandOver = {
   props: ['disabled', 'limit', 'sizeUnit', 'fileSize', 'pathType', 'isAccount', 'folder', 'tipText', 'sortRule', 'timeFormat'],
   events: ['change'],
 }
-const attr: HandOver = { props: ['showField', 'relationField', 'isStorage'], events: ['change'] }
+const attr: HandOver = { props: ['showField', 'relationField', 'isStorage', 'placeholder'], events: ['change'] }
 const popup: HandOver = {
   props: [
     'placeholder', 'disabled', 'interfaceId', formData, 'templateJson', 'columnOptions', 'relationField', 'propsValue',

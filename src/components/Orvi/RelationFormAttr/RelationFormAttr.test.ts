@@ -41,6 +41,11 @@ describe('attribute placeholder', () => {
     expect(attrPlaceholder(type, isStorage)).toBe(text)
   })
 
+  it.each([OrviRelationFormAttr, OrviPopupAttr])('%#: a hint the designer wrote for the user stands in its place', (Attr) => {
+    const w = track(mount(Attr as typeof OrviRelationFormAttr, { props: { isStorage: 1, placeholder: '选择客户后自动带出' } }))
+    expect(input(w).placeholder).toBe('选择客户后自动带出')
+  })
+
   it('the popup attribute field places the inner field as its own kind', () => {
     const w = track(mount(OrviPopupAttr, { props: { isStorage: 1 } }))
     expect(input(w).placeholder).toBe('用于展示弹窗选择的属性，且数据同时会保存入库')

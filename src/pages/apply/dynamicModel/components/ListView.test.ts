@@ -18,6 +18,7 @@ import { getDataInterfaceRes } from '@/api/system'
 import { emit } from '@/kit/bus'
 import { showActionSheet, showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
+import { useBaseStore } from '@/store/base'
 import List from './List.vue'
 
 const columnData = JSON.stringify({
@@ -144,5 +145,31 @@ describe('a view-only list', () => {
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '没有审核权限', icon: 'none' })
     w.unmount()
+  })
+})
+
+describe('a list with dictionary tabs', () => {
+  it('asks for its first page once, under the first tab, after the dictionary has come', async () => {
+    const tabbed = JSON.stringify({
+      hasPage: true,
+      pageSize: 10,
+      tabConfig: { on: true, relationField: 'kind', hasAllTab: true },
+      columnOptions: [{ __vModel__: 'kind', __config__: { orviKey: 'select', dataType: 'dictionary', dictionaryType: 'd-kind' }, props: { value: 'id' } }],
+      columnList: [{ prop: 'name', label: '名称', orviKey: 'text' }],
+    })
+    let answer: (list: any) => void = () => undefined
+    const dictionary = vi.spyOn(useBaseStore(), 'getDicDataSelector').mockImplementation(() => new Promise((done) => (answer = done)))
+    vi.mocked(getModelList).mockClear()
+    const w = mount(List, { props: { config: { webType: 2, columnData: tabbed }, modelId: 'model-t', menuId: 'm', isPreview: false } })
+    await vi.waitFor(() => expect(dictionary).toHaveBeenCalledWith('d-kind'))
+    await flushPromises()
+    expect(getModelList).not.toHaveBeenCalled()
+    answer([{ id: 'k1', fullName: '甲类' }])
+    await vi.waitFor(() => expect(w.find('.online-list__card').exists()).toBe(true))
+    await flushPromises()
+    expect(vi.mocked(getModelList).mock.calls.map((c) => c[1].queryJson)).toEqual(['{}'])
+    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '甲类'])
+    w.unmount()
+    dictionary.mockRestore()
   })
 })
