@@ -98,6 +98,23 @@ test('a scanned record code shows the record read-only', async ({ page }) => {
   await shoot(page, 'onlineEntry-scan')
 })
 
+test('a scanned record whose first reply fails says why and shows the record on a second try', async ({ page, testControl }) => {
+  const my = await openMyTab(page)
+  await testControl('/__test__/reply', { method: 'GET', url: '/api/visualdev/OnlineDev/model-customer/mc-001', status: 500, body: { code: 500, msg: '服务器内部错误' } })
+  await my.getByTestId('my-cell-scan').tap()
+  const scan = page.locator('.van-dialog').filter({ hasText: '请输入扫描内容' })
+  const code = { t: 'DFD', id: 'mc-001', mid: 'model-customer', mt: 2, fid: '', pid: '', ftid: '', opt: '' }
+  await scan.locator('input, textarea').first().fill(JSON.stringify(code))
+  await scan.getByText('确定').tap()
+  const view = screen(page, SCAN)
+  const box = view.getByTestId('load-failed')
+  await expect(box).toContainText('请求出错，请重试')
+  await shoot(page, 'onlineEntry-scan-failed')
+  await box.getByRole('button', { name: '重新加载' }).tap()
+  await expect(box).toHaveCount(0)
+  await expect(view.locator('input').first()).toHaveValue('星河科技有限公司')
+})
+
 test('a custom button fills its form from the row and hands it to the data interface', async ({ page, baseURL }) => {
   await signInToTodo(page)
   const { onlineModels } = await import('../server/data/onlineModels')
