@@ -136,6 +136,8 @@ test('an order gets a new goods row that is priced on its own and summed, a cust
 
   const customer = fieldRow(form, '客户')
   await customer.scrollIntoViewIfNeeded()
+  // an attribute field tells the user where its value comes from
+  await expect(fieldRow(form, '客户类型').locator('input')).toHaveAttribute('placeholder', '选择客户后自动带出')
   await customer.getByRole('button').tap()
   await expect.poll(() => currentRoute(page)).toBe(POP_SELECT)
   const chooser = routeScreen(page, POP_SELECT)
