@@ -80,13 +80,18 @@ test('an unknown model shows the server\'s refusal and an empty page', async ({ 
   await expect(screen(page, ENTRY).locator('.dynamic-model')).toHaveAttribute('data-view', '')
 })
 
-test('a scanned record code shows the record read-only', async ({ page }) => {
-  const my = await openMyTab(page)
+// scans the record code of customer mc-001 from the My tab (typed in, as the browser has no camera)
+async function scanCustomerCode(page: import('@playwright/test').Page, my: import('@playwright/test').Locator): Promise<void> {
   await my.getByTestId('my-cell-scan').tap()
   const scan = page.locator('.van-dialog').filter({ hasText: '请输入扫描内容' })
   const code = { t: 'DFD', id: 'mc-001', mid: 'model-customer', mt: 2, fid: '', pid: '', ftid: '', opt: '' }
   await scan.locator('input, textarea').first().fill(JSON.stringify(code))
   await scan.getByText('确定').tap()
+}
+
+test('a scanned record code shows the record read-only', async ({ page }) => {
+  const my = await openMyTab(page)
+  await scanCustomerCode(page, my)
   const view = screen(page, SCAN)
   await expect(title(page, SCAN)).toHaveText('客户台账')
   const name = view.locator('input').first()
@@ -101,11 +106,7 @@ test('a scanned record code shows the record read-only', async ({ page }) => {
 test('a scanned record whose first reply fails says why and shows the record on a second try', async ({ page, testControl }) => {
   const my = await openMyTab(page)
   await testControl('/__test__/reply', { method: 'GET', url: '/api/visualdev/OnlineDev/model-customer/mc-001', status: 500, body: { code: 500, msg: '服务器内部错误' } })
-  await my.getByTestId('my-cell-scan').tap()
-  const scan = page.locator('.van-dialog').filter({ hasText: '请输入扫描内容' })
-  const code = { t: 'DFD', id: 'mc-001', mid: 'model-customer', mt: 2, fid: '', pid: '', ftid: '', opt: '' }
-  await scan.locator('input, textarea').first().fill(JSON.stringify(code))
-  await scan.getByText('确定').tap()
+  await scanCustomerCode(page, my)
   const view = screen(page, SCAN)
   const box = view.getByTestId('load-failed')
   await expect(box).toContainText('请求出错，请重试')
