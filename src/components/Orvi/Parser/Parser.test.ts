@@ -9,6 +9,7 @@ vi.mock('@/kit/device', async (orig) => ({ ...(await orig<object>()), previewIma
 import { previewImage } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
 import { Parser } from './index'
+import { preloadControls } from './controls'
 import { container, field, table } from './__fixtures__/fieldConf'
 import { shownText, tableSums, toThousands } from './readonly'
 import type { fieldConf, formConf } from './types'
@@ -143,8 +144,9 @@ describe('what is drawn', () => {
     const expression = [{ __vModel__: 'lines.qty' }, '×', { __vModel__: 'lines.price' }]
     const rows = [{ qty: 2, price: 3 }, { qty: 4, price: 5 }]
     const t = table('lines', [field('calculate', 'amount', { expression, isStorage: 0, precision: 2 })], { config: { defaultValue: rows } })
+    await preloadControls(['Calculate'])
     const w = await show([t], {}, { lines: rows })
-    await vi.waitFor(() => expect(w.findAll('.parser-item__row .orvi-calculation__detail').map((c) => c.text())).toEqual(['6', '20']))
+    expect(w.findAll('.parser-item__row .orvi-calculation__detail').map((c) => c.text())).toEqual(['6', '20'])
   })
 
   it('reads attribute cells under their own key, else under source key "_" attribute', async () => {
