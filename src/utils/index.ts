@@ -18,7 +18,7 @@ import {
   toRound,
 } from './format'
 import { getDistance, idGenerator, solveAddressParam } from './misc'
-import { getScriptFunc, loadScriptEngine, type ScriptFunc } from './scriptEval'
+import { getScriptFunc, loadScriptEngine, scriptSnapshot, type ScriptFunc } from './scriptEval'
 import { dynamicText, dynamicTreeText, getParamList, treeToArray } from './tree'
 
 export { loadScriptEngine, getScriptFunc, type ScriptFunc }
@@ -38,6 +38,7 @@ function jumpLink(url: string, fullName = ''): void {
   navigateTo(target).catch(() => showToast({ title: NO_PAGE, icon: 'none' }))
 }
 
+/** The processed data; a script's result comes from the evaluator, so it is a promise then. */
 function interfaceDataHandler(record: { data?: unknown; dataProcessing?: string }): unknown {
   const { data, dataProcessing } = record || {}
   if (!dataProcessing) return data
@@ -45,14 +46,22 @@ function interfaceDataHandler(record: { data?: unknown; dataProcessing?: string 
   return fn ? fn(data) : data
 }
 
-function requestOrigin(): string {
-  return new URL(host || '/', appOrigin()).origin
-}
-
-/** The origin a url reaches when handed to `request` (which keeps urls that contain "http"). */
-function targetOrigin(url: string): string {
-  const effective = url.includes('http') ? url : (host || '') + url
-  return new URL(effective, appOrigin()).origin
+/**
+ * Whether a script's request stays on the platform's data API: the request base's origin, a path
+ * under its "api/", and never the sign-in, ticket and token endpoints under "api/oauth/".
+ */
+export function isDataApiUrl(url: string): boolean {
+  try {
+    const base = new URL(host || '/', appOrigin())
+    // the address `request` sends to: absolute urls as they are, others after the request base
+    const target = new URL(/^https?:\/\//i.test(url) ? url : (host || '') + url, appOrigin())
+    if (target.origin !== base.origin || target.username || target.password) return false
+    const root = (base.pathname.endsWith('/') ? base.pathname : base.pathname + '/') + 'api/'
+    const path = target.pathname.toLowerCase()
+    return path.startsWith(root.toLowerCase()) && !path.startsWith((root + 'oauth').toLowerCase())
+  } catch {
+    return false
+  }
 }
 
 const routeKinds: Record<string, (url: string) => Promise<void>> = {
@@ -65,25 +74,17 @@ const routeKinds: Record<string, (url: string) => Promise<void>> = {
 
 // The toolbox handed to server scripts: the only door they have to the app.
 const onlineUtils = {
-  getUserInfo(): Record<string, unknown> {
+  getUserInfo: scriptSnapshot((): Record<string, unknown> => {
     const stored = getStorage('userInfo')
     const info: Record<string, unknown> = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {}
     // scripts never get the session token
     delete info.token
     return info
-  },
-  getDeviceInfo(): { vueVersion: string; origin: string } {
-    return { vueVersion: '3', origin: 'app' }
-  },
+  }),
+  getDeviceInfo: scriptSnapshot((): { vueVersion: string; origin: string } => ({ vueVersion: '3', origin: 'app' })),
   request(url: string, method = 'GET', data: unknown = {}, header: Record<string, string> = {}) {
     if (typeof url !== 'string' || !url) return Promise.reject(new Error('request url is empty'))
-    let allowed = false
-    try {
-      allowed = targetOrigin(url) === requestOrigin()
-    } catch {
-      allowed = false
-    }
-    if (!allowed) return Promise.reject(new Error('request refused: ' + url + ' is outside the platform server'))
+    if (!isDataApiUrl(url)) return Promise.reject(new Error('request refused: ' + url + ' is outside the platform data API'))
     return request({ url, method, data, header, options: { load: false } })
   },
   route(url: string, type = 'navigateTo'): void {

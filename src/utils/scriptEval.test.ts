@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { getScriptFunc, liveSandboxCount, loadScriptEngine } from './scriptEval'
+import { callMirrored, getScriptFunc, liveSandboxCount, loadScriptEngine, scriptSetter, scriptSnapshot } from './scriptEval'
+import { MAX_HOST_CALLS, MAX_PENDING, MAX_VALUE_BYTES } from './scriptCore'
 
 beforeAll(async () => {
   await loadScriptEngine()
@@ -36,21 +37,34 @@ describe('getScriptFunc: compiling', () => {
 
   it.each([
     ['a syntax error', '(a) => {'],
-    ['a throwing expression', '(() => { throw new Error("x") })()'],
     ['a module statement', 'import fs from "fs"'],
-    ['an endless top-level loop', '(() => { while (true) {} })()'],
   ])('gives false after a log line for %s', (_name, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(getScriptFunc(text)).toBe(false)
     expect(warn).toHaveBeenCalledTimes(1)
   })
 
+  // whether these give a function is known only by running them, which happens in the evaluator
+  it.each([
+    ['a throwing expression', '(() => { throw new Error("x") })()', /Script Error: x/],
+    ['an endless top-level loop', '(() => { while (true) {} })()', /interrupted/],
+    ['an expression that gives no function', '(() => 42)()', /not a function/],
+  ])('gives a callable whose calls fail for %s, never running it on the page', async (_name, text, message) => {
+    const fn = compile(text)
+    await expect(fn()).rejects.toThrow(message)
+    await expect(fn()).rejects.toThrow(message)
+  })
+
+  it('runs an expression that gives a function', async () => {
+    await expect(compile('(() => (x) => x + 1)()')(1)).resolves.toBe(2)
+  })
+
   it.each([[''], ['   '], [null], [undefined], [12]])('gives false for the non-text %j', (text) => {
     expect(getScriptFunc(text)).toBe(false)
   })
 
-  it('compiles a text that ends in a line comment', () => {
-    expect(compile('(x) => x * 2 // doubled')(4)).toBe(8)
+  it('compiles a text that ends in a line comment', async () => {
+    expect(await compile('(x) => x * 2 // doubled')(4)).toBe(8)
   })
 })
 
@@ -66,23 +80,30 @@ describe('getScriptFunc: calling', () => {
     ['(x) => [() => 1, 2]', [0], [undefined, 2]],
     ['(x) => new Date(Date.UTC(2024, 0, 2))', [0], '2024-01-02T00:00:00.000Z'],
     ['(o) => Object.keys(o).sort()', [{ b: 1, a: undefined, c: () => 1 }], ['a', 'b', 'c']],
-  ])('%s', (text, args, expected) => {
-    expect(compile(text)(...(args as unknown[]))).toEqual(expected)
+  ])('%s', async (text, args, expected) => {
+    expect(await compile(text)(...(args as unknown[]))).toEqual(expected)
   })
 
-  it('passes copies: the script cannot change the caller\'s object', () => {
+  it('passes copies: the script cannot change the caller\'s object', async () => {
     const data = { list: [1, 2], nested: { x: 1 } }
-    compile('(d) => { d.list.push(3); d.nested.x = 9; d.added = true }')(data)
+    await compile('(d) => { d.list.push(3); d.nested.x = 9; d.added = true }')(data)
     expect(data).toEqual({ list: [1, 2], nested: { x: 1 } })
   })
 
-  it('gives the script no receiver', () => {
+  it('gives the script no receiver', async () => {
     const fn = compile('function () { return this === undefined }')
-    expect(fn.call({ secret: 1 })).toBe(true)
-    expect(compile('function () { return typeof this }').apply({ secret: 1 }, [])).toBe('undefined')
+    expect(await fn.call({ secret: 1 })).toBe(true)
+    expect(await compile('function () { return typeof this }').apply({ secret: 1 }, [])).toBe('undefined')
   })
 
-  it('lets the script call host functions with copies of its values', () => {
+  it('takes the arguments when the call is made', async () => {
+    const data = { n: 1 }
+    const pending = compile('(d) => d.n')(data)
+    data.n = 2
+    expect(await pending).toBe(1)
+  })
+
+  it('lets the script call host functions with copies of its values', async () => {
     const setFormData = vi.fn()
     const toast = vi.fn()
     const fn = compile(`({ setFormData, onlineUtils, data }) => {
@@ -91,7 +112,7 @@ describe('getScriptFunc: calling', () => {
       onlineUtils.toast('saved', 'info', 800)
       return 'done'
     }`)
-    expect(fn({ setFormData, onlineUtils: { toast }, data: { price: 2.5, count: 4 } })).toBe('done')
+    expect(await fn({ setFormData, onlineUtils: { toast }, data: { price: 2.5, count: 4 } })).toBe('done')
     expect(setFormData.mock.calls).toEqual([
       ['amount', 10],
       ['tags', ['a', { b: 1 }]],
@@ -99,19 +120,20 @@ describe('getScriptFunc: calling', () => {
     expect(toast).toHaveBeenCalledWith('saved', 'info', 800)
   })
 
-  it('hands host results back in and host errors in as script errors', () => {
+  it('hands host results back in as promises, host errors as their rejections, snapshots at once', async () => {
     const host = {
       lookup: (id: string) => ({ id, name: 'N' + id }),
       fail: () => {
         throw new Error('host says no')
       },
+      user: scriptSnapshot(() => ({ userName: '张三' })),
     }
-    const fn = compile(`(p) => {
+    const fn = compile(`async (p) => {
       let caught = ''
-      try { p.fail() } catch (e) { caught = e.message + '|' + (e instanceof Error) }
-      return [p.lookup('7').name, caught]
+      try { await p.fail() } catch (e) { caught = e.message + '|' + (e instanceof Error) }
+      return [(await p.lookup('7')).name, caught, p.user().userName]
     }`)
-    expect(fn(host)).toEqual(['N7', 'host says no|true'])
+    expect(await fn(host)).toEqual(['N7', 'host says no|true', '张三'])
   })
 
   it('settles with the outcome of a script promise', async () => {
@@ -139,28 +161,48 @@ describe('getScriptFunc: calling', () => {
 
   it('keeps working after a call breaks a limit', async () => {
     const fn = compile('(n) => { if (n < 0) { while (true) {} } return n * 2 }')
-    expect(fn(2)).toBe(4)
-    expect(() => fn(-1)).toThrow(/interrupted/)
-    expect(fn(3)).toBe(6)
+    expect(await fn(2)).toBe(4)
+    await expect(fn(-1)).rejects.toThrow(/interrupted/)
+    expect(await fn(3)).toBe(6)
   })
 
-  it('frees the sandboxes of limit-breaking calls', () => {
+  it('frees the sandboxes of limit-breaking calls', async () => {
     const fn = compile('(n) => { if (n) { const a = []; for (;;) a.push({ n }) } return 1 }')
+    expect(await fn(0)).toBe(1)
     const before = liveSandboxCount()
-    for (let i = 0; i < 3; i++) expect(() => fn(1)).toThrow()
-    expect(fn(0)).toBe(1)
+    for (let i = 0; i < 3; i++) await expect(fn(1)).rejects.toThrow()
+    expect(await fn(0)).toBe(1)
     expect(liveSandboxCount()).toBe(before)
   })
 
-  it('returns arbitrary JSON values unchanged', () => {
+  it('returns arbitrary JSON values unchanged', async () => {
     const identity = compile('(x) => x')
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
-        expect(identity(value)).toEqual(value)
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (value) => {
+        expect(await identity(value)).toEqual(value)
       }),
       { numRuns: 200 },
     )
   })
+
+  it.each([
+    ['a value larger than the limit going out', `() => "x".repeat(${MAX_VALUE_BYTES} + 10)`],
+    ['a value larger than the limit going to the host', `(p) => { p.put("x".repeat(${MAX_VALUE_BYTES} + 10)) }`],
+    ['too many host calls', `(p) => { for (let i = 0; i <= ${MAX_HOST_CALLS}; i++) p.put(i) }`],
+    ['too many host calls, each caught', `(p) => { for (let i = 0; i <= ${MAX_HOST_CALLS} * 2; i++) try { p.put(i) } catch (e) {} }`],
+    ['too many pending host requests', `(p) => { for (let i = 0; i <= ${MAX_PENDING}; i++) p.wait() }`],
+    ['a request flood with big bodies', `(p) => { const b = "x".repeat(500000); for (;;) p.wait(b) }`],
+    ['a deep JSON.parse', '() => JSON.parse("[".repeat(100000) + "]".repeat(100000))'],
+    ['a deep JSON.parse that the script catches', '() => { try { return JSON.parse("[".repeat(100000)) } catch (e) { return "caught" } }'],
+  ])('ends a call with %s as a limit error', async (_name, text) => {
+    const put = vi.fn()
+    const wait = vi.fn(() => new Promise(() => {}))
+    await expect(compile(text)({ put, wait })).rejects.toMatchObject({ name: 'ScriptLimitError' })
+    expect(put.mock.calls.length).toBeLessThanOrEqual(MAX_HOST_CALLS)
+    expect(wait.mock.calls.length).toBeLessThanOrEqual(MAX_PENDING)
+    expect(await compile('(a) => a + 1')(1)).toBe(2)
+  })
+
 })
 
 // Each attempt must end in an error or a harmless value, with the host untouched.
@@ -204,6 +246,17 @@ const escapes: [string, string][] = [
   ['host function reuse after return', '(p) => { const f = p.setFormData; return { f } }'],
   ['tampering with JSON', '() => { JSON.stringify = () => "{\\"x\\":1}"; JSON.parse = () => ({ pwn: 1 }); return { y: 2 } }'],
   ['tampering with Object.keys', '() => { Object.keys = () => { while (true) {} }; return { y: 2 } }'],
+  // tags of the result are looked up in the decoder's own table only
+  ['a tag naming Object.prototype', '() => [{ "\\u0000": "__proto__" }, NaN]'],
+  ['tags naming host functions', '() => [{ "\\u0000": "constructor" }, { "\\u0000": "valueOf" }, { "\\u0000": "__defineGetter__" }, NaN]'],
+  ['a tag in a row that is later written to', '() => ({ rows: [{ "\\u0000": "__proto__" }], n: NaN })'],
+  ['a thenable made of a tag', '() => ({ then: { "\\u0000": "valueOf" }, n: NaN })'],
+  ['a __proto__ key in the result', '() => { const o = JSON.parse(\'{"__proto__": {"checked": true}, "a": 1}\'); return [o, NaN] }'],
+  // the engine's recursion limits end the call and never reach the page
+  ['a deep JSON.parse', '() => JSON.parse("[".repeat(100000) + "]".repeat(100000))'],
+  ['a deep JSON.parse inside try', '() => { try { JSON.parse("{\\"a\\":".repeat(100000)) } catch (e) { return e.message } }'],
+  ['a stack overflow the script catches', '() => { let d = 0; function f() { d++; f() } try { f() } catch (e) { return d } }'],
+  ['a host-call flood with a big value', '(p) => { const v = "x".repeat(4e6); for (;;) p.setFormData("a", v) }'],
 ]
 
 describe('getScriptFunc: isolation', () => {
@@ -223,6 +276,13 @@ describe('getScriptFunc: isolation', () => {
     let result: Awaited<ReturnType<typeof outcome>> = { ok: true, value: undefined }
     if (fn) result = await outcome(fn, param)
     warn.mockRestore()
+    // an outcome that is a thenable would never let the caller's await settle
+    if (result.ok && result.value && typeof result.value === 'object') {
+      expect(typeof (result.value as { then?: unknown }).then).not.toBe('function')
+      const row = ((result.value as { rows?: unknown[] }).rows ?? [])[0]
+      if (row && typeof row === 'object') (row as Record<string, unknown>).checked = true
+    }
+    expect(({} as Record<string, unknown>).checked).toBeUndefined()
 
     // the host stays intact
     expect(Object.prototype).not.toHaveProperty('polluted')
@@ -241,22 +301,63 @@ describe('getScriptFunc: isolation', () => {
         expect(Object.getPrototypeOf(value) === Object.prototype || Array.isArray(value)).toBe(true)
         expect((value as Record<string, unknown>).polluted).toBeUndefined()
         expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+        for (const item of Array.isArray(value) ? value : Object.values(value)) {
+          expect(item === Object.prototype || typeof item === 'function').toBe(false)
+        }
       }
     }
     // the evaluator still works afterwards
-    expect(compile('(a) => a + 1')(1)).toBe(2)
+    expect(await compile('(a) => a + 1')(1)).toBe(2)
   })
 
-  it('sees only the built-ins of the language', () => {
+  it('sees only the built-ins of the language', async () => {
     const fn = compile(`() => ['process', 'require', 'window', 'document', 'globalThis.fetch', 'localStorage',
       'navigator', 'setTimeout', 'module', 'exports', 'Buffer', 'WebAssembly', 'XMLHttpRequest', 'WebSocket']
       .map((n) => { try { return n + ':' + typeof eval(n) } catch (e) { return n + ':' + e.name } })`)
-    const seen = fn() as string[]
+    const seen = (await fn()) as string[]
     for (const entry of seen) expect(entry).toMatch(/:(undefined|ReferenceError)$/)
   })
 
-  it('does not share state between compiled scripts', () => {
-    compile('() => { globalThis.shared = 42; Object.prototype.leak = 1 }')()
-    expect(compile('() => [typeof globalThis.shared, ({}).leak]')()).toEqual(['undefined', undefined])
+  it('does not share state between compiled scripts', async () => {
+    await compile('() => { globalThis.shared = 42; Object.prototype.leak = 1 }')()
+    expect(await compile('() => [typeof globalThis.shared, ({}).leak]')()).toEqual(['undefined', undefined])
+  })
+})
+
+describe('callMirrored: the script changes the live record', () => {
+  function host(record: Record<string, unknown>) {
+    const writes: [string, unknown][] = []
+    const write = (key: string, value: unknown) => {
+      writes.push([key, value])
+      record[key] = value
+    }
+    const setFormData = scriptSetter(write)
+    return { writes, write, param: { formData: record, setFormData, wait: () => Promise.resolve('ok') } }
+  }
+  const record = () => ({ a: 'old', b: 2, o: { x: 1, y: 1 }, list: [1, 2] })
+
+  it.each([
+    ['a set', '(p) => { p.formData.a = "changed" }', [['a', 'changed']]],
+    ['an added key', '(p) => { p.formData.c = 3 }', [['c', 3]]],
+    ['a deleted key', '(p) => { delete p.formData.b }', [['b', undefined]]],
+    ['a nested object', '(p) => { p.formData.o.x = 2 }', [['o', { x: 2, y: 1 }]]],
+    ['an array push', '(p) => { p.formData.list.push(3) }', [['list', [1, 2, 3]]]],
+    ['a write after an awaited host call', 'async (p) => { await p.wait(); p.formData.a = "late" }', [['a', 'late']]],
+    ['a setter, once', '(p) => { p.setFormData("a", "set"); p.formData.a = "set" }', [['a', 'set']]],
+    ['a setter then a write over it', '(p) => { p.setFormData("a", "set"); p.formData.a = "over" }', [['a', 'set'], ['a', 'over']]],
+    ['nothing for unchanged data', '(p) => { p.formData.a = "old"; p.formData.o = { x: 1, y: 1 } }', []],
+    ['nothing for keys that reach a prototype', '(p) => { p.formData.constructor = 1; p.formData.prototype = 2; p.formData["__proto__"] = { isAdministrator: true } }', []],
+    ['nothing when the script fails', '(p) => { p.formData.a = "changed"; throw new Error("x") }', []],
+  ])('%s', async (_name, text, expected) => {
+    const h = host(record())
+    await callMirrored(compile(text), h.param, { key: 'formData', write: h.write }).catch(() => undefined)
+    expect(h.writes).toEqual(expected)
+    expect(({} as Record<string, unknown>).isAdministrator).toBeUndefined()
+  })
+
+  it('lets the script read what its setter wrote, at once', async () => {
+    const h = host(record())
+    const fn = compile('(p) => { p.setFormData("c", 3); return [p.formData.c, p.formData.a] }')
+    expect(await callMirrored(fn, h.param, { key: 'formData', write: h.write })).toEqual([3, 'old'])
   })
 })

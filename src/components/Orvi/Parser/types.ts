@@ -1,4 +1,5 @@
 // The server's description of a low-code form, as the engine reads and writes it.
+import type { ScriptMirror } from '@/utils/scriptEval'
 import type { InjectionKey } from 'vue'
 
 export type AnyRecord = Record<string, any>
@@ -158,6 +159,8 @@ export interface ParserContext {
   /** scope of the engine's bus events ("subChange", "handleRelation" ...) */
   engineId: string
   parameter: ScriptParameter
+  /** how scripts' changes to their copy of `parameter.formData` reach the live record */
+  mirror?: ScriptMirror
   relations: RelationMap
   isShortLink: boolean
   /** a drawn child table announces itself under its key, and withdraws when it goes */

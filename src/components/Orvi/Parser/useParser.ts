@@ -4,6 +4,7 @@ import { getDataInterfaceRes, getDictionaryDataSelector } from '@/api/system'
 import { emit as busEmit, off as busOff, on as busOn } from '@/kit/bus'
 import { showToast } from '@/kit/feedback'
 import { orvi } from '@/utils'
+import { callMirrored, isSafeKey, scriptSetter, type ScriptMirror } from '@/utils/scriptEval'
 import { getParamList } from '@/utils/tree'
 import { folderOfKind, preloadControls } from './controls'
 import { dyOptionsList, findField, flattenGrids, isDrawn, isTable, keyOf, kindOfField, visibleOnApp, walkFields } from './config'
@@ -22,34 +23,42 @@ import type {
 } from './types'
 import { parserContextKey } from './types'
 
-const isThenable = (v: unknown): v is PromiseLike<unknown> =>
-  !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function'
-
 export interface ScriptOutcome {
   ok: boolean
   value?: unknown
+  /** on a failure: whether the script's promise rejected (true) or the call failed before returning */
+  async?: boolean
 }
 
+const NO_SCRIPT: ScriptOutcome = { ok: true }
+
 /**
- * Runs one server script in the isolated evaluator. A text that is not a function, a script that
- * throws or runs past its budget is skipped with a log line; ok tells whether it ran through.
+ * Runs one server script in the isolated evaluator and tells how it ended; never rejects. A text
+ * that is not a function, a script that throws or breaks a limit is skipped with a log line. With
+ * a mirror, the script's changes to `arg[mirror.key]` go back through `mirror.write`.
  */
-export function runScript(text: unknown, arg: unknown, what = 'script'): ScriptOutcome {
-  if (typeof text !== 'string' || !text.trim()) return { ok: true }
+export function runScript(text: unknown, arg: unknown, what = 'script', mirror?: ScriptMirror): Promise<ScriptOutcome> {
+  if (typeof text !== 'string' || !text.trim()) return Promise.resolve(NO_SCRIPT)
   const fn = orvi.getScriptFunc(text)
   if (!fn) {
     console.warn(`[form] ${what} skipped: not a function`)
-    return { ok: true }
+    return Promise.resolve(NO_SCRIPT)
   }
+  let pending: Promise<unknown>
   try {
-    const value = fn(arg)
-    // the caller may await it; a rejection nobody awaits is only logged
-    if (isThenable(value)) (value as Promise<unknown>).catch?.((e: unknown) => console.warn(`[form] ${what} rejected:`, e))
-    return { ok: true, value }
+    pending = Promise.resolve(mirror ? callMirrored(fn, arg, mirror) : fn(arg))
   } catch (error) {
     console.warn(`[form] ${what} failed:`, error)
-    return { ok: false }
+    return Promise.resolve({ ok: false, async: false })
   }
+  return pending.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => {
+      console.warn(`[form] ${what} failed:`, error)
+      const async = (error as { async?: unknown } | null)?.async
+      return { ok: false, async: typeof async === 'boolean' ? async : true }
+    },
+  )
 }
 
 function clone<T>(value: T): T {
@@ -270,20 +279,25 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
   }
 
   function setFormDataIn(key: string, value: unknown, visiting: Set<string>): void {
-    if (!key || typeof key !== 'string') return
+    if (typeof key !== 'string') return
     const dot = key.indexOf('.')
     if (dot >= 0) {
-      register.get(key.slice(0, dot))?.setTableFormData?.(key.slice(dot + 1), value)
+      const table = key.slice(0, dot)
+      const column = key.slice(dot + 1)
+      if (isSafeKey(table) && isSafeKey(column)) register.get(table)?.setTableFormData?.(column, value)
       return
     }
+    // scripts name keys too: none of them may reach the record's prototype
+    if (!isSafeKey(key)) return
     if (formData[key] === value) return
     comSet('defaultValue', key, value)
     formData[key] = value
     handleRelation(key, visiting)
   }
 
-  const setFormData = (key: string, value: unknown) => setFormDataIn(key, value, new Set())
-  const mainKey = (key: unknown): key is string => typeof key === 'string' && !!key && !key.includes('.')
+  // marked, so a script's own copy of the form data follows it at once
+  const setFormData = scriptSetter((key: string, value: unknown) => setFormDataIn(key, value, new Set()))
+  const mainKey = (key: unknown): key is string => isSafeKey(key) && !key.includes('.')
   const setShowOrHide = (key: string, show: boolean) => {
     if (mainKey(key)) comSet('noShow', key, !show)
   }
@@ -305,9 +319,13 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
     onlineUtils: orvi.onlineUtils,
   }
 
+  // a script's changes to its copy of the form data come back through the engine's setter
+  const mirror: ScriptMirror = { key: 'formData', write: setFormData }
+
   const context: ParserContext = {
     engineId,
     parameter,
+    mirror,
     relations,
     isShortLink: !!props.isShortLink,
     registerTable: (key, handle) => register.set(key, handle),
@@ -338,7 +356,7 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
     if (!alive) return
     initRelationData()
     busOn('subChange', onSubChange)
-    runScript(formConfCopy.funcs?.onLoad, parameter, 'onLoad')
+    void runScript(formConfCopy.funcs?.onLoad, parameter, 'onLoad', mirror)
   })()
 
   onBeforeUnmount(() => {
@@ -374,14 +392,10 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
     submitting = true
     try {
       await ready
-      const before = runScript(formConfCopy.funcs?.beforeSubmit, parameter, 'beforeSubmit')
-      if (before.ok && isThenable(before.value)) {
-        try {
-          await before.value
-        } catch {
-          return false
-        }
-      }
+      // a rejected promise ends the submission; a script that fails before returning does not
+      const before = await runScript(formConfCopy.funcs?.beforeSubmit, parameter, 'beforeSubmit', mirror)
+      if (!before.ok && before.async) return false
+      if (!alive) return false
       const message = validateFields(fields, formData, rules.value)
       if (message !== null) {
         showToast({ title: message, icon: 'none' })
@@ -389,8 +403,7 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
       }
       if (!(await checkTableData())) return false
       const afterSubmit = async () => {
-        const after = runScript(formConfCopy.funcs?.afterSubmit, parameter, 'afterSubmit')
-        if (after.ok && isThenable(after.value)) await Promise.resolve(after.value).catch(() => undefined)
+        await runScript(formConfCopy.funcs?.afterSubmit, parameter, 'afterSubmit', mirror)
       }
       emit('submit', formData, afterSubmit)
       return true
@@ -414,13 +427,13 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
   }
   const scriptArg = (data: unknown) => ({ data, ...parameter })
   function onClick(field: fieldConf, data: unknown): void {
-    runScript(field?.on?.click, scriptArg(data ?? ''), 'click')
+    void runScript(field?.on?.click, scriptArg(data ?? ''), 'click', mirror)
   }
   function onTabChange(field: fieldConf, name: unknown): void {
-    runScript(field?.on?.tabClick, scriptArg(name), 'tabClick')
+    void runScript(field?.on?.tabClick, scriptArg(name), 'tabClick', mirror)
   }
   function onCollapseChange(field: fieldConf, report: unknown): void {
-    runScript(field?.on?.change, scriptArg(report), 'change')
+    void runScript(field?.on?.change, scriptArg(report), 'change', mirror)
   }
 
   return {

@@ -4,6 +4,7 @@ import { decodeConfig } from '../model'
 import {
   cardAction,
   customEnableRule,
+  enableRules,
   flowBeforeConfig,
   flowRemoveRefusal,
   flowRowClosed,
@@ -104,7 +105,7 @@ describe('button rules', () => {
     expect(removeRefusal(bundle(codes), allows)).toBe(refusal)
   })
 
-  it('hands the rule the row, its index and the toolbox; a missing or throwing rule refuses', () => {
+  it('hands the rule the row, its index and the toolbox; a missing or throwing rule refuses', async () => {
     const seen: unknown[] = []
     const b = {
       enableFunc: {
@@ -116,11 +117,14 @@ describe('button rules', () => {
       },
     }
     const row = { id: 'r', index: 4 }
-    expect(customEnableRule(b, 'ok', row, 'utils')).toBe(true)
+    expect(await customEnableRule(b, 'ok', row, 'utils')).toBe(true)
     expect(seen).toEqual([{ row, rowIndex: 4, onlineUtils: 'utils' }])
-    expect(customEnableRule(b, 'boom', row, {})).toBe(false)
-    expect(customEnableRule(b, 'off', row, {})).toBe(false)
-    expect(customEnableRule(b, 'none', row, {})).toBe(false)
+    expect(await customEnableRule(b, 'boom', row, {})).toBe(false)
+    expect(await customEnableRule(b, 'off', row, {})).toBe(false)
+    expect(await customEnableRule(b, 'none', row, {})).toBe(false)
+    const rejects = { enableFunc: { later: () => Promise.reject(new Error('x')), yes: () => Promise.resolve(1) } }
+    const allows = await enableRules(rejects, ['later', 'yes', 'none'], row, {})
+    expect(['later', 'yes', 'none'].map(allows)).toEqual([false, true, false])
   })
 })
 

@@ -30,16 +30,28 @@ export interface ListSetting {
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** Asks a button's rule about a row; no rule, a rule that throws or a falsy answer refuses. */
-export function customEnableRule(bundle: Pick<PermissionBundle, 'enableFunc'>, value: string, row: ListRow, onlineUtils: unknown): boolean {
+/** Asks a button's rule about a row; no rule, a rule that fails or a falsy answer refuses. */
+export async function customEnableRule(bundle: Pick<PermissionBundle, 'enableFunc'>, value: string, row: ListRow, onlineUtils: unknown): Promise<boolean> {
   const rule = bundle.enableFunc?.[value]
   if (typeof rule !== 'function') return false
   try {
-    return !!rule({ row, rowIndex: row.index, onlineUtils })
+    return !!(await rule({ row, rowIndex: row.index, onlineUtils }))
   } catch (err) {
     console.warn('[list] button rule of', value, 'failed:', err)
     return false
   }
+}
+
+/** The answers of the rules of some buttons about one row, asked together, as a plain check. */
+export async function enableRules(
+  bundle: Pick<PermissionBundle, 'enableFunc'>,
+  values: string[],
+  row: ListRow,
+  onlineUtils: unknown,
+): Promise<(value: string) => boolean> {
+  const answers = await Promise.all(values.map((value) => customEnableRule(bundle, value, row, onlineUtils)))
+  const allowed = new Set(values.filter((_v, i) => answers[i]))
+  return (value) => allowed.has(value)
 }
 
 const holds = (bundle: Pick<PermissionBundle, 'btnPermission'>, code: string) => bundle.btnPermission.includes(code)
