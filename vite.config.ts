@@ -109,6 +109,8 @@ export default defineConfig({
   },
   // The script engine loads its wasm next to its module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@jitl/quickjs-wasmfile-release-sync', 'quickjs-emscripten-core'] },
+  // The script evaluator runs in a module worker, split into chunks like the app.
+  worker: { format: 'es' },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -79,16 +79,16 @@ describe('the customer list configuration', () => {
     const button = [...conf.columnBtnsList, ...conf.customBtnsList].find((b: any) => b.value === value)
     const rule = getScriptFunc(button.event.enableFunc)
     expect(rule).not.toBe(false)
-    expect(!!(rule as (...a: unknown[]) => unknown)({ row, rowIndex: 0, onlineUtils: {} })).toBe(allowed)
+    expect(!!(await (rule as (...a: unknown[]) => unknown)({ row, rowIndex: 0, onlineUtils: {} }))).toBe(allowed)
   })
 
   it('runs an afterOnload script that only speaks up on an empty list', async () => {
     const script = getScriptFunc((await listConf()).funcs.afterOnload) as (...a: unknown[]) => unknown
     const toasts: unknown[] = []
     const onlineUtils = { toast: (...a: unknown[]) => toasts.push(a) }
-    script({ data: [{ id: 'x' }], tableRef: null, onlineUtils })
+    await script({ data: [{ id: 'x' }], tableRef: null, onlineUtils })
     expect(toasts).toEqual([])
-    script({ data: [], tableRef: null, onlineUtils })
+    await script({ data: [], tableRef: null, onlineUtils })
     expect(toasts).toEqual([['没有符合条件的客户', 'none']])
   })
 

@@ -75,6 +75,16 @@ describe('onlineUtils', () => {
     ['/\\evil.example/steal', false],
     ['HTTP://evil.example/x', false],
     ['http://127.0.0.1:3001/api/x', false],
+    // the sign-in, ticket and token endpoints and anything outside the data API stay closed
+    ['/api/oauth/getTicket', false],
+    ['/api/oauth/confirmLogin', false],
+    ['/API/OAuth/getTicketStatus', false],
+    ['/api/x/../oauth/Login', false],
+    ['/api/%2e%2e/api/oauth/Login', false],
+    ['http://127.0.0.1:3000/api/oauth/Login', false],
+    ['/resources/agreement/user.html', false],
+    ['/__test__/reset', false],
+    ['http://user:pw@127.0.0.1:3000/api/x', false],
   ])('request(%j) is sent: %s', async (url, sent) => {
     const result = orvi.onlineUtils.request(url, 'POST', { a: 1 }, { h: '1' })
     if (sent) {
@@ -123,7 +133,7 @@ describe('aesEncryption', () => {
 describe('interfaceDataHandler', () => {
   it('runs the processing script on the data alone', async () => {
     await orvi.loadScriptEngine()
-    expect(orvi.interfaceDataHandler({ data: { list: [1, 2, 3] }, dataProcessing: '(data) => data.list.filter(n => n > 1)' })).toEqual([2, 3])
+    expect(await orvi.interfaceDataHandler({ data: { list: [1, 2, 3] }, dataProcessing: '(data) => data.list.filter(n => n > 1)' })).toEqual([2, 3])
   })
 
   it.each([

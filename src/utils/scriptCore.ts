@@ -6,39 +6,21 @@
 // request and return a promise; the host answers with a reply message.
 import type { QuickJSContext, QuickJSDeferredPromise, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule } from 'quickjs-emscripten-core'
 
-export const MEMORY_LIMIT = 32 * 1024 * 1024
-// The wasm frames share the thread's native stack: keep the guest's share small.
-const STACK_LIMIT = 256 * 1024
-/** CPU time one entry into a script may use before the engine interrupts it. */
-export const TIME_BUDGET_MS = 250
-export const MAX_DEPTH = 512
-/** Largest text of one value crossing the boundary (arguments, results, host calls and replies). */
-export const MAX_VALUE_BYTES = 1024 * 1024
-/** All text crossing the boundary during one script call. */
-export const MAX_CALL_BYTES = 8 * 1024 * 1024
-/** Host functions one script call may call. */
-export const MAX_HOST_CALLS = 1000
-/** Host calls of one script call still waiting for their answer. */
-export const MAX_PENDING = 16
+import {
+  MAX_CALL_BYTES,
+  MAX_DEPTH,
+  MAX_HOST_CALLS,
+  MAX_PENDING,
+  MAX_VALUE_BYTES,
+  MEMORY_LIMIT,
+  STACK_LIMIT,
+  TIME_BUDGET_MS,
+  type CoreMessage,
+  type HostMessage,
+  type ScriptFailure,
+} from './scriptLimits'
 
-export interface ScriptFailure {
-  name: string
-  message: string
-}
-
-/** Messages from the host. `seq` numbers the ones that make the core work. */
-export type HostMessage =
-  | { t: 'call'; seq: number; call: number; id: number; text: string; args: string; tagged: boolean; snaps: string[]; mirror: string | null }
-  | { t: 'reply'; seq: number; call: number; req: number; ok: boolean; value?: string; tagged?: boolean; error?: string }
-  | { t: 'drop'; id: number }
-
-/** Messages to the host. */
-export type CoreMessage =
-  | { t: 'ready' }
-  | { t: 'ack'; seq: number }
-  | { t: 'host'; call: number; req: number; fn: number; args: string }
-  | { t: 'done'; call: number; ok: boolean; async: boolean; value?: string; error?: ScriptFailure; mirror?: string }
-  | { t: 'fatal'; message: string }
+export type { CoreMessage, HostMessage, ScriptFailure }
 
 const clock: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now.bind(performance) : Date.now

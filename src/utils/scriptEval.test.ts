@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { callMirrored, getScriptFunc, liveSandboxCount, loadScriptEngine, scriptSetter, scriptSnapshot } from './scriptEval'
-import { MAX_HOST_CALLS, MAX_PENDING, MAX_VALUE_BYTES } from './scriptCore'
+import { MAX_HOST_CALLS, MAX_PENDING, MAX_VALUE_BYTES } from './scriptLimits'
 
 beforeAll(async () => {
   await loadScriptEngine()

@@ -3,11 +3,8 @@
 // tests), answers the scripts' host calls, ends a runaway worker, and writes a script's changes to
 // its mirrored record back through the owner's setter.
 import { parse } from 'acorn'
-import { MAX_DEPTH, type CoreMessage, type HostMessage, type ScriptFailure } from './scriptCore'
+import { MAX_DEPTH, WALL_DEADLINE_MS, type CoreMessage, type HostMessage, type ScriptFailure } from './scriptLimits'
 import { isSafeKey, markOf, type ScriptFunc, type ScriptMirror } from './scriptEval'
-
-/** Wall-clock time the evaluator may stay busy with one step of a call before it is replaced. */
-export const WALL_DEADLINE_MS = 1000
 
 export class ScriptError extends Error {
   /** true when the script's promise rejected, false when the call failed before returning */

@@ -69,10 +69,10 @@ describe('a change of a value', () => {
     const select = find(w, 'Select')
     select.vm.$emit('update:modelValue', 'b')
     select.vm.$emit('change', 'b', { id: 'b', fullName: 'B' })
-    expect(ctx.parameter.setFormData).toHaveBeenCalledWith('seen', 'a>B')
     const reported = w.emitted('input')!.at(-1)![0] as fieldConf
     expect(reported.__config__.defaultValue).toBe('b')
-    expect(subChange).toHaveLength(0)
+    await flushPromises()
+    expect(ctx.parameter.setFormData).toHaveBeenCalledWith('seen', 'a>B')
     await nextTick()
     expect(subChange.map((a) => [(a[0] as fieldConf).__vModel__, a[1], a[2]])).toEqual([['kind', { id: 'b', fullName: 'B' }, 'engine-under-test']])
   })
@@ -99,9 +99,10 @@ describe('a change of a value', () => {
     ['each entry of the transfer list', [{ sourceValue: 'city', targetField: 'city' }, { sourceValue: 'items-code', targetField: 'code' }], [['city', '北京'], ['items.code', 'C1']]],
     ['a member the record lacks as no value', [{ sourceValue: 'zip', targetField: 'zip' }], [['zip', undefined]]],
     ['nothing without a list', undefined, []],
-  ])('copies %s from a chosen related record', (_name, transferList, calls) => {
+  ])('copies %s from a chosen related record', async (_name, transferList, calls) => {
     const { w, ctx } = mountItem(field('relationForm', 'rel', { config: { transferList } }))
     find(w, 'RelationForm').vm.$emit('change', 'r1', { id: 'r1', city: '北京', code: 'C1' })
+    await flushPromises()
     expect(vi.mocked(ctx.parameter.setFormData).mock.calls).toEqual(calls)
   })
 })

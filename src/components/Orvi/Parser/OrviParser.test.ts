@@ -366,3 +366,74 @@ describe('drawing', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: 'ITEMS(1)TITLE不能为空', icon: 'none' })
   })
 })
+
+describe('scripts change the live form data', () => {
+  const mirrorForm = (): formConf => ({
+    formData: { id: 'r1' },
+    fields: [
+      field('input', 'name', { config: { defaultValue: '甲' } }),
+      field('input', 'code', { config: { defaultValue: '1' } }),
+      field('input', 'obj', { config: { defaultValue: { x: 1, y: 1 } } }),
+      field('input', 'list', { config: { defaultValue: [1, 2] } }),
+    ],
+  })
+  const ops: [string, string, Record<string, unknown>][] = [
+    ['a set', 'p.formData.name = "乙"', { name: '乙' }],
+    ['an added key', 'p.formData.extra = 3', { extra: 3 }],
+    ['a deleted key', 'delete p.formData.code', { code: undefined }],
+    ['a nested object', 'p.formData.obj.x = 2', { obj: { x: 2, y: 1 } }],
+    ['an array push', 'p.formData.list.push(3)', { list: [1, 2, 3] }],
+    ['a write after an awaited host call', 'await p.setFormData("code", "1"); p.formData.name = "丙"', { name: '丙' }],
+    ['a setter read back', 'p.setFormData("code", "7"); p.formData.name = p.formData.code + "!"', { code: '7', name: '7!' }],
+  ]
+  type Hook = (engine: Engine, submits: unknown[][]) => Promise<Record<string, unknown>>
+  const hooks: [string, (conf: formConf, text: string) => void, Hook][] = [
+    ['onLoad', (c, t) => (c.funcs = { onLoad: t }), async (e) => e.formData],
+    ['beforeSubmit', (c, t) => (c.funcs = { beforeSubmit: t }), async (e, s) => (await e.submitForm(), s[0][0] as Record<string, unknown>)],
+    [
+      'afterSubmit',
+      (c, t) => (c.funcs = { afterSubmit: t }),
+      async (e, s) => {
+        await e.submitForm()
+        await (s[0][1] as () => Promise<void>)()
+        return e.formData
+      },
+    ],
+    ['click', (c, t) => (c.fields[0].on = { click: t }), async (e) => (e.onClick(e.formConfCopy.fields[0], 'tap'), await flushPromises(), e.formData)],
+    ['tabClick', (c, t) => (c.fields[0].on = { tabClick: t }), async (e) => (e.onTabChange(e.formConfCopy.fields[0], 'p2'), await flushPromises(), e.formData)],
+  ]
+  const cases = hooks.flatMap(([hook, place, run]) => ops.map(([op, body, expected]) => [hook, op, place, run, body, expected] as const))
+
+  it.each(cases)('%s: %s', async (_hook, _op, place, run, body, expected) => {
+    const conf = mirrorForm()
+    place(conf, `async (p) => { ${body} }`)
+    const { engine, submits } = await engineWith(conf)
+    const data = await run(engine, submits)
+    expect(data).toMatchObject(expected)
+    for (const [k, v] of Object.entries(expected)) if (v === undefined) expect(data[k]).toBeUndefined()
+  })
+
+  it('writes back through the engine setter, so the relations run as for a user', async () => {
+    const conf = relationForm()
+    conf.fields[1].__config__.defaultValue = ['u0']
+    conf.funcs = { onLoad: '(p) => { p.formData.dep = "d2" }' }
+    const { engine } = await engineWith(conf)
+    // the users depend on the department: a new department clears them, as for a user
+    expect(engine.formData.dep).toBe('d2')
+    expect(engine.formData.users).toEqual([])
+  })
+
+  it.each([
+    ['__proto__', '{ isAdministrator: true }'],
+    ['constructor', '{ prototype: { isAdministrator: true } }'],
+    ['prototype', '{ isAdministrator: true }'],
+  ])('refuses the key %s from a script', async (key, value) => {
+    const conf = basicForm()
+    conf.funcs = { onLoad: `(p) => { p.setFormData(${JSON.stringify(key)}, ${value}); p.formData[${JSON.stringify(key)}] = ${value} }` }
+    const { engine } = await engineWith(conf)
+    engine.setFormData(key, { isAdministrator: true })
+    expect((engine.formData as Record<string, unknown>).isAdministrator).toBeUndefined()
+    expect(Object.getPrototypeOf(engine.formData)).toBe(Object.prototype)
+    expect(({} as Record<string, unknown>).isAdministrator).toBeUndefined()
+  })
+})

@@ -45,6 +45,8 @@ describe('online-model list', () => {
     // the list only listens once it has opened something
     emit('refresh')
     await w.find('.online-list__card').trigger('click')
+    // the tap asks the button rules in the evaluator first
+    await flushPromises()
     emit('refresh')
     emit('refresh')
     await flushPromises()
