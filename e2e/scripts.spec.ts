@@ -92,3 +92,32 @@ test('a beforeSubmit that writes a field submits the written value', async ({ pa
   const stored = await savedRecord(baseURL!, '玉兰商贸')
   expect(stored).toMatchObject({ level: 'A', remark: '等级A，人数10', services: ['ad'] })
 })
+
+// Each runs as the form's onLoad; the page must stay responsive and the next script must run.
+const runaways: [string, string][] = [
+  ['a looped sort of 200,000 texts', '(p) => { const a = []; for (let i = 0; i < 200000; i++) a.push("k" + (i * 7919 % 200000)); for (;;) a.sort() }'],
+  ['a request flood with 1 MB bodies', '(p) => { const b = "x".repeat(1e6 - 100); for (;;) p.onlineUtils.request("/api/system/Menu", "POST", b) }'],
+  ['a setFormData flood with a 4 MB value', '(p) => { const v = "x".repeat(4e6); for (;;) p.setFormData("remark", v) }'],
+  ['a JSON.parse of 100,000 nested brackets', '(p) => JSON.parse("[".repeat(100000) + "]".repeat(100000))'],
+]
+
+for (const [name, onLoad] of runaways) {
+  test(`${name} in onLoad ends as a script error; the form goes on`, async ({ page, baseURL }) => {
+    const errors: string[] = []
+    const warnings: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+    await withScripts(baseURL!, { onLoad, beforeSubmit: '(p) => { p.formData.remark = "下一个脚本" }' })
+    const form = await openModelForm(page, { modelId: 'model-customer', btnType: 'btn_add' })
+    expect(await taskDelay(page)).toBeLessThan(200)
+    await fillCustomer(page, form, '紫薇物业')
+    expect(await taskDelay(page)).toBeLessThan(200)
+    await page.waitForTimeout(1200)
+    await confirmButton(form).tap()
+    await expect(toast(page, '新建成功')).toBeVisible()
+    const stored = await savedRecord(baseURL!, '紫薇物业')
+    expect(stored.remark).toBe('下一个脚本')
+    expect(errors).toEqual([])
+    expect(warnings.some((w) => w.startsWith('[form] onLoad failed'))).toBe(true)
+  })
+}

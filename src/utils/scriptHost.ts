@@ -392,7 +392,8 @@ class Evaluator {
     if (this.timer !== null) clearTimeout(this.timer)
     this.transport?.terminate()
     if (current === this) current = null
-    for (const call of this.calls.values()) call.reject(new ScriptError(failure, true))
+    // ended as an engine limit ends a call: as a failure of the call itself
+    for (const call of this.calls.values()) call.reject(new ScriptError(failure, false))
     this.calls.clear()
     console.warn('[script] evaluator replaced:', failure.message)
   }
