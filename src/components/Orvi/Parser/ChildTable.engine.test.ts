@@ -126,3 +126,26 @@ describe('a child table in a form', () => {
     expect(table.tableFormData.map((row) => row[2].options?.length)).toEqual([1, 1, 1])
   })
 })
+
+describe('a cell script in a form', () => {
+  it.each([
+    ['a main field', '(p) => { p.formData.brand = "b2" }', (d: AnyRecord) => expect(d.brand).toBe('b2')],
+    ['an added key, after an awaited setter', 'async (p) => { await p.setFormData("brand", "b2"); p.formData.note = p.data + "@" + p.rowIndex }', (d: AnyRecord) => expect([d.brand, d.note]).toEqual(['b2', '螺母@1'])],
+  ])('changes %s of the live form data', async (_name, text, check) => {
+    const conf = orderForm()
+    const cells = (conf.fields[1].__config__.children as AnyRecord[])
+    cells[0].on = { change: text }
+    conf.fields[0].__config__.defaultValue = 'b1'
+    conf.fields[1].__config__.defaultValue = [{ name: 'a' }, { name: '' }]
+    const w = mount(OrviParser, { props: { formConf: conf }, global: { stubs: { teleport: true } } })
+    mounted.push(w)
+    await (w.vm as unknown as { ready: Promise<void> }).ready
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    inputsOf(w)[1].vm.$emit('update:modelValue', '螺母')
+    inputsOf(w)[1].vm.$emit('change', '螺母')
+    await flushPromises()
+    await flushPromises()
+    check(engineOf(w).formData)
+  })
+})

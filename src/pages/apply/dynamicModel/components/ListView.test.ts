@@ -148,6 +148,19 @@ describe('a view-only list', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '没有审核权限', icon: 'none' })
     w.unmount()
   })
+
+  it('a script button changes the row it was chosen on', async () => {
+    const conf = JSON.parse(viewOnlyData)
+    conf.customBtnsList[1].event.func = '(p) => { p.data.name = p.data.name + "（已审）" }'
+    vi.mocked(getModelList).mockImplementationOnce(async () => ({ code: 200, msg: '', data: { list: [{ id: 'r2', name: '乙' }] } }))
+    const w = mount(List, { props: { config: { webType: 4, columnData: JSON.stringify(conf) }, modelId: 'model-v', menuId: 'm', isPreview: false } })
+    await vi.waitFor(() => expect(w.find('.online-list__card').exists()).toBe(true))
+    await flushPromises()
+    vi.mocked(showActionSheet).mockResolvedValueOnce(1)
+    await w.find('.online-list__action.is-more').trigger('click')
+    await vi.waitFor(() => expect(w.find('.online-list__card').text()).toBe('名称:乙（已审）'))
+    w.unmount()
+  })
 })
 
 describe('a list with dictionary tabs', () => {
