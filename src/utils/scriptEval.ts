@@ -68,7 +68,8 @@ export function getScriptFunc(text: unknown): ScriptFunc | false {
  * `mirror.write`.
  */
 export function callMirrored(fn: ScriptFunc, arg: unknown, mirror: ScriptMirror): Promise<unknown> {
-  return host ? host.callMirrored(fn, arg, mirror) : Promise.resolve().then(() => fn(arg))
+  // a function that is not the evaluator's is called as it is, without a mirror
+  return host ? host.callMirrored(fn, arg, mirror) : Promise.resolve(fn(arg))
 }
 
 // Markers on host functions handed to scripts. Kept here, beside the small facade, so the app can

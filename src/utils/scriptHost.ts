@@ -497,7 +497,7 @@ export function compileScript(text: string): ScriptFunc | false {
 /** Calls a compiled script with one argument whose record `arg[mirror.key]` the script may change. */
 export function callMirrored(fn: ScriptFunc, arg: unknown, mirror: ScriptMirror): Promise<unknown> {
   const invoker = invokers.get(fn)
-  return invoker ? invoker([arg], mirror) : Promise.resolve().then(() => fn(arg))
+  return invoker ? invoker([arg], mirror) : Promise.resolve(fn(arg))
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
