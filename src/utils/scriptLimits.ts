@@ -9,11 +9,11 @@ export const MAX_DEPTH = 512
 /** Largest text of one value crossing the boundary (arguments, results, host calls and replies). */
 export const MAX_VALUE_BYTES = 1024 * 1024
 /** All text crossing the boundary during one script call. */
-export const MAX_CALL_BYTES = 8 * 1024 * 1024
+export const MAX_CALL_BYTES = 4 * 1024 * 1024
 /** Host functions one script call may call. */
 export const MAX_HOST_CALLS = 1000
 /** Host calls of one script call still waiting for their answer. */
-export const MAX_PENDING = 16
+export const MAX_PENDING = 8
 
 export interface ScriptFailure {
   name: string
