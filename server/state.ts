@@ -15,6 +15,7 @@ import * as customerData from './data/customers'
 import * as viewingData from './data/viewings'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
+import { GuessThrottle } from './lib/throttle'
 import { ImHub } from './lib/im'
 
 /** Every start and every reset works on a deep copy, so demo edits never leak into the modules. */
@@ -69,6 +70,8 @@ export interface Ticket {
   status: number // 1 signed in, 2 waiting, 4 must bind, 6 tenant choice, 7 unbound, other: failed
   value: string
   scanned: boolean
+  /** The accounts the sign-on party has bound it to (a tenant choice). */
+  accounts?: string[]
   /** Who confirmed or approved it (a user id), for the test controls. */
   by?: string
   expiresAt: number
@@ -93,12 +96,15 @@ export interface Upload {
   name: string
   contentType: string
   bytes: Buffer
+  /** the picture type its bytes show ('image/png', ...), '' when they are no picture */
+  picture: string
 }
 
 /** What is known of a stored upload without reading its bytes. */
 export interface StoredUpload {
   name: string
   contentType: string
+  picture: string
   size: number
   /** the file holding the bytes */
   path: string
@@ -139,7 +145,7 @@ export class UploadStore {
     const old = this.entries.get(key)
     const path = old?.path ?? join(this.dir, `${++this.seq}.bin`)
     writeFileSync(path, upload.bytes)
-    this.entries.set(key, { name: upload.name, contentType: upload.contentType, size: upload.bytes.length, path })
+    this.entries.set(key, { name: upload.name, contentType: upload.contentType, picture: upload.picture, size: upload.bytes.length, path })
   }
 
   /** The record of an upload whose file is still there. */
@@ -163,8 +169,10 @@ export class UploadStore {
     return undefined
   }
 
-  has(key: string): boolean {
-    return this.entries.has(key)
+  /** Whether an upload is stored under the key; with `picture`, only one whose bytes are a picture. */
+  has(key: string, picture = false): boolean {
+    const e = this.entries.get(key)
+    return !!e && (!picture || !!e.picture)
   }
 
   /** Forgets every upload and empties the folder. */
@@ -186,17 +194,22 @@ export class ServerState {
   data: DemoData = freshData()
   readonly tokens: TokenStore
   readonly captchas: CaptchaStore
+  /** wrong passwords by account */
+  readonly logins: GuessThrottle
+  /** wrong short-link passwords by link and client */
+  readonly linkPasswords: GuessThrottle
   readonly im = new ImHub()
   tickets = new Map<string, Ticket>()
   replies = new Map<string, ReplyOverride[]>()
   lastRequests = new Map<string, RecordedRequest>()
   readonly uploads = new UploadStore()
-  socialsReply: { status: number; value: string } | null = null
   private seq = 1000
 
   constructor(readonly now: () => number = Date.now) {
     this.tokens = new TokenStore(now)
     this.captchas = new CaptchaStore(now)
+    this.logins = new GuessThrottle(now)
+    this.linkPasswords = new GuessThrottle(now)
   }
 
   reset(): void {
@@ -207,7 +220,8 @@ export class ServerState {
     this.replies.clear()
     this.lastRequests.clear()
     this.uploads.clear()
-    this.socialsReply = null
+    this.logins.clear()
+    this.linkPasswords.clear()
     this.seq = 1000
     // Their tokens are gone with the reset.
     this.im.closeAll(1008, 'token')

@@ -5,6 +5,9 @@ import { aesEncryptHex, md5 } from './lib/crypto'
 
 export type TestServer = ReturnType<typeof buildServer>
 
+/** A 1×1 PNG: bytes that are a picture. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
 export function testServer(opts: BuildOptions = {}): TestServer {
   return buildServer({ testMode: true, ...opts })
 }

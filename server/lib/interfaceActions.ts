@@ -6,7 +6,7 @@ import type { DataInterfaceRecord } from '../data/dataInterface'
 import type { OnlineModel } from '../data/onlineModels'
 import { BadInput } from './envelope'
 import { formatDate, isEmptyValue, nowText } from './onlineForm'
-import { mayUseButton } from './modelRights'
+import { mayUseButton, noRight } from './modelRights'
 
 type Params = Record<string, unknown>
 
@@ -33,7 +33,7 @@ function model(data: DemoData, id: string): OnlineModel {
 
 function customerOf(data: DemoData, user: UserRecord, id: unknown, button: string) {
   const m = model(data, 'model-customer')
-  if (!mayUseButton(data, user, m, button)) throw new BadInput('没有操作权限')
+  if (!mayUseButton(data, user, m, button)) throw noRight('没有操作权限')
   if (typeof id !== 'string' || !id) throw new BadInput('客户ID不能为空')
   const r = m.records.find((x) => x.id === id)
   if (!r) throw new BadInput('客户不存在')

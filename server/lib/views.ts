@@ -276,7 +276,7 @@ export function permissionList(data: DemoData, u: UserRecord): PermissionEntry[]
   return [...entries, ...byModel]
 }
 
-function flatMenus(list: MenuRecord[]): MenuRecord[] {
+export function flatMenus(list: MenuRecord[]): MenuRecord[] {
   return list.flatMap((m) => [m, ...flatMenus(m.children ?? [])])
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { md5 } from '../lib/crypto'
-import { call, login, serverPerTest, tokenFor, upload as uploadFile } from '../testkit'
+import { call, login, serverPerTest, TINY_PNG, tokenFor, upload as uploadFile } from '../testkit'
 
 const NOW = Date.UTC(2026, 4, 20, 2, 30, 0)
 const srv = serverPerTest({ now: () => NOW })
@@ -59,8 +59,9 @@ describe('password change', () => {
 })
 
 describe('avatar', () => {
-  const upload = async (token: string, kind: string, filename: string, type: string): Promise<string> =>
-    (await uploadFile(srv.app, token, kind, filename, type, Buffer.from('picture bytes'))).data.name
+  // a refused upload leaves a name that was never stored
+  const upload = async (token: string, kind: string, filename: string, type: string, bytes = TINY_PNG): Promise<string> =>
+    (await uploadFile(srv.app, token, kind, filename, type, bytes)).data?.name ?? filename
 
   it.each(['admin', 'zhangsan', 'lisi', 'guest'])('BaseInfo of %s names a server-relative picture that the server serves', async (account) => {
     const t = await tokenFor(srv.app, account)
@@ -76,7 +77,8 @@ describe('avatar', () => {
   it.each([
     ['a name never uploaded', async () => '1700000000000abcd.png'],
     ['a picture uploaded for another purpose', async (t: string) => upload(t, 'annexpic', 'a.png', 'image/png')],
-    ['an uploaded file that is no picture', async (t: string) => upload(t, 'userAvatar', 'notes.txt', 'text/plain')],
+    ['an uploaded file that is no picture', async (t: string) => upload(t, 'userAvatar', 'notes.txt', 'text/plain', Buffer.from('notes'))],
+    ['a page named and typed as a picture', async (t: string) => upload(t, 'userAvatar', 'me.png', 'image/png', Buffer.from('<svg onload="alert(1)"/>'))],
   ])('refuses %s and keeps the old avatar', async (_case, nameOf) => {
     const t = await tokenFor(srv.app, 'admin')
     const name = await nameOf(t)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { md5 } from '../lib/crypto'
-import { bodiesOf, call, login, serverPerTest, tokenFor } from '../testkit'
+import { bodiesOf, call, login, serverPerTest, TINY_PNG, tokenFor } from '../testkit'
 
 const srv = serverPerTest({}, 'admin')
 const { get, post, put } = bodiesOf(srv)
@@ -131,7 +131,7 @@ describe('the current user', () => {
     const boundary = '----orvi'
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`),
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+      TINY_PNG,
       Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nuserAvatar\r\n--${boundary}--\r\n`),
     ])
     const up = await srv.app.inject({ method: 'POST', url: '/api/file/Uploader/userAvatar', headers: { authorization: `Bearer ${srv.token}`, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
@@ -142,7 +142,7 @@ describe('the current user', () => {
     const avatar = (await get('/api/permission/Users/Current/BaseInfo')).data.avatar
     const img = await srv.app.inject({ url: avatar })
     expect(img.headers['content-type']).toBe('image/png')
-    expect(img.rawPayload).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]))
+    expect(img.rawPayload).toEqual(TINY_PNG)
   })
 
   it('changes the password with the old digest and a captcha', async () => {

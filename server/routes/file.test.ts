@@ -14,7 +14,7 @@ describe('uploads on disk', () => {
   it.each([
     ['年度报告.pdf', 'application/pdf', Buffer.from('%PDF-1.4 demo\n'), 'application/pdf'],
     ['notes.txt', 'text/plain', Buffer.from('line one\nline two\n'), 'text/plain; charset=utf-8'],
-    ['data.bin', 'application/x-demo', Buffer.from([0, 255, 1, 254, 10, 13]), 'application/x-demo'],
+    ['data.bin', 'application/x-demo', Buffer.from([0, 255, 1, 254, 10, 13]), 'application/octet-stream'],
   ])('%s comes back byte for byte with its type and its name', async (name, sentType, bytes, servedType) => {
     const up = await upload('annex', name, sentType, bytes)
     expect(up.code).toBe(200)

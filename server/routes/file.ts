@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import type { Ctx } from '../context'
@@ -11,10 +11,16 @@ import { Canvas, type Rgb } from '../lib/png'
 const PUBLIC = { config: { public: true } }
 const MAX_UPLOAD = 20 * 1024 * 1024
 
-const MIME: Record<string, string> = {
-  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
+// Types by ending for files that are no picture. They are always sent as attachments; markup and
+// script types are never among them, whatever the uploader said.
+const FILE_TYPES: Record<string, string> = {
   pdf: 'application/pdf', txt: 'text/plain; charset=utf-8', mp3: 'audio/mpeg', amr: 'audio/amr', mp4: 'video/mp4',
+  webm: 'audio/webm', ogg: 'audio/ogg', m4a: 'audio/mp4', wav: 'audio/wav',
 }
+
+// Kinds that hold pictures only: the avatar and the picture field. Chat pictures share the IM kind
+// with voice records, so a chat picture is checked when its message is sent.
+const PICTURE_KINDS = new Set(['userAvatar', 'annexpic'])
 
 // Only a plain ending names a stored file, so a client's file name never shapes a URL.
 function ext(name: string): string {
@@ -23,14 +29,38 @@ function ext(name: string): string {
   return /^[a-z0-9]{1,10}$/.test(e) ? e : ''
 }
 
-function contentTypeOf(name: string, sent: string): string {
-  return MIME[ext(name)] ?? (sent || 'application/octet-stream')
+const startsWith = (bytes: Buffer, sig: number[]) => sig.every((b, i) => bytes[i] === b)
+
+/** The picture a file's bytes hold (type and ending), whatever its name and stated type say. */
+export function pictureOf(bytes: Buffer): { type: string; ext: string } | null {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { type: 'image/png', ext: 'png' }
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { type: 'image/jpeg', ext: 'jpg' }
+  const head = bytes.subarray(0, 12).toString('latin1')
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return { type: 'image/gif', ext: 'gif' }
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return { type: 'image/webp', ext: 'webp' }
+  if (head.startsWith('BM') && bytes.length > 26) return { type: 'image/bmp', ext: 'bmp' }
+  return null
 }
 
 // The saved name as the browser shows it: an ASCII stand-in, then the exact name encoded.
 function attachment(name: string): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
   return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`
+}
+
+// Never sniffed, and sandboxed should a browser open it: no served file runs as a page of this origin.
+function inert(reply: FastifyReply): FastifyReply {
+  return reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', 'sandbox')
+}
+
+/** An upload: a picture shows inline, anything else is a download. */
+function sendFile(reply: FastifyReply, file: { name: string; picture: string; size: number; path: string }) {
+  inert(reply).header('Content-Length', file.size)
+  if (file.picture) return reply.type(file.picture).send(createReadStream(file.path))
+  return reply
+    .type(FILE_TYPES[ext(file.name)] ?? 'application/octet-stream')
+    .header('Content-Disposition', attachment(file.name))
+    .send(createReadStream(file.path))
 }
 
 // A plain round avatar for demo users that never uploaded a picture.
@@ -74,9 +104,12 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     const file = parseMultipart(req.body, boundary).find((p) => p.filename !== undefined)
     if (!file || file.data.length === 0) return fail('未收到文件')
     const original = file.filename || 'file'
-    const e = ext(original)
+    const picture = pictureOf(file.data)
+    if (PICTURE_KINDS.has(kind) && !picture) return fail('只能上传图片')
+    // a picture is named by what its bytes are
+    const e = picture ? picture.ext : ext(original)
     const name = `${Date.now()}${randomBytes(4).toString('hex')}${e ? '.' + e : ''}`
-    state.uploads.set(`${kind}/${name}`, { name: original, contentType: file.contentType, bytes: file.data })
+    state.uploads.set(`${kind}/${name}`, { name: original, contentType: file.contentType, bytes: file.data, picture: picture?.type ?? '' })
     const url = `/api/file/Image/${kind}/${name}`
     return ok({ name, fileId: name, originalName: original, url, thumbUrl: url, fileExtension: e, fileSize: file.data.length }, '上传成功')
   })
@@ -85,8 +118,8 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     const kind = param(req, 'kind')
     const name = param(req, 'name')
     const up = state.uploads.stat(`${kind}/${name}`)
-    if (up) return reply.type(contentTypeOf(name, up.contentType)).header('Content-Length', up.size).send(createReadStream(up.path))
-    if (kind === 'userAvatar' && /^\d{3}\.png$/.test(name)) return reply.type('image/png').send(avatarPng(name))
+    if (up) return sendFile(reply, up)
+    if (kind === 'userAvatar' && /^\d{3}\.png$/.test(name)) return inert(reply).type('image/png').send(avatarPng(name))
     return reply.code(404).send(fail('文件不存在', 404))
   })
 
@@ -102,17 +135,10 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/file/DownloadFile/:kind/:fileId', PUBLIC, async (req, reply) => {
     const fileId = param(req, 'fileId')
     const found = state.uploads.findByName(fileId)
-    if (found) {
-      const up = found.upload
-      return reply
-        .type(contentTypeOf(up.name, up.contentType))
-        .header('Content-Length', up.size)
-        .header('Content-Disposition', attachment(up.name))
-        .send(createReadStream(up.path))
-    }
+    if (found) return sendFile(reply, found.upload)
     const f = state.data.files.find((x) => x.id === fileId)
     if (!f) return reply.code(404).send(fail('文件不存在', 404))
-    return reply
+    return inert(reply)
       .type('text/plain; charset=utf-8')
       .header('Content-Disposition', attachment(f.fileName))
       .send(`ORVI演示文件：${f.fileName}\n`)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { call, serverPerTest, tokenFor, upload } from '../testkit'
+import { call, serverPerTest, TINY_PNG, tokenFor, upload } from '../testkit'
 
 const srv = serverPerTest({ now: () => 1_800_000_000_000 })
 let base = ''
@@ -83,7 +83,7 @@ async function settle(c: Client, frame: unknown) {
 }
 
 async function uploadIm(token: string, name = 'pic.png'): Promise<string> {
-  return (await upload(srv.app, token, 'IM', name, 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47]))).data.name
+  return (await upload(srv.app, token, 'IM', name, 'image/png', TINY_PNG)).data.name
 }
 
 describe('connection', () => {

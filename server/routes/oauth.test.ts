@@ -275,10 +275,10 @@ describe('single sign-on tickets', () => {
     expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(-1)
   })
 
-  it('social sign-in waits by default and signs in a chosen tenant account', async () => {
-    expect((await call(srv.app, 'GET', '/api/oauth/Login/socials?source=qq&uuid=1')).body).toMatchObject({ code: 200, data: { status: 2, value: '' } })
-    const r = await call(srv.app, 'GET', '/api/oauth/Login/socials?tenantLogin=true&accountName=zhangsan&tenantId=t1')
-    expect(r.body.data.token).toMatch(/^[0-9a-f]{64}$/)
+  it('a social sign-in answers the state of its ticket: waiting until the sign-on party settles it', async () => {
+    const ticket = (await call(srv.app, 'GET', '/api/oauth/getTicket')).body.data
+    expect((await call(srv.app, 'GET', `/api/oauth/Login/socials?source=qq&uuid=1&orvi_ticket=${ticket}`)).body).toMatchObject({ code: 200, data: { status: 2, value: '' } })
+    expect((await call(srv.app, 'GET', '/api/oauth/Login/socials?source=qq&uuid=1')).body).toMatchObject({ code: 200, data: { status: 3, value: '' } })
   })
 })
 

@@ -4,9 +4,11 @@ import { bodyObject, me, param, queryObject, text } from '../context'
 import { fail, ok } from '../lib/envelope'
 import { aesDecryptHex } from '../lib/crypto'
 import { captchaPng } from '../lib/captcha'
+import { LOCKED_MSG } from '../lib/throttle'
 import { menuTree, permissionList, userInfo } from '../lib/views'
 
 const PUBLIC = { config: { public: true } }
+const BAD_TICKET = '登录凭证无效，请重新登录'
 
 export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
@@ -30,14 +32,20 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
     const account = text(b.account, '账号').trim()
     const password = text(b.password, '密码')
     if (!account || !password) return fail('账号或密码错误')
+    const guesses = state.logins.state(account)
+    if (guesses.locked) return fail(LOCKED_MSG)
     const user = state.userByAccount(account)
-    if (user?.captcha.enabled) {
+    if (user?.captcha.enabled || guesses.slowed) {
       const key = text(b.timestamp, 'timestamp')
       const code = text(b.code, '验证码')
       if (!key || !code || !state.captchas.verify(key, code)) return fail('验证码错误')
     }
     const digest = aesDecryptHex(password, ctx.cipherKey)
-    if (!user || digest === null || digest.toLowerCase() !== user.passwordDigest) return fail('账号或密码错误')
+    if (!user || digest === null || digest.toLowerCase() !== user.passwordDigest) {
+      state.logins.fail(account)
+      return fail(state.logins.state(account).locked ? LOCKED_MSG : '账号或密码错误')
+    }
+    state.logins.succeed(account)
     if (!user.enabled) return fail('账号已注销')
     const token = state.tokens.issue(user.id)
     user.prevLogTime = state.now()
@@ -50,24 +58,36 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ token }, '登录成功')
   })
 
+  // A social sign-in answers what the sign-on party has settled for the call's ticket; a tenant
+  // account signs in only when that party has bound the ticket to it, and only once.
   app.get('/api/oauth/Login/socials', PUBLIC, async (req) => {
     const q = queryObject(req)
+    const ticketId = text(q.orvi_ticket, 'orvi_ticket')
+    const ticket = ticketId ? state.ticket(ticketId) : undefined
     const tenantLogin = q.tenantLogin === true || q.tenantLogin === 'true'
     if (tenantLogin) {
-      const user = state.userByAccount(text(q.accountName, 'accountName'))
+      const account = text(q.accountName, 'accountName')
+      if (!ticket || ticket.status !== 6 || !ticket.accounts?.includes(account)) return fail(BAD_TICKET)
+      const user = state.userByAccount(account)
       if (!user || !user.enabled) return fail('账号不存在')
+      ticket.status = 3
+      ticket.value = ''
+      ticket.accounts = []
+      user.prevLogTime = state.now()
       return ok({ token: state.tokens.issue(user.id) }, '登录成功')
     }
-    if (state.socialsReply) return ok({ ...state.socialsReply })
-    return ok({ status: 2, value: '' })
+    if (!ticket) return ok({ status: 3, value: '' })
+    return ok({ status: ticket.status, value: ticket.value })
   })
 
   app.get('/api/oauth/getLoginConfig', PUBLIC, async (req) => ok(withOrigin(state.data.loginConfig, originOf(req))))
 
+  // An account that has had too many wrong passwords is asked for a captcha as well.
   app.get('/api/oauth/getConfig/:account', PUBLIC, async (req) => {
-    const user = state.userByAccount(param(req, 'account'))
-    const on = !!user?.captcha.enabled
-    return ok({ enableVerificationCode: on, verificationCodeNumber: on ? user!.captcha.length : 4 })
+    const account = param(req, 'account')
+    const user = state.userByAccount(account)
+    const on = !!user?.captcha.enabled || state.logins.state(account.trim()).slowed
+    return ok({ enableVerificationCode: on, verificationCodeNumber: user?.captcha.enabled ? user.captcha.length : 4 })
   })
 
   app.get('/api/oauth/ImageCode/:length/:key', PUBLIC, async (req, reply) => {

@@ -143,15 +143,10 @@ describe('rights per account', () => {
     expect((await page(1, {}, zs)).pagination.total).toBe(46)
   })
 
-  it('the server refuses every change to guest', async () => {
+  it('the server refuses every change to guest, whose menus open no model', async () => {
     const guest = await tokenFor(srv.app, 'guest')
-    expect((await body('POST', `${BASE}/model-customer`, guest, { data: JSON.stringify({ customerName: '新客户', contactPhone: '13700000009', customerType: '2' }) })).msg).toBe('没有新增权限')
-    expect((await body('POST', `${BASE}/batchDelete/model-customer`, guest, { ids: ['mc-005'] })).msg).toBe('没有删除权限')
-  })
-
-  it('models without button rights stay open to everyone', async () => {
-    const guest = await tokenFor(srv.app, 'guest')
-    expect((await body('DELETE', `${BASE}/model-device/md-001`, guest)).code).toBe(200)
+    expect((await body('POST', `${BASE}/model-customer`, guest, { data: JSON.stringify({ customerName: '新客户', contactPhone: '13700000009', customerType: '2' }) })).msg).toBe('您的权限不足，请联系管理员')
+    expect((await body('POST', `${BASE}/batchDelete/model-customer`, guest, { ids: ['mc-005'] })).msg).toBe('您的权限不足，请联系管理员')
   })
 })
 
@@ -189,9 +184,10 @@ describe('the custom buttons', () => {
     const paramList = await followParams({ customerId: 'mc-009', customerName: '一品茶社', followWay: 'visit', followContent: '洽谈续租', nextFollowDate: Date.UTC(2026, 2, 9, 16) })
     expect(await preview('di-customer-follow', paramList)).toEqual({ code: 200, msg: '操作成功', data: null })
     expect((await storedCustomer('mc-009')).remark).toMatch(/^\d{4}-\d{2}-\d{2} 上门跟进：洽谈续租（下次跟进 2026-03-10）$/)
-    const follows = (await body('POST', `${BASE}/model-follow/List`, srv.token, { currentPage: 1, pageSize: 20 })).data
-    expect(follows.list).toHaveLength(1)
-    expect(follows.list[0]).toMatchObject({ customerId: 'mc-009', followWay: '上门', followContent: '洽谈续租' })
+    // no menu lists the follow-ups: they are read from the demo data
+    const follows = srv.app.orvi.state.data.onlineModels.find((m) => m.id === 'model-follow')!.records
+    expect(follows).toHaveLength(1)
+    expect(follows[0].data).toMatchObject({ customerId: 'mc-009', followWay: 'visit', followContent: '洽谈续租' })
   })
 
   it.each([

@@ -180,7 +180,8 @@ export default async function permissionRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!/^[\w.-]+$/.test(name)) return fail('头像文件名格式错误')
     // Only a picture that was uploaded as an avatar, or one of the demo avatars.
     const up = state.uploads.stat(`userAvatar/${name}`)
-    const known = up ? up.contentType.startsWith('image/') || /\.(png|jpe?g|gif|webp)$/i.test(name) : /^\d{3}\.png$/.test(name)
+    // the bytes decide, never the stated type or the name
+    const known = up ? !!up.picture : /^\d{3}\.png$/.test(name)
     if (!known) return fail('头像文件不存在')
     user.headIcon = `/api/file/Image/userAvatar/${name}`
     return ok(null, '头像更换成功')

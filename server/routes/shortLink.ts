@@ -8,6 +8,7 @@ import type { Ctx } from '../context'
 import { bodyObject, param, queryObject, text } from '../context'
 import { BadInput, ok } from '../lib/envelope'
 import { aesDecryptHex, md5 } from '../lib/crypto'
+import { LOCKED_MSG } from '../lib/throttle'
 import { checkValues, displayRecord, filterRecords, formValues, kindOf, nextBillNumber, nowText, parseQueryJson, sortRecords, type Field } from '../lib/onlineForm'
 import type { OnlineModel } from '../data/onlineModels'
 import { shortLinks, type ShortLinkRecord } from '../data/shortLinks'
@@ -17,6 +18,9 @@ const BAD_LINK = '链接无效或已失效'
 const WRONG_PASSWORD = '密码错误'
 const LOCKED_DETAIL = '该数据需先在列表链接中输入密码后查看'
 const UNLOCK_SECONDS = 2 * 3600
+// once a link and client are slowed, a wrong password is followed by this wait before the next try
+export const SLOWED_WAIT_MS = 3000
+const TOO_FAST = '尝试过于频繁，请稍后再试'
 
 export type LinkType = 'form' | 'list' | 'detail'
 /** What a call needs: the form side (config, save) or the list side (config, rows, one record). */
@@ -182,7 +186,15 @@ export default async function shortLinkRoutes(app: FastifyInstance, ctx: Ctx) {
     if (asked !== side) throw new BadInput(BAD_LINK)
     const password = passwordOf(link, side)
     if (password === null) return ok(null, '验证成功')
-    if (text(b.password, 'password').toLowerCase() !== md5(password)) throw new BadInput(WRONG_PASSWORD)
+    const guessKey = `${modelId}|${side}|${req.socket.remoteAddress ?? ''}`
+    const guesses = state.linkPasswords.state(guessKey)
+    if (guesses.locked) throw new BadInput(LOCKED_MSG)
+    if (guesses.slowed && state.now() - guesses.lastFailure < SLOWED_WAIT_MS) throw new BadInput(TOO_FAST)
+    if (text(b.password, 'password').toLowerCase() !== md5(password)) {
+      state.linkPasswords.fail(guessKey)
+      throw new BadInput(state.linkPasswords.state(guessKey).locked ? LOCKED_MSG : WRONG_PASSWORD)
+    }
+    state.linkPasswords.succeed(guessKey)
     const expires = Math.floor(state.now() / 1000) + UNLOCK_SECONDS
     reply.header(
       'set-cookie',

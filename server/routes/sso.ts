@@ -5,6 +5,7 @@ import type { Ctx } from '../context'
 import type { Ticket } from '../state'
 import { md5 } from '../lib/crypto'
 import { escapeHtml, page, PAGE_CSP } from '../lib/html'
+import { LOCKED_MSG } from '../lib/throttle'
 
 const REFUSED_MSG = '用户拒绝登录'
 
@@ -98,8 +99,14 @@ export default async function ssoRoutes(app: FastifyInstance, ctx: Ctx) {
     if (action !== 'approve') return send(reply, 400, formPage(kind, id, '', '请选择同意或拒绝'))
     const account = field(b, 'account').trim()
     const password = field(b, 'password')
+    // the same count of wrong passwords as the app's own login
+    if (account && state.logins.state(account).locked) return send(reply, 200, formPage(kind, id, account, LOCKED_MSG))
     const user = account ? state.userByAccount(account) : undefined
-    if (!user || !password || md5(password) !== user.passwordDigest) return send(reply, 200, formPage(kind, id, account, '账号或密码错误'))
+    if (!user || !password || md5(password) !== user.passwordDigest) {
+      if (account) state.logins.fail(account)
+      return send(reply, 200, formPage(kind, id, account, account && state.logins.state(account).locked ? LOCKED_MSG : '账号或密码错误'))
+    }
+    state.logins.succeed(account)
     if (!user.enabled) return send(reply, 200, formPage(kind, id, account, '账号已注销'))
     ticket.status = 1
     ticket.value = state.tokens.issue(user.id)

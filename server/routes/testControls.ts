@@ -6,6 +6,15 @@ import { contentOf } from '../lib/im'
 import { deliver } from './message'
 import { TICKET_LIFETIME_MS } from '../state'
 
+function tenantAccounts(value: string): string[] {
+  try {
+    const list: unknown = JSON.parse(value)
+    return Array.isArray(list) ? list.map((e) => (e && typeof e === 'object' ? String((e as Record<string, unknown>).accountName ?? '') : '')).filter(Boolean) : []
+  } catch {
+    return []
+  }
+}
+
 // Controls for automated tests only; buildServer registers them in test mode alone.
 export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx
@@ -69,26 +78,10 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
       if (!u) return fail('账号不存在')
       t.value = state.tokens.issue(u.id)
     } else if ('value' in b) t.value = typeof b.value === 'string' ? b.value : JSON.stringify(b.value)
+    // a tenant choice binds the ticket to the accounts it lists
+    t.accounts = t.status === 6 ? tenantAccounts(t.value) : []
     state.tickets.set(id, t)
     return ok({ ticket: id, status: t.status, value: t.value, scanned: t.scanned })
-  })
-
-  // The reply of the social sign-in until changed again ({} goes back to "waiting").
-  app.post('/__test__/socials', PUBLIC, async (req) => {
-    const b = bodyObject(req)
-    if (b.status === undefined) {
-      state.socialsReply = null
-      return ok(null)
-    }
-    let value = typeof b.value === 'string' ? b.value : b.value === undefined ? '' : JSON.stringify(b.value)
-    const account = text(b.account, 'account')
-    if (account) {
-      const u = state.userByAccount(account)
-      if (!u) return fail('账号不存在')
-      value = state.tokens.issue(u.id)
-    }
-    state.socialsReply = { status: int(b.status, 'status', 2, -100, 100), value }
-    return ok(state.socialsReply)
   })
 
   // A login QR code of another device (the platform's web client), for the scan-login page.
@@ -119,7 +112,7 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
     const from = state.userByAccount(text(b.from, 'from', true))
     const to = state.userByAccount(text(b.to, 'to', true))
     if (!from || !to) return fail('账号不存在')
-    const c = contentOf(b.messageType ?? 'text', b.messageContent, (name) => state.uploads.has(`IM/${name}`))
+    const c = contentOf(b.messageType ?? 'text', b.messageContent, (name, picture) => state.uploads.has(`IM/${name}`, picture))
     if (c.kind === 'bad') return fail(c.msg)
     const { record, delivered } = deliver(ctx, from, to, c.type, c.content)
     return ok({ id: record.id, delivered })

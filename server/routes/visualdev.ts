@@ -3,7 +3,7 @@ import type { Ctx } from '../context'
 import { bodyObject, idList, me, pageOf, param, queryObject, text } from '../context'
 import { BadInput, fail, ok, paged } from '../lib/envelope'
 import { matches } from '../lib/views'
-import { mayUseButton } from '../lib/modelRights'
+import { checkModelCall, heldColumns, type ModelCall } from '../lib/modelRights'
 import { checkValues, displayRecord, filterRecords, formValues, kindOf, modelFields, nextBillNumber, nowText, parseQueryJson, sortRecords, type Field } from '../lib/onlineForm'
 import type { OnlineModel } from '../data/onlineModels'
 
@@ -21,15 +21,29 @@ function sortKeys(sidx: string, sort: string): string {
   return sidx.split(',').map((k) => k.trim()).filter(Boolean).map((k) => (k.startsWith('-') ? k : `-${k}`)).join(',')
 }
 
+/** A list row without the model's fields outside the held columns (a relation's "_id" twin goes with its field). */
+function visibleRow(m: OnlineModel, row: Field, held: Set<string> | null): Field {
+  if (!held) return row
+  const keys = new Set(modelFields(m).map((f) => f.__vModel__).filter((k): k is string => typeof k === 'string' && !!k))
+  const fieldOf = (k: string) => (keys.has(k) ? k : k.endsWith('_id') && keys.has(k.slice(0, -3)) ? k.slice(0, -3) : '')
+  return Object.fromEntries(Object.entries(row).filter(([k]) => !fieldOf(k) || held.has(fieldOf(k))))
+}
+
 export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx
-  const model = (id: string) => {
+  const find = (id: string) => {
     const m = state.data.onlineModels.find((x) => x.id === id)
     if (!m) throw new BadInput('功能不存在')
     return m
   }
-  const record = (modelId: string, id: string) => {
-    const r = model(modelId).records.find((x) => x.id === id)
+  /** The model of a call, once the caller's rights allow the call. */
+  const modelFor = (req: FastifyRequest, id: string, call: ModelCall) => {
+    const m = find(id)
+    checkModelCall(state.data, me(req), m, call)
+    return m
+  }
+  const record = (m: OnlineModel, id: string) => {
+    const r = m.records.find((x) => x.id === id)
     if (!r) throw new BadInput('数据不存在')
     return r
   }
@@ -72,7 +86,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   app.get('/api/visualdev/OnlineDev/:modelId/Config', async (req) => {
-    const m = model(param(req, 'modelId'))
+    const m = modelFor(req, param(req, 'modelId'), 'config')
     return ok({
       id: m.id,
       fullName: m.fullName,
@@ -89,38 +103,35 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/visualdev/OnlineDev/:modelId/List', async (req) => {
     const b = bodyObject(req)
-    const m = model(param(req, 'modelId'))
+    const m = modelFor(req, param(req, 'modelId'), 'list')
+    const held = heldColumns(state.data, me(req), m)
     const page = pageOf(b)
     const pageSize = Math.min(Number(b.pageSize) > 0 ? Math.floor(Number(b.pageSize)) : page.pageSize, 1000000)
-    const query = parseQueryJson(b.queryJson)
+    // no filtering by a column the user may not see
+    const query = Object.fromEntries(Object.entries(parseQueryJson(b.queryJson)).filter(([k]) => !held || k === 'orviKeyword' || held.has(k)))
     const keyword = [text(query.orviKeyword, 'orviKeyword'), page.keyword].filter(Boolean).join(' ').trim()
     const rows = sortRecords(filterRecords(state.data, m, m.records, query, keyword), sortKeys(text(b.sidx, 'sidx'), text(b.sort, 'sort')))
     const start = (page.currentPage - 1) * pageSize
     return ok({
-      list: rows.slice(start, start + pageSize).map((r) => displayRecord(state.data, m, r)),
+      list: rows.slice(start, start + pageSize).map((r) => visibleRow(m, displayRecord(state.data, m, r), held)),
       pagination: { currentPage: page.currentPage, pageSize, total: rows.length },
     })
   })
 
   app.get('/api/visualdev/OnlineDev/:modelId/:id/DataChange', async (req) => {
-    const m = model(param(req, 'modelId'))
-    const r = record(m.id, param(req, 'id'))
+    const m = modelFor(req, param(req, 'modelId'), 'record')
+    const r = record(m, param(req, 'id'))
     return ok({ id: r.id, data: JSON.stringify(displayRecord(state.data, m, r)) })
   })
 
   app.get('/api/visualdev/OnlineDev/:modelId/:id', async (req) => {
-    const r = record(param(req, 'modelId'), param(req, 'id'))
+    const r = record(modelFor(req, param(req, 'modelId'), 'record'), param(req, 'id'))
     return ok({ id: r.id, data: JSON.stringify({ ...r.data, id: r.id }) })
   })
 
-  const allow = (user: ReturnType<typeof me>, m: OnlineModel, code: string, refusal: string) => {
-    if (!mayUseButton(state.data, user, m, code)) throw new BadInput(refusal)
-  }
-
   app.post('/api/visualdev/OnlineDev/:modelId', async (req) => {
     const user = me(req)
-    const m = model(param(req, 'modelId'))
-    allow(user, m, 'btn_add', '没有新增权限')
+    const m = modelFor(req, param(req, 'modelId'), 'add')
     const values = valuesOf(req)
     checkValues(m, values)
     const id = state.nextId(m.id.replace(/^model-/, 'rec-'))
@@ -130,9 +141,8 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.put('/api/visualdev/OnlineDev/:modelId/:id', async (req) => {
     const user = me(req)
-    const m = model(param(req, 'modelId'))
-    allow(user, m, 'btn_edit', '没有编辑权限')
-    const r = record(m.id, param(req, 'id'))
+    const m = modelFor(req, param(req, 'modelId'), 'edit')
+    const r = record(m, param(req, 'id'))
     const values = valuesOf(req)
     checkValues(m, values)
     // What the server filled when the record was made stays as it was.
@@ -146,8 +156,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   app.delete('/api/visualdev/OnlineDev/:modelId/:id', async (req) => {
-    const m = model(param(req, 'modelId'))
-    allow(me(req), m, 'btn_remove', '没有删除权限')
+    const m = modelFor(req, param(req, 'modelId'), 'remove')
     const id = param(req, 'id')
     const i = m.records.findIndex((x) => x.id === id)
     if (i < 0) return fail('数据不存在')
@@ -156,8 +165,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   app.post('/api/visualdev/OnlineDev/batchDelete/:modelId', async (req) => {
-    const m = model(param(req, 'modelId'))
-    allow(me(req), m, 'btn_remove', '没有删除权限')
+    const m = modelFor(req, param(req, 'modelId'), 'remove')
     const ids = idList(bodyObject(req).ids)
     if (!ids.length) return fail('请选择要删除的数据')
     const before = m.records.length
@@ -170,7 +178,7 @@ export default async function visualdevRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/visualdev/Base/:modelId/FieldDataSelect', async (req) => {
     const q = queryObject(req)
     const page = pageOf(q)
-    const m = model(param(req, 'modelId'))
+    const m = modelFor(req, param(req, 'modelId'), 'relation')
     const field = text(q.relationField, 'relationField')
     const sidx = text(q.sidx, 'sidx')
     const sort = text(q.sort, 'sort')
