@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { serverPerTest, testServer, tokenFor, upload as uploadAs } from '../testkit'
+import { serverPerTest, testServer, TINY_PNG, tokenFor, upload as uploadAs } from '../testkit'
 
 const srv = serverPerTest({}, 'admin')
 
@@ -75,5 +75,66 @@ describe('uploads on disk', () => {
     } finally {
       await other.close()
     }
+  })
+})
+
+describe('uploads never run as pages of this origin', () => {
+  const HTML = Buffer.from('<!doctype html><script>parent.postMessage(localStorage.token, "*")</script>')
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(document.domain)"/>')
+  const inline = (type: string) => ({ type, attachment: false })
+  const saved = (type = 'application/octet-stream') => ({ type, attachment: true })
+
+  it.each<[string, string, string, Buffer, { type: string; attachment: boolean } | string]>([
+    ['annexpic', 'x.html', 'text/html', HTML, '只能上传图片'],
+    ['annexpic', 'x.svg', 'image/svg+xml', SVG, '只能上传图片'],
+    ['userAvatar', 'me.png', 'image/png', HTML, '只能上传图片'],
+    ['userAvatar', 'me.svg', 'image/svg+xml', SVG, '只能上传图片'],
+    ['userAvatar', 'me', 'application/octet-stream', TINY_PNG, inline('image/png')],
+    ['annexpic', 'photo.html', 'text/html', TINY_PNG, inline('image/png')],
+    ['annex', 'x.html', 'text/html', HTML, saved()],
+    ['annex', 'x.svg', 'image/svg+xml', SVG, saved()],
+    ['annex', 'x.xhtml', 'application/xhtml+xml', HTML, saved()],
+    ['annex', 'noending', 'text/html', HTML, saved()],
+    ['annex', 'fake.png', 'image/png', HTML, saved()],
+    ['annex', 'report.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n'), saved('application/pdf')],
+    ['annex', 'p.png', 'image/png', TINY_PNG, inline('image/png')],
+    ['IM', 'chat.html', 'text/html', HTML, saved()],
+  ])('%s upload of %s (%s)', async (kind, name, type, bytes, answer) => {
+    const up = await upload(kind, name, type, bytes)
+    if (typeof answer === 'string') {
+      expect(up).toEqual({ code: 400, msg: answer, data: null })
+      return
+    }
+    expect(up.code).toBe(200)
+    const link = await srv.app.inject({ url: `/api/file/Download/${kind}/${up.data.fileId}`, headers: { authorization: srv.token } })
+    for (const url of [up.data.url, link.json().data.url]) {
+      const got = await srv.app.inject({ url })
+      expect(got.statusCode).toBe(200)
+      expect(got.headers['content-type']).toBe(answer.type)
+      expect(got.headers['x-content-type-options']).toBe('nosniff')
+      expect(got.headers['content-security-policy']).toBe('sandbox')
+      if (answer.attachment || url.includes('/DownloadFile/')) expect(got.headers['content-disposition']).toMatch(/^attachment; /)
+      else expect(got.headers['content-disposition']).toBeUndefined()
+      expect(got.rawPayload).toEqual(bytes)
+    }
+  })
+
+  it.each(['/api/file/Image/userAvatar/001.png', '/api/file/DownloadFile/annex/file-001'])('the demo file %s is served inert too', async (url) => {
+    const got = await srv.app.inject({ url })
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
+    expect(got.headers['content-security-policy']).toBe('sandbox')
+  })
+
+  it.each([
+    ['a picture', TINY_PNG, 200],
+    ['a page', HTML, 400],
+  ])('a chat picture message naming %s upload answers %i', async (_case, bytes, code) => {
+    const name = (await upload('IM', 'pic.png', 'image/png', bytes)).data.name
+    const sent = await srv.app.inject({
+      method: 'POST',
+      url: '/__test__/im-send',
+      payload: { from: 'admin', to: 'zhangsan', messageType: 'image', messageContent: { name, width: 1, height: 1 } },
+    })
+    expect(sent.json().code).toBe(code)
   })
 })

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import type { Ctx } from '../context'
+import type { StoredUpload } from '../state'
 import { me, param } from '../context'
 import { fail, ok } from '../lib/envelope'
 import { captchaPng } from '../lib/captcha'
@@ -53,14 +54,12 @@ function inert(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', 'sandbox')
 }
 
-/** An upload: a picture shows inline, anything else is a download. */
-function sendFile(reply: FastifyReply, file: { name: string; picture: string; size: number; path: string }) {
+/** An upload: a picture may show inline, anything else is always a download. */
+function sendFile(reply: FastifyReply, file: StoredUpload, download: boolean) {
   inert(reply).header('Content-Length', file.size)
-  if (file.picture) return reply.type(file.picture).send(createReadStream(file.path))
-  return reply
-    .type(FILE_TYPES[ext(file.name)] ?? 'application/octet-stream')
-    .header('Content-Disposition', attachment(file.name))
-    .send(createReadStream(file.path))
+  reply.type(file.picture || (FILE_TYPES[ext(file.name)] ?? 'application/octet-stream'))
+  if (download || !file.picture) reply.header('Content-Disposition', attachment(file.name))
+  return reply.send(createReadStream(file.path))
 }
 
 // A plain round avatar for demo users that never uploaded a picture.
@@ -118,7 +117,7 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     const kind = param(req, 'kind')
     const name = param(req, 'name')
     const up = state.uploads.stat(`${kind}/${name}`)
-    if (up) return sendFile(reply, up)
+    if (up) return sendFile(reply, up, false)
     if (kind === 'userAvatar' && /^\d{3}\.png$/.test(name)) return inert(reply).type('image/png').send(avatarPng(name))
     return reply.code(404).send(fail('文件不存在', 404))
   })
@@ -135,7 +134,7 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/file/DownloadFile/:kind/:fileId', PUBLIC, async (req, reply) => {
     const fileId = param(req, 'fileId')
     const found = state.uploads.findByName(fileId)
-    if (found) return sendFile(reply, found.upload)
+    if (found) return sendFile(reply, found.upload, true)
     const f = state.data.files.find((x) => x.id === fileId)
     if (!f) return reply.code(404).send(fail('文件不存在', 404))
     return inert(reply)

@@ -183,3 +183,54 @@ describe('the outside field filter', () => {
     expect(out[0].__config__.children.map((x: any) => x.__vModel__)).toEqual(['a', 's2'])
   })
 })
+
+describe('guessing a link password', () => {
+  let now = 1_000_000
+  const clocked = serverPerTest({ now: () => now })
+  const check = async (password: string, client = '10.0.0.1') => {
+    const res = await clocked.app.inject({
+      method: 'POST',
+      url: `${BASE}/checkPwd`,
+      remoteAddress: client,
+      payload: { id: 'model-customer', password: md5(password), type: 0, encryption: CUSTOMER_FORM },
+    })
+    return res.json().msg as string
+  }
+  const guess = async (times: number, client?: string) => {
+    let last = ''
+    for (let i = 0; i < times; i++) {
+      last = await check('000000', client)
+      now += 3000
+    }
+    return last
+  }
+  const LOCKED = '密码错误次数过多，请15分钟后再试'
+  const TOO_FAST = '尝试过于频繁，请稍后再试'
+
+  it.each([
+    ['4 wrong passwords', 4, 0, '验证成功'],
+    ['5 wrong passwords, the right one at once', 5, -3000, TOO_FAST],
+    ['5 wrong passwords, the right one 3 s later', 5, 0, '验证成功'],
+    ['15 wrong passwords', 15, 0, LOCKED],
+    ['15 wrong passwords, 15 minutes later', 15, 15 * 60 * 1000, '验证成功'],
+  ])('after %s the right password answers %s', async (_case, times, wait, answer) => {
+    await guess(times)
+    now += wait
+    expect(await check('667788')).toBe(answer)
+  })
+
+  it('slows down each client on its own, and a test reset ends it', async () => {
+    expect(await guess(15)).toBe(LOCKED)
+    expect(await check('667788', '10.0.0.2')).toBe('验证成功')
+    await clocked.app.inject({ method: 'POST', url: '/__test__/reset' })
+    expect(await check('667788')).toBe('验证成功')
+  })
+
+  it('while slowed, a too-early try is not counted as a guess', async () => {
+    await guess(5)
+    now -= 3000
+    for (let i = 0; i < 20; i++) expect(await check('000000')).toBe(TOO_FAST)
+    now += 3000
+    expect(await check('667788')).toBe('验证成功')
+  })
+})
