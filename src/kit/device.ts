@@ -250,9 +250,26 @@ export async function saveFile(opt: { tempFilePath: string; fileName?: string })
   return { savedFilePath: name }
 }
 
-/** Opens a document in the browser's own viewer (a new tab). */
-export function openDocument(filePath: string): void {
-  window.open(filePath, '_blank')
+// The only documents opened in place, each under a type the browser shows without running it.
+// Any other file is only saved: opened from the app's origin it could run as a page of the app.
+const INERT_TYPES: Record<string, string> = { pdf: 'application/pdf', txt: 'text/plain;charset=utf-8' }
+
+/** Whether `openDocument` shows a document of this ending (any case). */
+export function canOpenDocument(fileType: unknown): boolean {
+  return typeof fileType === 'string' && Object.hasOwn(INERT_TYPES, fileType.toLowerCase())
+}
+
+/**
+ * Opens a downloaded document in the browser's own viewer (a new tab) under the inert type of its
+ * ending, whatever type it was served with; rejects any other kind of file.
+ */
+export async function openDocument(filePath: string, fileType: string): Promise<void> {
+  if (!canOpenDocument(fileType)) throw unsupported('openDocument')
+  const bytes = await (await fetch(filePath)).blob()
+  const url = URL.createObjectURL(new Blob([bytes], { type: INERT_TYPES[fileType.toLowerCase()] }))
+  window.open(url, '_blank', 'noopener')
+  // the tab has read it by then
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
 }
 
 export function readFileAsDataURL(file: Blob | string): Promise<string> {

@@ -159,7 +159,9 @@ export async function downloadFile(opt: {
   }, opt.timeout ?? appConfig.networkTimeout.downloadFile)
   try {
     const res = await fetch(opt.url, { headers: opt.header, signal: ctrl.signal })
-    const blob = await res.blob()
+    // Kept as plain bytes, whatever type the server named: an address of the app's origin that a
+    // browser would show as a page if it were ever opened.
+    const blob = new Blob([await res.blob()], { type: 'application/octet-stream' })
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
   } catch (e) {
     throw { errMsg: timedOut ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? e}` } satisfies HttpFailure

@@ -369,8 +369,8 @@ describe('login page: tenant chooser', () => {
   it.each([
     ['raw JSON', JSON.stringify(tenants)],
     ['URI-encoded JSON', encodeURIComponent(JSON.stringify(tenants))],
-  ])('opens with two rows from a %s data query and signs in with the tapped one', async (_, data) => {
-    const w = await open({ data })
+  ])('opens with two rows from a %s data query and signs in with the tapped one and its ticket', async (_, data) => {
+    const w = await open({ data, ticket: 'T-bound' })
     const rows = w.findAll('.tenants__row')
     expect(w.get('.login__tenants').isVisible()).toBe(true)
     expect(rows).toHaveLength(2)
@@ -380,7 +380,7 @@ describe('login page: tenant chooser', () => {
 
     await rows[0].trigger('click')
     await flushPromises()
-    expect(api.socialsLogin).toHaveBeenCalledWith({ ...tenants[0], tenantLogin: true })
+    expect(api.socialsLogin).toHaveBeenCalledWith({ ...tenants[0], tenantLogin: true, orvi_ticket: 'T-bound' })
     expect(feedback.showLoading).toHaveBeenCalledWith({ title: '登录中' })
     expect(h.user.setToken).toHaveBeenCalledWith('tenant-token')
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
@@ -434,7 +434,8 @@ describe('social reply handling', () => {
     expect(state.show.value).toBe(chooser)
     if (home === 'reLaunch') expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index')
     if (home === 'switchTab') {
-      expect(api.socialsLogin).toHaveBeenCalledWith({ ...tenants[0], tenantLogin: true })
+      // with the ticket of this social sign-in (none fetched in this harness)
+      expect(api.socialsLogin).toHaveBeenCalledWith({ ...tenants[0], tenantLogin: true, orvi_ticket: '' })
       expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
     }
     if (!home) expect([...vi.mocked(nav.reLaunch).mock.calls, ...vi.mocked(nav.switchTab).mock.calls]).toEqual([])

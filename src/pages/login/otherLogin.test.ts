@@ -158,7 +158,10 @@ describe('other-login ticket poll', () => {
     await answer({ status: 6, value: JSON.stringify(list) })
     const [url] = relaunches()
     expect(url.startsWith('/pages/login/index?data=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(url.slice('/pages/login/index?data='.length)))).toEqual(list)
+    const query = new URLSearchParams(url.slice('/pages/login/index?'.length))
+    expect(JSON.parse(query.get('data')!)).toEqual(list)
+    // the chooser's call carries the polled ticket
+    expect(query.get('ticket')).toBe('T1')
   })
 
   it('status 6 with one account signs in through the chooser call, never with the list as a token', async () => {
@@ -166,7 +169,7 @@ describe('other-login ticket poll', () => {
     open()
     vi.advanceTimersByTime(1000)
     await answer({ status: 6, value: JSON.stringify(list) })
-    expect(h.socailsLogin).toHaveBeenCalledWith(list[0])
+    expect(h.socailsLogin).toHaveBeenCalledWith(list[0], 'T1')
     expect(h.user.setToken).not.toHaveBeenCalled()
     expect(reLaunch).not.toHaveBeenCalled()
   })
@@ -179,5 +182,36 @@ describe('other-login ticket poll', () => {
     expect(h.user.setToken).not.toHaveBeenCalled()
     vi.advanceTimersByTime(3000)
     expect(getTicketStatus).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('other-login web view address', () => {
+  it.each<[string, string, string | null, string | null]>([
+    ['a sign-on page of another origin', 'https://sso.example.com/login?t=T1', 'https://sso.example.com/login?t=T1', 'allow-scripts allow-forms allow-same-origin allow-popups'],
+    ['a page of the app origin', '/sso/login?ticket=T1', `${location.origin}/sso/login?ticket=T1`, 'allow-scripts allow-forms'],
+    ['a script address', 'javascript:parent.localStorage.clear()', null, null],
+    ['a data address', 'data:text/html,<script>top.location="https://evil.test"</script>', null, null],
+  ])('%s', async (_case, stored, src, sandbox) => {
+    h.store.set('ssoUrl', stored)
+    const w = open()
+    await w.vm.$nextTick()
+    expect(w.find('iframe').exists()).toBe(src !== null)
+    if (src !== null) {
+      expect(w.get('iframe').attributes('src')).toBe(src)
+      expect(w.get('iframe').attributes('sandbox')).toBe(sandbox)
+    } else {
+      expect(w.get('[role="alert"]').text()).toBe('登录地址无效')
+    }
+    // the ticket is polled all the same, so a sign-in settled elsewhere still arrives
+    vi.advanceTimersByTime(1000)
+    expect(getTicketStatus).toHaveBeenCalledWith('T1')
+  })
+
+  it('shows nothing without a stored address', async () => {
+    h.store.delete('ssoUrl')
+    const w = open()
+    await w.vm.$nextTick()
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(w.find('[role="alert"]').exists()).toBe(false)
   })
 })

@@ -112,6 +112,8 @@ export function useLogin() {
   const socialsList = ref<SocialEntry[]>([])
   const ssoTicket = ref('')
   const tenantUserInfo = ref<TenantAccount[]>([])
+  // the ticket the sign-on party bound to the tenant accounts; the chooser's call carries it
+  const tenantTicket = ref('')
   const show = ref(false)
   const rules = ref<Rules | null>(null)
 
@@ -159,6 +161,7 @@ export function useLogin() {
       const list = parseTenantList(query.data)
       if (list) {
         tenantUserInfo.value = list
+        tenantTicket.value = query.ticket ?? ''
         show.value = true
       } else {
         showToast(TIMED_OUT)
@@ -303,12 +306,12 @@ export function useLogin() {
   }
 
   /** Signs in with one tenant account (a chooser row, or the only account of a social reply). */
-  function socailsLogin(entry: TenantAccount): void {
+  function socailsLogin(entry: TenantAccount, ticket = tenantTicket.value): void {
     const restart = () => {
       hideLoading()
       reLaunch(LOGIN).catch(() => {})
     }
-    socialsLogin({ ...entry, tenantLogin: true })
+    socialsLogin({ ...entry, tenantLogin: true, orvi_ticket: ticket })
       .then((res) => {
         const data = res?.data as { token?: unknown } | undefined
         if (typeof data?.token !== 'string' || data.token === '') return restart()
@@ -344,6 +347,8 @@ export function useLogin() {
         return
       }
       tenantUserInfo.value = list
+      // the social sign-in's own ticket
+      tenantTicket.value = ssoTicket.value
       if (list.length === 1) socailsLogin(list[0])
       else show.value = true
       return

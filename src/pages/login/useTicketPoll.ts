@@ -102,8 +102,9 @@ export function useTicketPoll() {
         const list = parseTenantList(value)
         if (!list || list.length === 0) return failed('')
         // a single account signs in through the chooser's own call: the list is no token
-        if (list.length === 1) return socailsLogin(list[0])
-        restart(LOGIN + '?data=' + encodeURIComponent(JSON.stringify(list)))
+        // the chooser's call carries the ticket that the sign-on party bound to these accounts
+        if (list.length === 1) return socailsLogin(list[0], ticket)
+        restart(LOGIN + '?data=' + encodeURIComponent(JSON.stringify(list)) + '&ticket=' + encodeURIComponent(ticket))
         return
       }
       case TicketState.unbound:

@@ -13,7 +13,8 @@ const device = vi.hoisted(() => ({
   chooseFile: vi.fn(),
   previewImage: vi.fn(async (_opt: { urls: string[]; current?: number }) => undefined),
   saveFile: vi.fn(async (o: { fileName?: string }) => ({ savedFilePath: o.fileName ?? 'file' })),
-  openDocument: vi.fn(),
+  openDocument: vi.fn(async (_path: string, _kind: string) => undefined),
+  canOpenDocument: (ending: unknown) => typeof ending === 'string' && ['pdf', 'txt'].includes(ending.toLowerCase()),
   appOrigin: () => 'http://127.0.0.1:3000',
 }))
 vi.mock('@/kit/device', () => device)
@@ -164,9 +165,33 @@ describe('OrviUploadFile', () => {
     expect(vi.mocked(http.httpRequest).mock.calls[0][0].url).toBe('/api/file/Download/annex/' + encodeURIComponent('报 #1.PNG'))
     expect(http.downloadFile).toHaveBeenCalledWith({ url: '/api/file/DownloadFile/annex/x?e=1' })
     expect(feedbackModule.showToast).toHaveBeenCalledWith({ title: '文件已保存：报 #1.PNG', icon: 'none', duration: 3000, mask: true })
-    expect(device.openDocument).not.toHaveBeenCalled()
+    expect(device.saveFile).toHaveBeenCalledWith({ tempFilePath: 'blob:doc', fileName: '报 #1.PNG' })
     await vi.advanceTimersByTimeAsync(500)
-    expect(device.openDocument).toHaveBeenCalledWith('blob:doc')
+    // saved, but not a kind that opens in place
+    expect(device.openDocument).not.toHaveBeenCalled()
+    expect(device.previewImage).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['合同.pdf', 'pdf', 'pdf'],
+    ['说明.TXT', 'TXT', 'txt'],
+    ['readme.txt', '', 'txt'],
+    ['page.html', 'html', ''],
+    ['logo.svg', 'svg', ''],
+    ['page.xhtml', 'xhtml', ''],
+    ['noending', '', ''],
+    ['fake.pdf', 'html', ''],
+  ])('a tapped %s (ending %j) is saved, and opened in place as %j only when that kind shows safely', async (name, fileExtension, opened) => {
+    vi.useFakeTimers()
+    serverReply({ url: '/api/file/DownloadFile/annex/x?e=1' })
+    vi.mocked(http.downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:doc' })
+    const w = mountIt({ modelValue: [{ ...doc, name, fileExtension }] })
+    await w.find('.orvi-upload-file__item').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(device.saveFile).toHaveBeenCalledWith({ tempFilePath: 'blob:doc', fileName: name })
+    if (opened) expect(device.openDocument).toHaveBeenCalledWith('blob:doc', opened)
+    else expect(device.openDocument).not.toHaveBeenCalled()
     expect(device.previewImage).not.toHaveBeenCalled()
     vi.useRealTimers()
   })
