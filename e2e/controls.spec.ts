@@ -253,3 +253,62 @@ test('the barcode and the QR code draw an svg', async ({ page }) => {
   await qr.scrollIntoViewIfNeeded()
   await shot(page, 'codes')
 })
+
+test.describe('tapping an attachment', () => {
+  async function attach(page: Page, name: string, mimeType: string, body: string | Buffer): Promise<Locator> {
+    const chooser = page.waitForEvent('filechooser')
+    await section(page, 'uploadFile').getByRole('button', { name: '上传附件' }).tap()
+    await (await chooser).setFiles({ name, mimeType, buffer: Buffer.isBuffer(body) ? body : Buffer.from(body) })
+    const item = section(page, 'uploadFile').locator('.orvi-upload-file__item').filter({ hasText: name })
+    await expect(item).toHaveCount(1)
+    return item
+  }
+  const PAGE = '<!doctype html><script>localStorage.setItem("pwned", localStorage.getItem("token"))</script><b>page</b>'
+
+  for (const [name, mimeType] of [
+    ['page.html', 'text/html'],
+    ['drawing.svg', 'image/svg+xml'],
+    ['page.xhtml', 'application/xhtml+xml'],
+    ['noending', 'text/html'],
+  ]) {
+    test(`${name} is only saved, never opened on the app's origin`, async ({ page }) => {
+      const item = await attach(page, name, mimeType, PAGE)
+      const opened: string[] = []
+      page.context().on('page', (p) => opened.push(p.url()))
+      const download = page.waitForEvent('download')
+      await item.tap()
+      expect((await download).suggestedFilename()).toBe(name)
+      await expect(page.locator('.van-toast').filter({ hasText: `文件已保存：${name}` })).toBeVisible()
+      // give an opening tab every chance to appear
+      await page.waitForTimeout(1200)
+      expect(opened).toEqual([])
+      expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
+    })
+  }
+
+  test('a text file is saved and opens as plain text, its markup shown, not run', async ({ page }) => {
+    const item = await attach(page, 'notes.txt', 'text/plain', PAGE)
+    const download = page.waitForEvent('download')
+    const tab = page.context().waitForEvent('page')
+    await item.tap()
+    expect((await download).suggestedFilename()).toBe('notes.txt')
+    const opened = await tab
+    await opened.waitForLoadState()
+    expect(opened.url()).toMatch(/^blob:/)
+    await expect(opened.locator('pre')).toHaveText(PAGE)
+    expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
+    await opened.close()
+  })
+
+  test('a picture opens in the preview, without a download', async ({ page }) => {
+    const item = await attach(page, 'dot.png', 'image/png', png)
+    let downloads = 0
+    page.on('download', () => downloads++)
+    await item.tap()
+    const shown = page.locator('.van-image-preview img')
+    await expect(shown).toBeVisible()
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2)
+    await shot(page, 'attachment-preview')
+    expect(downloads).toBe(0)
+  })
+})

@@ -192,3 +192,95 @@ test.describe('signing in another device by scanning its code', () => {
   })
 })
 
+
+test.describe('the sign-on address', () => {
+  // What a page in the web view could do to the app if it ran as the app: leave a mark in its storage
+  // and its title.
+  const ATTACK = `try { localStorage.setItem('pwned', 'frame') } catch (e) {}
+try { parent.localStorage.setItem('pwned', 'parent') } catch (e) {}
+try { parent.document.title = 'pwned' } catch (e) {}
+document.body.textContent = 'script ran'`
+
+  async function expectUntouched(page: Page): Promise<void> {
+    expect(await readStorage(page, 'pwned')).toBeNull()
+    expect(await page.title()).not.toBe('pwned')
+  }
+
+  for (const [name, url] of [
+    ['a script address', 'javascript:localStorage.setItem("pwned","1")//'],
+    ['a data address', `data:text/html,<script>${encodeURIComponent('parent.localStorage.setItem("pwned","1")')}</script>`],
+  ]) test(`${name} as the sign-on page never opens`, async ({ page, testControl }) => {
+    await testControl('/__test__/login-config', { url })
+    await openSignOnView(page, testControl)
+    const view = screen(page, OTHER_LOGIN)
+    await expect(view.getByRole('alert')).toHaveText('登录地址无效')
+    await expect(view.locator('iframe')).toHaveCount(0)
+    await shoot(page, 'otherLogin-refused')
+    await expectUntouched(page)
+  })
+
+  test('a social entry whose address is a script never opens either', async ({ page, testControl }) => {
+    await testControl('/__test__/login-config', {
+      socialsList: [{ enname: 'dingtalk', name: '钉钉', icon: 'icon-ym icon-ym-logo-dingding', latest: true, renderUrl: 'javascript:parent.localStorage.setItem("pwned","ORVI_TICKET")' }],
+    })
+    await page.goto('/')
+    await page.getByRole('button', { name: '钉钉' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe(OTHER_LOGIN)
+    await expect(screen(page, OTHER_LOGIN).getByRole('alert')).toHaveText('登录地址无效')
+    await expectUntouched(page)
+  })
+
+  test('a page of the app\'s own origin runs as an origin of its own: it cannot reach the app', async ({ page, testControl, baseURL }) => {
+    await page.route('**/sso/foreign-page**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8"><body>page<script>${ATTACK}</script>` }),
+    )
+    await testControl('/__test__/login-config', { url: `${baseURL}/sso/foreign-page` })
+    await openSignOnView(page, testControl)
+    const frame = screen(page, OTHER_LOGIN).locator('iframe')
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
+    await expect(signOnFrame(page).getByText('script ran')).toBeVisible()
+    await expectUntouched(page)
+  })
+
+  test('a sign-on page of another origin keeps its own origin and cannot reach the app', async ({ page, testControl }) => {
+    await page.route('https://sso.partner.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8"><body>partner<script>${ATTACK}</script>` }),
+    )
+    await testControl('/__test__/login-config', { url: 'https://sso.partner.test/login' })
+    const ticket = await openSignOnView(page, testControl)
+    const frame = screen(page, OTHER_LOGIN).locator('iframe')
+    await expect(frame).toHaveAttribute('src', `https://sso.partner.test/login?ticket=${ticket}`)
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups')
+    await expect(signOnFrame(page).getByText('script ran')).toBeVisible()
+    await expectUntouched(page)
+    // the sign-in settled by the party still arrives through the ticket
+    await testControl('/__test__/ticket', { ticket, status: 1, account: 'zhangsan' })
+    await expect(tabItem(page, '待办')).toBeVisible()
+    expect((await readStorage(page, 'userInfo')).userAccount).toBe('zhangsan')
+  })
+})
+
+test.describe('a social sign-in with several tenant accounts', () => {
+  const tenants = [
+    { socialName: '钉钉用户', tenantName: '东区园', tenantId: 't1', accountName: 'zhangsan' },
+    { socialName: '钉钉用户', tenantName: '西区园', tenantId: 't2', accountName: 'lisi' },
+  ]
+
+  test('the chooser signs in the tapped account with the ticket the party bound to it', async ({ page, testControl }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '钉钉' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe(OTHER_LOGIN)
+    const ticket = new URL(page.url()).hash.match(/ssoTicket=([^&]+)/)?.[1] ?? ''
+    await expect(signOnFrame(page).getByRole('heading', { name: '第三方账号授权' })).toBeVisible()
+    await testControl('/__test__/ticket', { ticket, status: 6, value: tenants })
+
+    const rows = page.locator('.tenants__row')
+    await expect(rows).toHaveCount(2)
+    await shoot(page, 'login-tenants')
+    await rows.nth(1).tap()
+    await expect(tabItem(page, '待办')).toBeVisible()
+    expect((await readStorage(page, 'userInfo')).userAccount).toBe('lisi')
+    const sent = await testControl(`/__test__/last-request?url=${encodeURIComponent('/api/oauth/Login/socials')}`)
+    expect(sent.data.query).toMatchObject({ tenantLogin: 'true', accountName: 'lisi', orvi_ticket: ticket })
+  })
+})
