@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openLogin, readStorage, tabItem, test, toast, type TestControl } from './fixtures'
+import { shoot } from './helpers'
 
 // The captcha key is the last path segment of the picture's address.
 async function captchaKey(page: Page): Promise<string> {
@@ -74,6 +75,34 @@ test('an account without a captcha never shows the captcha row', async ({ page }
   await settings
   await screen.password.fill('123456')
   await expect(screen.captcha).toBeHidden()
+  await screen.loginButton.tap()
+  await expect(tabItem(page, '待办')).toBeVisible()
+})
+
+test('five wrong passwords make the account ask for a captcha, which then signs it in', async ({ page, testControl }) => {
+  const screen = await openLogin(page)
+  await screen.account.tap()
+  await screen.account.fill('admin')
+  await screen.password.tap()
+  for (let i = 0; i < 5; i++) {
+    await screen.password.fill('000000')
+    await screen.loginButton.tap()
+    await expect(toast(page, '账号或密码错误')).toBeVisible()
+    await expect(toast(page, '账号或密码错误')).toBeHidden()
+  }
+  // asked straight after the failed login, without leaving the account field
+  await expect(screen.captcha).toBeVisible()
+  await expect(screen.captchaImage).toHaveAttribute('src', /\/api\/oauth\/ImageCode\/4\//)
+  await shoot(page, 'login-captcha-after-guesses')
+
+  await screen.password.fill('123456')
+  await screen.loginButton.tap()
+  await expect(toast(page, '验证码错误')).toBeVisible()
+  expect(await readStorage(page, 'token')).toBeFalsy()
+
+  await screen.password.fill('123456')
+  await screen.captcha.tap()
+  await screen.captcha.fill(await captchaCode(testControl, await captchaKey(page)))
   await screen.loginButton.tap()
   await expect(tabItem(page, '待办')).toBeVisible()
 })

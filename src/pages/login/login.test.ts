@@ -231,6 +231,16 @@ describe('login page: captcha', () => {
     expect(captchaSrc(w).split('/').at(-2)).toBe(length)
   })
 
+  it('asks the account again after a failed login, so a captcha the server now wants shows at once', async () => {
+    const w = await open()
+    vi.mocked(api.login).mockImplementation(fail)
+    vi.mocked(api.getAccountConfig).mockImplementation(() => ok({ enableVerificationCode: true, verificationCodeNumber: 4 }))
+    await typeAndSubmit(w, 'admin', 'wrong1')
+    expect(api.getAccountConfig).toHaveBeenLastCalledWith('admin')
+    expect(w.find('input[name="code"]').exists()).toBe(true)
+    expect(captchaSrc(w).split('/').at(-2)).toBe('4')
+  })
+
   it('asks nothing for an empty account', async () => {
     const w = await open()
     await w.get('input[name="account"]').trigger('focus')

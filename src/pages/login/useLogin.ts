@@ -238,6 +238,8 @@ export function useLogin() {
     if (!token) {
       formData.code = ''
       changeCode()
+      // after too many wrong passwords the server asks this account for a captcha too
+      getCodeConfig()
       loading.value = false
       return
     }
