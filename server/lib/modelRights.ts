@@ -5,7 +5,7 @@
 import type { DemoData } from '../state'
 import type { UserRecord } from '../data/users'
 import type { OnlineModel } from '../data/onlineModels'
-import type { PermissionEntry } from '../data/menus'
+import type { MenuRecord, PermissionEntry } from '../data/menus'
 import { BadInput } from './envelope'
 import { kindOf, modelFields, type Field } from './onlineForm'
 import { flatMenus, menuTree, permissionList } from './views'
@@ -36,9 +36,18 @@ interface Conf {
 
 const confOf = (m: OnlineModel) => (m.appColumnData ?? m.columnData) as Conf
 
+/** Whether a menu opens the model: a model menu by its id, a flow menu by its id or by the form of its flow (when the data holds flow templates). */
+function opens(data: DemoData, menu: MenuRecord, m: OnlineModel): boolean {
+  if (menu.type !== 3 && menu.type !== 9) return false
+  const id = moduleIdOf(menu.propertyJson)
+  if (id === m.id) return true
+  const flows = (data as { flowTemplates?: { id: string; formId?: string }[] }).flowTemplates
+  return menu.type === 9 && !!flows?.some((t) => t.id === id && t.formId === m.id)
+}
+
 /** The user's rights entries on the menus of his that open the model; null when none opens it. */
 function menuRights(data: DemoData, user: UserRecord, m: OnlineModel): PermissionEntry[] | null {
-  const menus = flatMenus(menuTree(data, user)).filter((x) => (x.type === 3 || x.type === 9) && moduleIdOf(x.propertyJson) === m.id)
+  const menus = flatMenus(menuTree(data, user)).filter((x) => opens(data, x, m))
   if (!menus.length) return null
   const ids = new Set(menus.map((x) => x.id))
   return permissionList(data, user).filter((e) => ids.has(e.modelId))
