@@ -161,7 +161,8 @@ export function useLogin() {
       const list = parseTenantList(query.data)
       if (list) {
         tenantUserInfo.value = list
-        tenantTicket.value = query.ticket ?? ''
+        const ticket = query.ticket ?? ''
+        tenantTicket.value = safeDecodeURIComponent(ticket) ?? ticket
         show.value = true
       } else {
         showToast(TIMED_OUT)
