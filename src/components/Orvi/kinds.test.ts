@@ -42,7 +42,8 @@ describe('kinds table', () => {
       const mod = (await controlFolders[`./${folder}/index.ts`]()) as { default?: unknown }
       expect(mod.default, folder).toBeTruthy()
     }
-  })
+    // loads every control's module graph on a cold cache: slow when the whole suite runs at once
+  }, 60000)
 
   it('resolves the upper-camel and the kebab tag to the same control', () => {
     const wrapper = mount(TagForms)
