@@ -437,3 +437,22 @@ describe('scripts change the live form data', () => {
     expect(({} as Record<string, unknown>).isAdministrator).toBeUndefined()
   })
 })
+
+describe('a script writing child-table rows', () => {
+  it.each([
+    ['a cell of a stored row', 'p.formData.items[0].title = "改过"', ['改过', '乙']],
+    ['an added row', 'p.formData.items.push({ title: "丙" })', ['甲', '乙', '丙']],
+    ['a removed row', 'p.formData.items.splice(0, 1)', ['乙']],
+  ])('onLoad: %s is drawn in the table and submitted', async (_case, body, titles) => {
+    const conf = tableForm()
+    conf.fields[1].__config__.defaultValue = [{ title: '甲' }, { title: '乙' }]
+    conf.funcs = { onLoad: `(p) => { ${body} }` }
+    const w = await mountParser(conf)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const drawn = w.find('.orvi-form-item--table').findAll('input').map((i) => (i.element as HTMLInputElement).value)
+    expect(drawn.filter(Boolean)).toEqual(titles)
+    const vm = w.vm as unknown as { submitForm: () => Promise<boolean>; formData: Record<string, unknown> }
+    expect((vm.formData.items as { title: string }[]).map((r) => r.title)).toEqual(titles)
+  })
+})
