@@ -65,6 +65,10 @@ function clone<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(toRaw(value)))
 }
 
+/** No limit is no limit, however it is written. */
+const noLimit = (v: unknown) => v === undefined || v === null || v === 0 || v === '' || v === '0'
+const sameLimit = (a: unknown, b: unknown) => a === b || (noLimit(a) && noLimit(b))
+
 let engineSeq = 0
 let renderSeq = 0
 
@@ -174,8 +178,9 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
         break
       case 'startTime':
       case 'endTime':
-        field[member] = value as number | string | undefined
-        break
+        // limits reach the control as properties: the field keeps its renderer
+        if (!sameLimit(field[member], value)) field[member] = value as number | string | undefined
+        return
       default:
         c[member] = value
         formData[key] = c.defaultValue
