@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { buildServer } from '../server/app'
 
@@ -33,12 +33,14 @@ export function median(values: number[]): number {
 export interface PhonePage {
   context: BrowserContext
   page: Page
+  /** the browser's protocol on this page */
+  cdp: CDPSession
   /** page errors, console errors and failed responses seen so far */
   errors: string[]
 }
 
-/** A fresh 390×844 touch screen with the CPU slowed, collecting what goes wrong on it. */
-export async function phonePage(browser: Browser): Promise<PhonePage> {
+/** A fresh 390×844 touch screen with the CPU slowed `rate` times, collecting what goes wrong on it. */
+export async function phonePage(browser: Browser, rate: number = cpuSlowdown): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -53,8 +55,8 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
   page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('/favicon.ico') && errors.push(`${r.status()} ${r.url()}`))
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  return { context, page, errors }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return { context, page, cdp, errors }
 }
 
 /** Serves `distDir` with the demo server in test mode and runs `body` with a headless browser. */

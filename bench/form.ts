@@ -1,32 +1,70 @@
-// Form engine benchmark: 200 fields drawn by the form engine against the same fields written by hand
-// with the UI kit, and a select change that clears and re-limits 20 dependent date fields; on a
-// phone-sized screen with the CPU slowed 4×. Prints a table of medians and writes its section of
-// bench/results.md.
+// Form engine benchmark: the same fields drawn by the form engine (at 50, 200 and 400 fields),
+// written by hand with plain UI-kit fields (the floor any engine is measured against) and written
+// by hand with the project's controls; the mount time at ×1 and ×4 CPU, the JS heap the mount adds,
+// and a select change that clears and re-limits 20 dependent date fields. Prints a table of medians
+// and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+import { build, median, phonePage, report, root, run, withServerAndBrowser } from './common'
 import { dependentCount, dependentLabel, sourceLabel, sourceOptions } from './form/fields'
 
 const outDir = join(root, 'bench', 'out', 'form-dist')
 const runs = 7
-const targetRatio = 1.25
+const rates = [1, 4] as const
 const heading = '# Form engine benchmark'
+const targets = { ratio: 0.8, growth: 2.2, heap: 1 }
 
-type Mode = 'hand' | 'parser' | 'parser-cold'
-type Run = Record<Mode, number> & { relationMs: number }
+type Mode = 'kit' | 'controls' | 'parser' | 'parser-cold'
+interface Variant {
+  id: string
+  mode: Mode
+  count: number
+  label: string
+}
 
-async function openBench(browser: Browser, baseURL: string, mode: Mode): Promise<{ page: Page; mountMs: number; close: () => Promise<void> }> {
-  const { context, page, errors } = await phonePage(browser)
-  await page.addInitScript((m) => {
-    ;(globalThis as unknown as { orviBenchMode?: string }).orviBenchMode = m
-  }, mode)
+const variants: Variant[] = [
+  { id: 'kit', mode: 'kit', count: 200, label: '200 fields, plain UI-kit fields written by hand' },
+  { id: 'controls', mode: 'controls', count: 200, label: "200 fields, the project's controls written by hand" },
+  { id: 'parser50', mode: 'parser', count: 50, label: '50 fields, OrviParser' },
+  { id: 'parser', mode: 'parser', count: 200, label: '200 fields, OrviParser' },
+  { id: 'parser400', mode: 'parser', count: 400, label: '400 fields, OrviParser' },
+  { id: 'cold', mode: 'parser-cold', count: 200, label: '200 fields, OrviParser, evaluator and controls loaded on demand' },
+]
+
+/** One fresh page load: the mount time and the JS heap the mount added (after a forced collection). */
+interface Sample {
+  mountMs: number
+  heapBytes: number
+}
+/** One round: every variant at every CPU rate, taking turns, and the relation change. */
+type Round = Record<string, Sample> & { relationMs?: number }
+const at = (id: string, rate: number) => `${id}@${rate}`
+
+async function openBench(browser: Browser, baseURL: string, v: Variant, rate: number): Promise<{ page: Page; sample: Sample; close: () => Promise<void> }> {
+  const { context, page, cdp, errors } = await phonePage(browser, rate)
+  await page.addInitScript(
+    ([mode, count]) => {
+      const g = globalThis as unknown as { orviBenchMode?: string; orviBenchCount?: number }
+      g.orviBenchMode = mode as string
+      g.orviBenchCount = count as number
+    },
+    [v.mode, v.count],
+  )
   await page.goto(`${baseURL}/bench/form/`, { waitUntil: 'load' })
-  const handle = await page.waitForFunction(() => document.documentElement.dataset.mountMs, null, { timeout: 60_000 })
+  await page.waitForFunction(() => document.documentElement.dataset.ready || document.documentElement.dataset.mountMs, null, { timeout: 60_000 })
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const before = await heap()
+  await page.evaluate(() => (globalThis as unknown as { orviBenchGo?: () => void }).orviBenchGo?.())
+  const handle = await page.waitForFunction(() => document.documentElement.dataset.mountMs, null, { timeout: 120_000 })
   const mountMs = Number(await handle.jsonValue())
   if (!Number.isFinite(mountMs) || errors.length) {
-    throw new Error(`the ${mode} form did not draw: ${errors.join('\n') || 'no time'}`)
+    throw new Error(`the ${v.id} form did not draw: ${errors.join('\n') || 'no time'}`)
   }
-  return { page, mountMs, close: () => context.close() }
+  const heapBytes = (await heap()) - before
+  return { page, sample: { mountMs, heapBytes }, close: () => context.close() }
 }
 
 const dependentLabels = Array.from({ length: dependentCount }, (_, i) => dependentLabel(i + 1))
@@ -78,48 +116,63 @@ async function relationChange(page: Page): Promise<number> {
   return ((await doneAt.jsonValue()) as number) - setAt
 }
 
-function table(results: Run[], browserVersion: string): string {
-  const of = (pick: (r: Run) => number) => median(results.map(pick))
-  const hand = of((r) => r.hand)
-  const warm = of((r) => r.parser)
-  const cold = of((r) => r['parser-cold'])
-  const rows: [string, string, string, string][] = [
-    ['200 fields, hand-written UI-kit template: mount → next frame (ms)', hand.toFixed(0), '—', '—'],
-    ['200 fields, OrviParser, code loaded: mount → next frame (ms)', warm.toFixed(0), '—', '—'],
-    ['OrviParser / hand-written', (warm / hand).toFixed(2), `≤ ${targetRatio}`, (warm / hand / targetRatio).toFixed(2)],
-    ['200 fields, OrviParser, evaluator and controls loaded on demand (ms)', cold.toFixed(0), '—', '—'],
-    ['  on demand / hand-written', (cold / hand).toFixed(2), '—', '—'],
-    [`select change → ${dependentCount} dependents cleared and re-limited, next frame (ms)`, of((r) => r.relationMs).toFixed(0), '—', '—'],
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1)
+
+function table(rounds: Round[], browserVersion: string): string {
+  const of = (pick: (r: Round) => number) => median(rounds.map(pick))
+  // ratios are taken within a round, where the variants ran side by side, then their median
+  const ratio = (id: string, rate: number) => of((r) => r[at(id, rate)].mountMs / r[at('kit', rate)].mountMs)
+  const heapOf = (id: string) => median(rounds.flatMap((r) => rates.map((rate) => r[at(id, rate)].heapBytes)))
+  const heapRatio = (id: string) => median(rounds.flatMap((r) => rates.map((rate) => r[at(id, rate)].heapBytes / r[at('kit', rate)].heapBytes)))
+  const rows = variants.map((v) => {
+    const ms = rates.map((rate) => of((r) => r[at(v.id, rate)].mountMs).toFixed(0))
+    const ratios = rates.map((rate) => ratio(v.id, rate).toFixed(2))
+    return `| ${v.label} | ${ms.join(' | ')} | ${ratios.join(' | ')} | ${mb(heapOf(v.id))} | ${heapRatio(v.id).toFixed(2)} |`
+  })
+  const top = rates[rates.length - 1]
+  const engine = ratio('parser', top)
+  const growth = of((r) => r[at('parser400', top)].mountMs / r[at('parser', top)].mountMs)
+  const heap = heapRatio('parser')
+  const goals: [string, number, number][] = [
+    [`OrviParser / plain UI-kit fields, 200 fields, ×${top} CPU`, engine, targets.ratio],
+    [`OrviParser, 400 fields / 200 fields, ×${top} CPU`, growth, targets.growth],
+    ['OrviParser / plain UI-kit fields, JS heap added by the 200-field mount', heap, targets.heap],
   ]
   return [
-    `Runs: ${results.length} fresh page loads per variant, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server.`,
+    `Runs: ${rounds.length} rounds of fresh page loads, each variant at ×1 and ×4 CPU in turn; 390×844 touch screen, Chromium ${browserVersion}, loopback server. Mount → next frame, median; the ratios are taken within each round and their median shown; the heap is the JS heap after the mount less before it, each after a forced garbage collection.`,
+    '',
+    '| variant | ×1 CPU (ms) | ×4 CPU (ms) | ×1 / UI kit | ×4 / UI kit | heap added (MB) | heap / UI kit |',
+    '|---|---:|---:|---:|---:|---:|---:|',
+    ...rows,
     '',
     '| measure | median | target | measured / target |',
     '|---|---:|---:|---:|',
-    ...rows.map((r) => `| ${r.join(' | ')} |`),
+    ...goals.map(([name, value, target]) => `| ${name} | ${value.toFixed(2)} | ≤ ${target} | ${(value / target).toFixed(2)} |`),
+    `| select change → ${dependentCount} dependents cleared and re-limited, next frame, ×${top} CPU (ms) | ${of((r) => r.relationMs ?? Number.NaN).toFixed(0)} | — | — |`,
     '',
-    'Each run (hand / parser / on demand / relation, ms): ' +
-      results
-        .map((r) => `${r.hand.toFixed(0)} / ${r.parser.toFixed(0)} / ${r['parser-cold'].toFixed(0)} / ${r.relationMs.toFixed(0)}`)
-        .join('; '),
+    `Each round (×${top} CPU, ms: ${variants.map((v) => v.id).join(' / ')} / relation): ` +
+      rounds.map((r) => [...variants.map((v) => r[at(v.id, top)].mountMs), r.relationMs ?? Number.NaN].map((n) => n.toFixed(0)).join(' / ')).join('; '),
   ].join('\n')
 }
 
 run(async () => {
   build(outDir, true)
   await withServerAndBrowser(outDir, async (browser, baseURL) => {
-    const results: Run[] = []
+    const rounds: Round[] = []
     for (let i = 0; i < runs; i++) {
-      const one: Partial<Run> = {}
+      const round: Round = {}
       // the variants take turns, so a slow spell of the machine falls on all of them
-      for (const mode of ['hand', 'parser', 'parser-cold'] as const) {
-        const bench = await openBench(browser, baseURL, mode)
-        one[mode] = bench.mountMs
-        if (mode === 'parser') one.relationMs = await relationChange(bench.page)
-        await bench.close()
+      for (const rate of rates) {
+        for (const v of variants) {
+          const bench = await openBench(browser, baseURL, v, rate)
+          round[at(v.id, rate)] = bench.sample
+          if (v.id === 'parser' && rate === rates[rates.length - 1]) round.relationMs = await relationChange(bench.page)
+          await bench.close()
+        }
       }
-      results.push(one as Run)
+      rounds.push(round)
+      console.log(`round ${i + 1}/${runs} done`)
     }
-    report(heading, table(results, browser.version()))
+    report(heading, table(rounds, browser.version()))
   })
 })

@@ -1,6 +1,7 @@
-// The benchmark form: 200 fields of the common kinds, as a plain list for the hand-written variant
-// and as the server's form description for the form engine. One select ("基准日期") is the lower
-// date limit of all 20 date fields, so changing it re-evaluates 20 dependents.
+// The benchmark form: groups of twenty fields of the common kinds (200 by default), as a plain list
+// for the hand-written variants and as the server's form description for the form engine. One
+// select ("基准日期") is the lower date limit of every date field (20 at 200 fields), so changing it
+// re-evaluates them all.
 import { field } from '@/components/Orvi/Parser/__fixtures__/fieldConf'
 import type { fieldConf, formConf } from '@/components/Orvi/Parser/types'
 
@@ -19,6 +20,9 @@ export type BenchKind =
   | 'timePicker'
   | 'rate'
   | 'slider'
+
+/** How the bench page draws the fields: the form engine, plain UI-kit fields, or the project's controls by hand. */
+export type BenchView = 'parser' | 'kit' | 'controls'
 
 export interface BenchOption {
   id: string | number
@@ -52,18 +56,19 @@ export const sourceOptions: BenchOption[] = [
 const choices = (n: number): BenchOption[] =>
   ['甲', '乙', '丙', '丁'].map((name, i) => ({ id: `o${n}_${i}`, fullName: `${name}类${n}` }))
 
-// One group of twenty fields; ten groups make the form.
+// One group of twenty fields; the form repeats it.
 const pattern: BenchKind[] = [
   'groupTitle', 'input', 'input', 'textarea', 'inputNumber', 'inputNumber', 'select', 'select', 'radio', 'radio',
   'checkbox', 'switch', 'switch', 'datePicker', 'datePicker', 'timePicker', 'rate', 'slider', 'text', 'divider',
 ]
 
-export function benchFields(): BenchField[] {
+export function benchFields(count = 200): BenchField[] {
   const out: BenchField[] = []
   let dates = 0
-  for (let g = 0; g < 10; g++) {
+  for (let g = 0; g * pattern.length < count; g++) {
     pattern.forEach((kind, i) => {
       const n = g * pattern.length + i + 1
+      if (n > count) return
       const key = `${kind}_${n}`
       const label = `字段${n}`
       switch (kind) {
@@ -125,7 +130,7 @@ export function benchFields(): BenchField[] {
   return out
 }
 
-function toField(f: BenchField): fieldConf {
+export function toField(f: BenchField): fieldConf {
   const config: Record<string, unknown> = { label: f.label, defaultValue: f.value }
   switch (f.kind) {
     case 'groupTitle':
