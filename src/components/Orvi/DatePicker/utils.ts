@@ -217,6 +217,9 @@ export function startingText(value: unknown, timeMode: boolean, now: Date = new 
 }
 
 /** The bounds handed to the wheels. */
+/** A date or time bound that sets no limit: none, 0 or empty, however it is written. */
+export const isNoBound = (v: unknown): boolean => v === 0 || v === '' || v === null || v === undefined || v === '0'
+
 export function boundTexts(
   startTime: unknown,
   endTime: unknown,
@@ -224,7 +227,7 @@ export function boundTexts(
   timeMode: boolean,
   now: Date = new Date(),
 ): { start: string; end: string } {
-  const empty = (v: unknown) => v === 0 || v === '' || v === null || v === undefined || v === '0'
+  const empty = isNoBound
   if (timeMode) {
     const day = todayText(now)
     return {

@@ -6,6 +6,7 @@ import { showToast } from '@/kit/feedback'
 import { orvi } from '@/utils'
 import { callMirrored, isSafeKey, scriptSetter, type ScriptMirror } from '@/utils/scriptEval'
 import { getParamList } from '@/utils/tree'
+import { isNoBound } from '../DatePicker/utils'
 import { folderOfKind, preloadControls } from './controls'
 import { dyOptionsList, findField, flattenGrids, isDrawn, isTable, keyOf, kindOfField, visibleOnApp, walkFields } from './config'
 import { asIdList, buildRelations, emptyValueOf, limitsOf, realVModelOf } from './relations'
@@ -65,9 +66,7 @@ function clone<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(toRaw(value)))
 }
 
-/** No limit is no limit, however it is written. */
-const noLimit = (v: unknown) => v === undefined || v === null || v === 0 || v === '' || v === '0'
-const sameLimit = (a: unknown, b: unknown) => a === b || (noLimit(a) && noLimit(b))
+const sameLimit = (a: unknown, b: unknown) => a === b || (isNoBound(a) && isNoBound(b))
 
 let engineSeq = 0
 let renderSeq = 0
