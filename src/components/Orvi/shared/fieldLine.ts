@@ -10,6 +10,8 @@ export interface FieldLineClasses {
   root: string
   title: string
   titleStyle: { width: string } | undefined
+  /** a caption above its control keeps the width on the caption itself */
+  labelStyle: { width: string } | undefined
   control: string
   colon: string
 }
@@ -29,6 +31,7 @@ export function useFieldLine(): (own: { labelWidth?: string | number; required?:
       title:
         'van-cell__title van-field__label' + (align ? ` van-field__label--${align}` : '') + (own.required ? ' van-field__label--required' : ''),
       titleStyle: width && align !== 'top' ? { width: withUnit(width) } : undefined,
+      labelStyle: width && align === 'top' ? { width: withUnit(width) } : undefined,
       control: 'van-field__control' + (layout.inputAlign ? ` van-field__control--${layout.inputAlign}` : '') + ' van-field__control--custom',
       colon: layout.colon ? ':' : '',
     }
