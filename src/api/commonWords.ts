@@ -39,3 +39,8 @@ export function Update(record: CommonWordsRecord) {
 export function Delete(id: string | number) {
   return request({ url: '/api/system/CommonWords/' + seg(id), method: 'DELETE' })
 }
+
+/** The phrases offered beside an opinion box. */
+export function getSelector() {
+  return request<CommonWordsPage>({ url: '/api/system/CommonWords/Selector?type=App', method: 'GET' })
+}

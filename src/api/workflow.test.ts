@@ -8,6 +8,7 @@ vi.mock('@/utils/request', () => ({
 import { request } from '@/utils/request'
 import * as workflow from '@/api/workflow'
 import * as onlineDev from '@/api/onlineDev'
+import * as commonWords from '@/api/commonWords'
 
 const sent = vi.mocked(request)
 const LOAD = { load: true }
@@ -18,6 +19,8 @@ type Row = [name: string, args: unknown[], method: string, url: string, data: un
 const body = { handleOpinion: 'ok', signImg: '', fileList: [] }
 const task = { id: 't/1', flowId: 'f1', formData: { a: 1 } }
 const page = { currentPage: 1, pageSize: 20, keyword: '张' }
+const delegate = { userId: 'u1', toUserId: 'u2', type: '0', flowId: 'f1,f2', startTime: 1, endTime: 2 }
+const comments = { currentPage: 1, pageSize: 100000, sort: 'desc', sidx: '', taskId: 't1' }
 
 const workflowRows: Row[] = [
   ['createTask', [{ flowId: 'f1' }], 'POST', '/api/workflow/task', { flowId: 'f1' }, LOAD],
@@ -45,6 +48,35 @@ const workflowRows: Row[] = [
   ['getTaskUserList', ['t/1', page], 'GET', '/api/workflow/task/TaskUserList/t%2F1', page, undefined],
   ['Revoke', ['t1', body], 'PUT', '/api/workflow/task/Revoke/t1', body, undefined],
   ['Press', ['t1'], 'POST', '/api/workflow/task/Press/t1', undefined, undefined],
+  // task lists
+  ['getOperatorList', [{ ...page, category: '1/2', status: '' }], 'GET', '/api/workflow/operator/List/1%2F2', { ...page, category: '1/2', status: '' }, QUIET],
+  ['getFlowLaunchList', [{ ...page, status: 0 }], 'GET', '/api/workflow/task', { ...page, status: 0 }, QUIET],
+  ['delFlowLaunch', ['t?1'], 'DELETE', '/api/workflow/task/t%3F1', undefined, undefined],
+  ['checkInfo', ['o#1', '-1'], 'GET', '/api/workflow/operator/o%231/Info?opType=-1', undefined, undefined],
+  // delegation
+  ['FlowDelegateList', [{ ...page, myOrDelagateToMe: 1 }], 'GET', '/api/workflow/delegate', { ...page, myOrDelagateToMe: 1 }, undefined],
+  ['FlowDelegateInfo', ['d/1'], 'GET', '/api/workflow/delegate/d%2F1', undefined, undefined],
+  ['DeleteDelagate', ['d%1'], 'DELETE', '/api/workflow/delegate/d%251', undefined, undefined],
+  ['createDelegate', [delegate], 'POST', '/api/workflow/delegate', delegate, undefined],
+  ['updateDelegate', [{ ...delegate, id: 'd?1' }], 'PUT', '/api/workflow/delegate/d%3F1', { ...delegate, id: 'd?1' }, undefined],
+  ['getDelegateUser', [], 'GET', '/api/workflow/delegate/UserList', undefined, undefined],
+  ['entrustStop', ['d#1'], 'PUT', '/api/workflow/delegate/Stop/d%231', undefined, undefined],
+  // comments
+  ['getCommentList', [comments], 'GET', '/api/workflow/comment', comments, undefined],
+  ['createComment', [{ text: '好', taskId: 't1' }], 'POST', '/api/workflow/comment', { text: '好', taskId: 't1' }, undefined],
+  ['delComment', ['c/1'], 'DELETE', '/api/workflow/comment/c%2F1', undefined, undefined],
+  // flow templates
+  ['getFlowSelector', [{ ...page, category: '', isAuthority: 1 }], 'GET', '/api/workflow/template/Selector', { ...page, category: '', isAuthority: 1 }, QUIET],
+  ['getFlowEngineListByIds', [['f1', 'f2']], 'POST', '/api/workflow/template/GetFlowList', ['f1', 'f2'], undefined],
+  ['getFlowStartFormId', ['f/1?#%'], 'GET', '/api/workflow/template/StartFormId/f%2F1%3F%23%25', undefined, undefined],
+]
+
+const wordsRows: Row[] = [
+  ['getSelector', [], 'GET', '/api/system/CommonWords/Selector?type=App', undefined, undefined],
+  ['commonWords', [{ currentPage: 1, pageSize: 20, commonWordsType: 1 }], 'GET', '/api/system/CommonWords', { currentPage: 1, pageSize: 20, commonWordsType: 1 }, QUIET],
+  ['Create', [{ id: 0, commonWordsText: '同意', commonWordsType: 1 }], 'POST', '/api/system/CommonWords', { id: 0, commonWordsText: '同意', commonWordsType: 1 }, undefined],
+  ['Update', [{ id: 'w/1', commonWordsText: '已阅' }], 'PUT', '/api/system/CommonWords/w%2F1', { id: 'w/1', commonWordsText: '已阅' }, undefined],
+  ['Delete', ['w?1'], 'DELETE', '/api/system/CommonWords/w%3F1', undefined, undefined],
 ]
 
 const record = { id: 'r/1', name: 'x' }
@@ -66,7 +98,8 @@ const functionsOf = (mod: object) =>
 beforeEach(() => sent.mockClear())
 
 describe.each([
-  ['workflow', workflow as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>, workflowRows, 25],
+  ['workflow', workflow as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>, workflowRows, 25 + 3 + 1 + 7 + 3 + 3],
+  ['commonWords', commonWords as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>, wordsRows, 5],
   ['onlineDev', onlineDev as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>, onlineRows, 6],
 ])('the %s module', (_name, mod, rows, count) => {
   it('exports exactly the functions of the table', () => {

@@ -4,8 +4,10 @@ import { pathSegment as seg, request } from '@/utils/request'
 type Body = Record<string, unknown>
 type Id = string | number
 
-// Calls marked LOAD ask for the loading indicator; the others leave it to the wrapper's default.
+// Calls marked LOAD ask for the loading indicator, QUIET ones ask for none; the others leave it to
+// the wrapper's default.
 const LOAD = { load: true }
+const QUIET = { load: false }
 
 /** A node the server found without a handler. */
 export interface ErrorCodeEntry {
@@ -42,6 +44,49 @@ export interface FormOperate {
   dataType?: string
 }
 
+/** The button flags of a task reply; a flag switches on one button of the approval page. */
+export type btnInfo = Partial<
+  Record<
+    | 'hasSubmitBtn'
+    | 'hasSignBtn'
+    | 'hasRecallLaunchBtn'
+    | 'hasRecallAuditBtn'
+    | 'hasAssistSaveBtn'
+    | 'hasAuditBtn'
+    | 'hasReduceApproverBtn'
+    | 'hasPressBtn'
+    | 'hasSaveAuditBtn'
+    | 'hasBackBtn'
+    | 'hasFreeApproverBtn'
+    | 'hasTransferBtn'
+    | 'hasAssistBtn'
+    | 'hasRevokeBtn'
+    | 'hasSaveBtn'
+    | 'hasRejectBtn',
+    boolean
+  >
+>
+
+/** The settings of the node where the user stands. */
+export interface nodeProperties {
+  submitBtnText?: string
+  auditBtnText?: string
+  reduceApproverBtnText?: string
+  backBtnText?: string
+  freeApproverBtnText?: string
+  transferBtnText?: string
+  assistBtnText?: string
+  saveBtnText?: string
+  hasSign?: boolean
+  hasFile?: boolean
+  hasFreeApproverBtn?: boolean
+  isCustomCopy?: boolean
+  backType?: number
+  backNodeCode?: number
+  formOperates?: FormOperate[]
+  [key: string]: unknown
+}
+
 export interface flowTaskInfo {
   flowInfo: {
     fullName: string
@@ -60,14 +105,14 @@ export interface flowTaskInfo {
     creatorUser: string
     [key: string]: unknown
   }
-  btnInfo: Record<string, boolean | number>
+  btnInfo: btnInfo
   progressList: ProgressNode[]
   formOperates: FormOperate[]
   draftData?: Record<string, unknown> | null
   formData: Record<string, unknown>
   nodeList?: unknown[]
   recordList?: unknown[]
-  nodeProperties: Record<string, unknown>
+  nodeProperties: nodeProperties
   [key: string]: unknown
 }
 
@@ -101,6 +146,47 @@ export interface NodeEntry {
 export interface Paged<T> {
   list: T[]
   pagination?: { currentPage: number; pageSize: number; total: number }
+}
+
+/** A row of the task lists. */
+export interface FlowTaskRow {
+  id: string
+  flowId: string
+  taskId?: string
+  operatorId?: string
+  fullName?: string
+  flowName?: string
+  status?: number | string
+  flowUrgent?: number
+  creatorTime?: number
+  delegateUser?: string
+  [key: string]: unknown
+}
+
+/** One delegation; flowId holds the chosen flow ids joined by ",". */
+export interface DelegateRecord {
+  id?: string
+  userId?: string
+  userName?: string
+  toUserId?: string
+  toUserName?: string
+  type?: string
+  flowId?: string
+  flowName?: string
+  startTime?: number
+  endTime?: number
+  description?: string
+  [key: string]: unknown
+}
+
+/** A flow template that the user may launch. */
+export interface FlowTemplateRow {
+  id: string
+  fullName: string
+  enCode: string
+  icon?: string
+  iconBackground?: string
+  [key: string]: unknown
 }
 
 export function createTask(task: Body) {
@@ -221,4 +307,86 @@ export function Revoke(id: Id, body: Body) {
 
 export function Press(id: Id) {
   return request({ url: '/api/workflow/task/Press/' + seg(id), method: 'POST' })
+}
+
+// ---- task lists
+
+/** category is the tab's list kind; it also names the path. */
+export function getOperatorList(query: Body & { category: Id }) {
+  return request<Paged<FlowTaskRow>>({ url: '/api/workflow/operator/List/' + seg(query.category), method: 'GET', data: query, options: QUIET })
+}
+
+export function getFlowLaunchList(query: Body) {
+  return request<Paged<FlowTaskRow>>({ url: '/api/workflow/task', method: 'GET', data: query, options: QUIET })
+}
+
+export function delFlowLaunch(id: Id) {
+  return request({ url: '/api/workflow/task/' + seg(id), method: 'DELETE' })
+}
+
+/** The caller's current handling code of a task (operator id, else task id). */
+export function checkInfo(id: Id, opType: Id) {
+  return request<{ opType: Id }>({
+    url: `/api/workflow/operator/${seg(id)}/Info?opType=${encodeURIComponent(String(opType ?? ''))}`,
+    method: 'GET',
+  })
+}
+
+// ---- delegation
+
+export function FlowDelegateList(query: Body) {
+  return request<Paged<DelegateRecord>>({ url: '/api/workflow/delegate', method: 'GET', data: query })
+}
+
+export function FlowDelegateInfo(id: Id) {
+  return request<DelegateRecord>({ url: '/api/workflow/delegate/' + seg(id), method: 'GET' })
+}
+
+export function DeleteDelagate(id: Id) {
+  return request({ url: '/api/workflow/delegate/' + seg(id), method: 'DELETE' })
+}
+
+export function createDelegate(record: DelegateRecord) {
+  return request({ url: '/api/workflow/delegate', method: 'POST', data: record })
+}
+
+export function updateDelegate(record: DelegateRecord & { id: Id }) {
+  return request({ url: '/api/workflow/delegate/' + seg(record.id), method: 'PUT', data: record })
+}
+
+export function getDelegateUser() {
+  return request<Paged<{ id: string; fullName: string }>>({ url: '/api/workflow/delegate/UserList', method: 'GET' })
+}
+
+export function entrustStop(id: Id) {
+  return request({ url: '/api/workflow/delegate/Stop/' + seg(id), method: 'PUT' })
+}
+
+// ---- comments
+
+export function getCommentList(query: Body) {
+  return request<Paged<Record<string, unknown>>>({ url: '/api/workflow/comment', method: 'GET', data: query })
+}
+
+export function createComment(payload: Body) {
+  return request({ url: '/api/workflow/comment', method: 'POST', data: payload })
+}
+
+export function delComment(id: Id) {
+  return request({ url: '/api/workflow/comment/' + seg(id), method: 'DELETE' })
+}
+
+// ---- flow templates
+
+export function getFlowSelector(query: Body) {
+  return request<Paged<FlowTemplateRow>>({ url: '/api/workflow/template/Selector', method: 'GET', data: query, options: QUIET })
+}
+
+export function getFlowEngineListByIds(ids: string[]) {
+  return request<FlowTemplateRow[]>({ url: '/api/workflow/template/GetFlowList', method: 'POST', data: ids })
+}
+
+/** data.formId names the online model that starts the flow. */
+export function getFlowStartFormId(flowId: Id) {
+  return request<{ formId?: string } | null>({ url: '/api/workflow/template/StartFormId/' + seg(flowId), method: 'GET' })
 }

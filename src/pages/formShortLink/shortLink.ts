@@ -3,7 +3,7 @@
 import { flattenGrids } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, fieldConf, formConf } from '@/components/Orvi/Parser/types'
 import type { shortLinkSetting } from '@/api/shortLink'
-import { decodeConfig, encodeConfig } from '@/pages/apply/dynamicModel/model'
+import { decodeConfig, encodeConfig } from '@/utils/handOver'
 import { parseQueryObject } from '@/pages/apply/popSelect/queryJson'
 import { orvi } from '@/utils'
 

@@ -46,6 +46,10 @@ export function walkFields(
   }
 }
 
+/** The permission code of a field: a child-table column is named by its table, "-" and its key. */
+export const fieldCode = (field: fieldConf, table?: fieldConf): string =>
+  table && keyOf(table) ? `${keyOf(table)}-${keyOf(field)}` : keyOf(field)
+
 /** The field with that key in the main form (child tables are not entered). */
 export function findField(fields: fieldConf[], key: string): fieldConf | undefined {
   let found: fieldConf | undefined
@@ -180,6 +184,28 @@ function storedUser(): AnyRecord {
 const own = (record: AnyRecord, key: string) => Object.prototype.hasOwnProperty.call(record, key)
 
 /**
+ * A flow node's field permissions over a field's own settings: read hides, write locks, required
+ * can only add a mark. The whole form read-only, a field's own readonly or a scan locks it too.
+ */
+function applyNodePermissions(field: fieldConf, code: string, perm: NonNullable<FillOptions['permissions']>): void {
+  const c = field.__config__
+  let hidden = !!c.noShow
+  let disabled = !!field.disabled
+  let required = !!c.required
+  const list = Array.isArray(perm.formOperates) ? perm.formOperates : []
+  const entry = list.find((e) => !!e && typeof e === 'object' && (e as AnyRecord).id === code) as AnyRecord | undefined
+  if (entry) {
+    hidden = !entry.read
+    disabled = !entry.write
+    required = entry.required === true ? true : required
+  }
+  if (field.readonly || perm.readonly || c.disabled || perm.scan) disabled = true
+  field.disabled = disabled
+  c.noShow = hidden
+  c.required = required
+}
+
+/**
  * Fills a parsed configuration from a record (a stored record's values, or an empty record for a
  * new one), in place: values into `defaultValue`, the current defaults of a new record, and the
  * visibility flags. Returns the same configuration.
@@ -214,6 +240,7 @@ export function fillFormData(conf: formConf, record: AnyRecord | null | undefine
           }
         }
         c.noShow = !!c.noShow
+        if (opts.permissions) applyNodePermissions(field, fieldCode(field, table), opts.permissions)
       }
       c.isVisibility = visibleOnApp(field)
       opts.visit?.(field, inTable)

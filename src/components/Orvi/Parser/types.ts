@@ -182,6 +182,15 @@ export interface FillOptions {
   setFormData?: boolean
   /** the clock for "now" defaults */
   now?: Date
+  /** a flow node's field permissions; absent leaves the fields' own settings alone */
+  permissions?: {
+    /** entries {id, read, write, required}; anything malformed is skipped */
+    formOperates?: unknown
+    /** the whole form is read-only */
+    readonly?: boolean
+    /** the read-only flow view of a scanned record */
+    scan?: boolean
+  }
   /** a host's own step for every field, after the common ones */
   visit?: (field: fieldConf, inTable: boolean) => void
 }

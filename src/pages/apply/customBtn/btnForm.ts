@@ -46,8 +46,6 @@ export function readBtnData(raw: unknown): customBtnData | null {
   }
 }
 
-export const isPreviewing = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
-
 /** The form values the button's mapping takes from the source record. */
 export function mapRecord(source: AnyRecord, options: unknown): AnyRecord {
   const out: AnyRecord = {}

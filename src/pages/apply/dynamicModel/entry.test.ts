@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { base64 } from '@/utils/codec'
-import { decodeConfig } from './model'
-import { entryState, flowBeforeUrl, launchesFlow, mergeConfig, readEntry, viewOf } from './entry'
+import { decodeConfig } from '@/utils/handOver'
+import { entryState, launchUrl as flowBeforeUrl, launchesFlow, mergeConfig, readEntry, viewOf } from './entry'
 
 describe('reading the entry record', () => {
   it.each([

@@ -1,10 +1,7 @@
 // The online-model entry page: its query record, the way it resolves a flow menu, and which view
 // it shows once the model's configuration has arrived.
 import type { modelConfig } from '@/api/onlineDev'
-import { pathSegment as seg, request } from '@/utils/request'
-import { decodeConfig, encodeConfig } from './model'
-
-export const FLOW_BEFORE_PAGE = '/pages/workFlow/flowBefore/index'
+import { decodeConfig, flowBeforeUrl, formOnlyFlowConfig } from '@/utils/handOver'
 
 /** The entry record: a menu, a portal link or a scanned preview code. */
 export interface modelEntryConfig {
@@ -17,11 +14,6 @@ export interface modelEntryConfig {
   isPreview?: number | boolean | string
   previewType?: unknown
   [key: string]: unknown
-}
-
-/** The flow's start form: data.formId names the online model that starts it. */
-export function getFlowStartFormId(flowId: string | number) {
-  return request<{ formId?: string } | null>({ url: '/api/workflow/template/StartFormId/' + seg(flowId), method: 'GET' })
 }
 
 /** Decodes the `config` query; nothing or anything malformed is the empty record. */
@@ -86,7 +78,4 @@ export function viewOf(merged: modelEntryConfig & Partial<modelConfig>): ModelVi
 export const launchesFlow = (enableFlow: 0 | 1, merged: Partial<modelConfig>): boolean =>
   enableFlow === 1 && Number(merged.webType) === 1
 
-export function flowBeforeUrl(flowId: string): string {
-  const flowBeforeConfig = { id: '', flowId, opType: '-1', hideCancelBtn: true, hideSaveBtn: true }
-  return FLOW_BEFORE_PAGE + '?config=' + encodeConfig(flowBeforeConfig)
-}
+export const launchUrl = (flowId: string): string => flowBeforeUrl(formOnlyFlowConfig(flowId))

@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
   listProps: null as Record<string, unknown> | null,
 }))
 vi.mock('@/api/onlineDev', () => ({ getConfigData: h.getConfigData, getModelInfo: h.getModelInfo }))
-vi.mock('./entry', async (orig) => ({ ...(await orig<object>()), getFlowStartFormId: h.startForm }))
+vi.mock('@/api/workflow', async (orig) => ({ ...(await orig<object>()), getFlowStartFormId: h.startForm }))
 vi.mock('@/store/base', () => ({ useBaseStore: () => ({ getDictionaryDataAll: h.dictionaries }) }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: h.back, redirectTo: h.redirect }))
 vi.mock('@/kit/feedback', () => ({ showToast: h.toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -44,7 +44,7 @@ import { getStorage, removeStorage } from '@/kit/storage'
 import { closePages, engine, openPage, resetEngine } from '../shared/pageTesting'
 import EntryPage from './index.vue'
 import ScanPage from './scanForm.vue'
-import { decodeConfig, encodeConfig } from './model'
+import { decodeConfig, encodeConfig } from '@/utils/handOver'
 
 const ok = (data: unknown, msg = '') => ({ code: 200, msg, data })
 const listExists = Object.keys(import.meta.glob('./components/List.vue')).length > 0

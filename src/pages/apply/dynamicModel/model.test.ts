@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { container, field, grid, table } from '@/components/Orvi/Parser/__fixtures__/fieldConf'
 import type { fieldConf, formConf } from '@/components/Orvi/Parser/types'
 import { base64 } from '@/utils/codec'
+import { decodeConfig, encodeConfig } from '@/utils/handOver'
 import {
-  decodeConfig,
   decodeMenu,
-  encodeConfig,
   fillDetailForm,
   fillNewForm,
   fillPageForm,

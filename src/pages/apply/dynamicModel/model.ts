@@ -1,11 +1,8 @@
 // The online-model add/edit and detail pages: their query records and the ways they fill a form.
-import { fillFormData, flattenGrids, keyOf, kindOfField, parseFormConf, walkFields } from '@/components/Orvi/Parser/config'
+import { fieldCode, fillFormData, flattenGrids, keyOf, kindOfField, parseFormConf, walkFields } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, fieldConf, formConf } from '@/components/Orvi/Parser/types'
-import { base64 } from '@/utils/codec'
 
 export const NO_PAGE = '暂无此页面'
-export const NO_PREVIEW_SAVE = '功能预览不支持数据保存'
-export const EXTRA_KEY = 'dynamicModelExtra'
 
 /** The form permission of a menu, as the list hands it on. */
 export interface FormPermission {
@@ -46,31 +43,7 @@ export interface ModelDetailConfig {
   [key: string]: unknown
 }
 
-/** The record opened last, read by the QR-code control. */
-export interface DynamicModelExtra {
-  modelId: string
-  id: string
-  type: number
-}
-
 const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A `config` query: URI-encoded Base64 of JSON text. Anything malformed gives null. */
-export function decodeConfig<T extends AnyRecord>(raw: unknown): T | null {
-  if (typeof raw !== 'string' || !raw) return null
-  const text = base64.decode(raw)
-  if (!text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? (value as T) : null
-  } catch {
-    return null
-  }
-}
-
-export function encodeConfig(record: AnyRecord): string {
-  return base64.encode(JSON.stringify(record))
-}
 
 /**
  * `currentMenu`: URI-encoded JSON. Absent gives an empty list (no permission rule); a text that
@@ -95,8 +68,6 @@ export function decodeMenu(raw: unknown): FormPermission | unknown[] | null {
 
 export const permissionOf = (menu: FormPermission | unknown[]): FormPermission => (Array.isArray(menu) ? {} : menu)
 
-export const isPreviewing = (v: unknown): boolean => v === true || v === '1'
-
 /** A configuration text: empty gives an empty form, malformed gives null. */
 export function parseConfText(text: unknown): formConf | null {
   if (text === undefined || text === null || text === '') return { fields: [] }
@@ -118,10 +89,6 @@ export function parseValues(data: unknown, id: unknown): AnyRecord | null {
   if (!isRecord(value)) return null
   return { ...value, id }
 }
-
-/** The permission code of a field: a child-table column is named by its table. */
-export const fieldCode = (field: fieldConf, table?: fieldConf): string =>
-  table && keyOf(table) ? `${keyOf(table)}-${keyOf(field)}` : keyOf(field)
 
 /** Hides a keyed field the form permission does not list; a field hidden by design stays hidden. */
 function applyFormPermission(field: fieldConf, table: fieldConf | undefined, perm: FormPermission): void {

@@ -43,7 +43,7 @@ import { base64 } from '@/utils/codec'
 import { closePages, engine, openPage, resetEngine } from '../shared/pageTesting'
 import DetailPage from './detail.vue'
 import FormPage from './form.vue'
-import { decodeConfig, encodeConfig } from './model'
+import { decodeConfig, encodeConfig } from '@/utils/handOver'
 
 const formConfText = (fields: unknown[] = [{ __vModel__: 'name', __config__: { orviKey: 'input', label: '名称', defaultValue: '' } }]) =>
   JSON.stringify({ fields, confirmButtonText: '保存', cancelButtonText: '返回' })

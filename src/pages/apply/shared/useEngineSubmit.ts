@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import type OrviParser from '@/components/Orvi/Parser/OrviParser.vue'
 import { showToast } from '@/kit/feedback'
-import { NO_PREVIEW_SAVE } from '../dynamicModel/model'
+import { NO_PREVIEW_SAVE } from '@/utils/handOver'
 import { useModelSave } from '../dynamicModel/useModelSave'
 
 export function useEngineSubmit(options: { loading: Ref<boolean>; preview?: () => boolean }) {

@@ -4,9 +4,8 @@ import { ref, shallowRef } from 'vue'
 import { getConfigData } from '@/api/onlineDev'
 import type { AnyRecord, formConf as FormConf } from '@/components/Orvi/Parser/types'
 import { setStorage } from '@/kit/storage'
+import { EXTRA_KEY, decodeConfig } from '@/utils/handOver'
 import {
-  EXTRA_KEY,
-  decodeConfig,
   decodeMenu,
   parseConfText,
   type FormPermission,

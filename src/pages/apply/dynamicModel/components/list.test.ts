@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { PermissionBundle } from '@/store/permission'
-import { decodeConfig } from '../model'
+import { decodeConfig, modelRowFlowConfig as flowBeforeConfig } from '@/utils/handOver'
 import {
   cardAction,
   customEnableRule,
   enableRules,
-  flowBeforeConfig,
   flowRemoveRefusal,
   flowRowClosed,
   groupPages,

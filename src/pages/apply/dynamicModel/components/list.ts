@@ -1,11 +1,10 @@
 // What a tap on a list card, its swipe menu or a custom button may do, and the page it opens.
 import type { PermissionBundle } from '@/store/permission'
-import { encodeConfig } from '../model'
+import { encodeConfig, flowBeforeUrl, modelRowFlowConfig } from '@/utils/handOver'
 import type { AnyRecord, customBtnEvent } from './query'
 
 export const DETAIL_PAGE = '/pages/apply/dynamicModel/detail'
 export const FORM_PAGE = '/pages/apply/dynamicModel/form'
-export const FLOW_PAGE = '/pages/workFlow/flowBefore/index'
 export const CUSTOM_BTN_PAGE = '/pages/apply/customBtn/index'
 
 export const NO_REMOVE_RIGHT = '未开启删除权限'
@@ -78,23 +77,6 @@ export function flowRowClosed(bundle: PermissionBundle, row: ListRow): boolean {
   return false
 }
 
-export function flowBeforeConfig(row: ListRow, setting: ListSetting): AnyRecord {
-  const add = isAdd(row)
-  const state = Number(row.flowState ?? 0)
-  const launch = add || [0, 8, 9].includes(state)
-  const taskId = row.flowTaskId || row.id
-  const config: AnyRecord = {
-    id: taskId || '',
-    flowId: setting.flowId,
-    opType: launch ? '-1' : 0,
-    status: !row.flowState || Number(row.flowState) === 0 ? '' : row.flowState,
-    isPreview: setting.isPreview,
-    isFlow: 0,
-  }
-  if (!add) config.taskId = taskId
-  return config
-}
-
 /** What every card of one list shows beside its row. */
 export interface CardView {
   columns: AnyRecord[]
@@ -134,7 +116,7 @@ export function modelPageUrl(bundle: PermissionBundle, row: ListRow, code: strin
 }
 
 export function flowPageUrl(row: ListRow, setting: ListSetting): string {
-  return FLOW_PAGE + '?config=' + encodeConfig(flowBeforeConfig(row, setting))
+  return flowBeforeUrl(modelRowFlowConfig(row, setting))
 }
 
 /** The related record behind a relation link. */
@@ -168,29 +150,6 @@ export function flowRemoveRefusal(row: ListRow): string | null {
   if (state === 0 || state === 9) return null
   if ([1, 2, 3, 4, 6, 7, 8].includes(state)) return FLOW_ACCEPTED
   return FLOW_PAUSED
-}
-
-const FLOW_STATUS: [string, string][] = [
-  ['待提交', '#F09437'],
-  ['进行中', '#0177FF'],
-  ['已通过', 'rgba(35,162,5,0.39)'],
-  ['已拒绝', 'rgba(242,68,68,0.39)'],
-  ['已终止', 'rgba(241,61,61,0.85)'],
-  ['已暂停', 'rgba(185,123,6,0.39)'],
-  ['撤销中', 'rgba(215,149,77,0.39)'],
-  ['已撤销', 'rgba(245,127,0,0.39)'],
-  ['已退回', 'rgba(21,21,157,0.39)'],
-  ['已撤回', 'rgba(186,33,33,0.39)'],
-]
-
-const statusIndex = (v: unknown) => (isSet(v) ? Number(v) : 0)
-
-export function getFlowStatusContent(v: unknown): string {
-  return FLOW_STATUS[statusIndex(v)]?.[0] ?? ''
-}
-
-export function getFlowStatusColor(v: unknown): string {
-  return FLOW_STATUS[statusIndex(v)]?.[1] ?? '#F09437'
 }
 
 /**
