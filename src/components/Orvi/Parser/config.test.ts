@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
 import {
   currentDateDefault,
   fieldLabel,
@@ -162,4 +163,79 @@ describe('parseFormConf', () => {
   ])('reads %s', (text, count) => expect(parseFormConf(text)!.fields).toHaveLength(count))
 
   it.each([['{oops'], ['[]'], ['"x"'], [null]])('gives null for %j', (text) => expect(parseFormConf(text)).toBeNull())
+})
+
+describe('a flow node\'s field permissions', () => {
+  const form = (): formConf => ({
+    fields: [
+      field('input', 'title', { config: { required: true } }),
+      field('input', 'note'),
+      field('input', 'locked', { readonly: true }),
+      container('card', [field('inputNumber', 'amount')]),
+      table('items', [field('input', 'name'), field('inputNumber', 'qty', { config: { required: true } })]),
+    ],
+  })
+  const find = (conf: formConf, key: string, inTable = false) => {
+    const list = inTable ? conf.fields[4].__config__.children! : [...conf.fields, ...conf.fields[3].__config__.children!]
+    return list.find((f) => f.__vModel__ === key)!
+  }
+  const op = (id: string, read: boolean, write: boolean, required = false) => ({ id, name: id, read, write, required })
+
+  it('read hides, write locks, required only adds a mark; child-table columns by table-column', () => {
+    const conf = fillFormData(form(), { id: 't1' }, {
+      permissions: { formOperates: [op('title', true, true, false), op('note', false, true), op('amount', true, false, true), op('items-qty', true, false), op('items-name', false, true, true)] },
+    })
+    expect(find(conf, 'title')).toMatchObject({ disabled: false, __config__: { noShow: false, required: true } })
+    expect(find(conf, 'note').__config__.noShow).toBe(true)
+    expect(find(conf, 'amount')).toMatchObject({ disabled: true, __config__: { required: true } })
+    expect(find(conf, 'qty', true)).toMatchObject({ disabled: true, __config__: { required: true } })
+    expect(find(conf, 'name', true)).toMatchObject({ disabled: false, __config__: { noShow: true, required: true } })
+  })
+
+  it('a field without an entry keeps its own settings; its own readonly stays locked', () => {
+    const conf = fillFormData(form(), { id: 't1' }, { permissions: { formOperates: [op('title', true, true)] } })
+    expect(find(conf, 'note')).toMatchObject({ disabled: false, __config__: { noShow: false, required: false } })
+    expect(find(conf, 'locked').disabled).toBe(true)
+  })
+
+  it.each([
+    ['the whole form read-only', { readonly: true }],
+    ['a scanned record', { scan: true }],
+  ])('%s locks every field, whatever the node allows', (_name, extra) => {
+    const conf = fillFormData(form(), { id: 't1' }, { permissions: { formOperates: [op('title', true, true), op('items-qty', true, true)], ...extra } })
+    for (const key of ['title', 'note', 'amount']) expect(find(conf, key).disabled).toBe(true)
+    expect(find(conf, 'qty', true).disabled).toBe(true)
+  })
+
+  it('without permissions the fields keep their settings as before', () => {
+    const conf = fillFormData(form(), { id: 't1' })
+    expect(find(conf, 'title')).toMatchObject({ __config__: { required: true, noShow: false } })
+    expect(find(conf, 'locked').disabled).toBeUndefined()
+  })
+
+  it('never throws over arbitrary permission lists, and follows every well-formed entry', () => {
+    const ids = fc.constantFrom('title', 'note', 'amount', 'items-qty', 'items-name', 'x', '', '__proto__')
+    const flag = fc.oneof(fc.boolean(), fc.constant(undefined), fc.string(), fc.integer())
+    const entry = fc.oneof(
+      fc.record({ id: ids, name: fc.string(), read: flag, write: flag, required: flag }, { requiredKeys: [] }),
+      fc.anything(),
+    )
+    fc.assert(
+      fc.property(fc.oneof(fc.array(entry), fc.anything()), fc.boolean(), (formOperates, readonly) => {
+        const conf = fillFormData(form(), { id: 't1', title: 'a' }, { permissions: { formOperates, readonly } })
+        const list = Array.isArray(formOperates) ? formOperates : []
+        for (const [key, inTable, code] of [['title', false, 'title'], ['amount', false, 'amount'], ['qty', true, 'items-qty']] as const) {
+          const f = find(conf, key, inTable)
+          const e = list.find((x) => !!x && typeof x === 'object' && (x as { id?: unknown }).id === code) as Record<string, unknown> | undefined
+          if (readonly) expect(f.disabled).toBe(true)
+          if (e) {
+            expect(f.__config__.noShow).toBe(!e.read)
+            if (!readonly) expect(f.disabled).toBe(!e.write)
+            if (e.required === true) expect(f.__config__.required).toBe(true)
+          }
+        }
+        expect(find(conf, 'title').__config__.defaultValue).toBe('a')
+      }),
+    )
+  })
 })
