@@ -22,6 +22,7 @@ import ssoRoutes from './routes/sso'
 import shortLinkRoutes from './routes/shortLink'
 import customerRoutes from './routes/customers'
 import viewingRoutes from './routes/viewings'
+import workflowRoutes from './routes/workflow'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -126,6 +127,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await shortLinkRoutes(api, ctx)
     await customerRoutes(api, ctx)
     await viewingRoutes(api, ctx)
+    await workflowRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -13,6 +13,7 @@ import * as systemData from './data/system'
 import * as messageData from './data/messages'
 import * as customerData from './data/customers'
 import * as viewingData from './data/viewings'
+import * as workflowData from './data/workflow'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -37,7 +38,7 @@ export function freshData() {
     areas: areaData.areas,
     dataInterfaces: interfaceData.dataInterfaces,
     billRules: interfaceData.billRules,
-    onlineModels: modelData.onlineModels,
+    onlineModels: [...modelData.onlineModels, ...workflowData.flowModels],
     sysConfig: systemData.sysConfig,
     sysConfigInfo: systemData.sysConfigInfo,
     appVersion: systemData.appVersion,
@@ -59,6 +60,11 @@ export function freshData() {
     vardelReservations: viewingData.vardelReservations,
     loskarReservations: viewingData.loskarReservations,
     aptBookings: viewingData.aptBookings,
+    flowTemplates: workflowData.flowTemplates,
+    flowTasks: workflowData.flowTasks,
+    operatorRecords: workflowData.operatorRecords,
+    delegates: workflowData.delegates,
+    comments: workflowData.comments,
   })
 }
 

@@ -23,7 +23,7 @@ type Field = Record<string, unknown>
 
 let formId = 100
 /** One field of a form: the designer settings under __config__, the control properties beside them. */
-function field(orviKey: string, vModel: string | null, label: string, config: Field = {}, props: Field = {}): Field {
+export function field(orviKey: string, vModel: string | null, label: string, config: Field = {}, props: Field = {}): Field {
   formId += 1
   return {
     ...(vModel ? { __vModel__: vModel } : {}),
@@ -51,7 +51,7 @@ function field(orviKey: string, vModel: string | null, label: string, config: Fi
 
 const PHONE_RULE = { pattern: '/^1[3-9]\\d{9}$/', message: '请输入正确的手机号码' }
 
-function formConf(fields: Field[], funcs: Field = {}): Record<string, unknown> {
+export function formConf(fields: Field[], funcs: Field = {}): Record<string, unknown> {
   return {
     fields,
     labelPosition: 'left',
@@ -73,7 +73,7 @@ function formConf(fields: Field[], funcs: Field = {}): Record<string, unknown> {
 }
 
 /** A list column made from a form field, as the designer writes it. */
-function column(f: Field, extra: Field = {}): Field {
+export function column(f: Field, extra: Field = {}): Field {
   const c = f.__config__ as Field
   return { ...f, prop: f.__vModel__, label: c.label, fullName: c.label, orviKey: c.orviKey, align: 'left', sortable: false, ...extra }
 }
@@ -85,7 +85,7 @@ function childColumn(table: Field, f: Field, extra: Field = {}): Field {
   return column(f, { prop: `${table.__vModel__}-${f.__vModel__}`, label: `${t.label}-${c.label}`, fullName: `${t.label}-${c.label}`, ...extra })
 }
 
-function columnData(fields: Field[], list: Field[], search: Field[], extra: Field = {}): Record<string, unknown> {
+export function columnData(fields: Field[], list: Field[], search: Field[], extra: Field = {}): Record<string, unknown> {
   return {
     type: 1,
     hasPage: true,
