@@ -2,20 +2,10 @@
 // zhangsan in every status, the operator records that put a task in a user's lists, delegations
 // and comments. A flow whose form is an online form also brings that form as an online model, so a
 // flow menu reaches it through the start-form id.
+import type { FormOperate as FormOperateRecord } from '../../src/api/workflow'
 import { columnData, field, formConf, type OnlineModel } from './onlineModels'
 
 type Field = Record<string, unknown>
-
-export interface FormOperateRecord {
-  id: string
-  name: string
-  read: boolean
-  write: boolean
-  required: boolean
-  orviKey?: string
-  trigger?: string
-  dataType?: string
-}
 
 export interface FlowNode {
   nodeCode: string

@@ -63,3 +63,15 @@ export function getUrlParams(url: string): Record<string, string> {
   }
   return result
 }
+
+/** A JSON text of a list; missing or malformed text counts as an empty list. */
+export function parseList<T = Record<string, any>>(text: unknown): T[] {
+  if (Array.isArray(text)) return text as T[]
+  if (typeof text !== 'string' || !text) return []
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? (value as T[]) : []
+  } catch {
+    return []
+  }
+}

@@ -70,18 +70,6 @@ export function parsePrefill(raw: unknown): AnyRecord | null {
   return parseQueryObject(raw, false)
 }
 
-/** A JSON text of a list; missing or malformed text counts as an empty list. */
-export function parseList<T = AnyRecord>(text: unknown): T[] {
-  if (Array.isArray(text)) return text as T[]
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? (value as T[]) : []
-  } catch {
-    return []
-  }
-}
-
 const KEPT_KINDS = new Set([
   'input', 'textarea', 'inputNumber', 'switch', 'datePicker', 'timePicker', 'colorPicker', 'rate', 'slider', 'editor',
   'link', 'text', 'alert', 'table', 'collapse', 'collapseItem', 'tabItem', 'tab', 'row', 'card', 'groupTitle', 'divider',

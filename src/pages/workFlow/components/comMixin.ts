@@ -6,6 +6,7 @@ import { getBillNumber } from '@/api/system'
 import type { UploadedFile } from '@/components/Orvi/UploadFile/types'
 import { showToast } from '@/kit/feedback'
 import { getStorage } from '@/kit/storage'
+import { parseList } from '@/utils/codec'
 import { formOperatesOf, sameOpType, type flowFormSetting } from '@/utils/handOver'
 import type { FlowFormAnswer } from './flowForms'
 
@@ -83,16 +84,6 @@ function patternOf(text: unknown): RegExp | null {
   }
 }
 
-function parseFiles(text: unknown): UploadedFile[] {
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? (v as UploadedFile[]) : []
-  } catch {
-    return []
-  }
-}
-
 export function useComMixin(form: ComMixinForm) {
   const fileList = ref<UploadedFile[]>([])
   const setting = shallowRef<flowFormSetting>({} as flowFormSetting)
@@ -138,7 +129,7 @@ export function useComMixin(form: ComMixinForm) {
       const data = deepCopy(isRecord(s.draftData) ? s.draftData : isRecord(s.formData) ? s.formData : {})
       if (form.selfGetInfo) form.selfGetInfo(data)
       else Object.assign(form.dataForm, deepCopy(data))
-      if (includeList.includes(s.formEnCode) && form.dataForm.fileJson) fileList.value = parseFiles(form.dataForm.fileJson)
+      if (includeList.includes(s.formEnCode) && form.dataForm.fileJson) fileList.value = parseList<UploadedFile>(form.dataForm.fileJson)
       return
     }
     form.selfInit?.(s)
