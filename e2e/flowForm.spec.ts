@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { SCREENS, signInToTodo } from './helpers'
+import { modelConfig } from './onlineHelpers'
 
 // A flow task's online form in its host (the test build's harness page), as the approval page will
 // place it: the demo server's purchase task, opened by the approver handling it, under the node's
@@ -62,4 +63,16 @@ test('the launcher sees the finished request read-only; a preview never answers'
   await page.getByTestId('flow-submit').tap()
   await expect(page.locator('.van-toast').filter({ hasText: '功能预览不支持数据保存' })).toBeVisible()
   expect(await answer(page)).toBeNull()
+})
+
+test('a flow menu reaches its flow\'s start form', async ({ page }) => {
+  await signInToTodo(page, 'admin')
+  const entry = { id: 'm-leave', parentId: 'm-office', fullName: '请假申请', type: 9, moduleId: 'flow-leave', urlAddress: '', propertyJson: JSON.stringify({ moduleId: 'flow-leave' }) }
+  const startForm = page.waitForResponse((r) => r.url().includes('/api/workflow/template/StartFormId/flow-leave'))
+  const config = page.waitForResponse((r) => r.url().includes('/api/visualdev/OnlineDev/model-leave/Config'))
+  await page.goto(`/#/pages/apply/dynamicModel/index?config=${modelConfig(entry)}`)
+  expect(await (await startForm).json()).toMatchObject({ code: 200, data: { formId: 'model-leave' } })
+  expect(await (await config).json()).toMatchObject({ code: 200, data: { id: 'model-leave', webType: 1 } })
+  // a form-only flow then launches on the approval page (or says "暂无此页面" while there is none)
+  await expect.poll(async () => (await toast(page, '暂无此页面').count()) > 0 || page.url().includes('workFlow/flowBefore')).toBe(true)
 })
