@@ -3,8 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { getConfigData } from '@/api/onlineDev'
 import type { AnyRecord, formConf as FormConf } from '@/components/Orvi/Parser/types'
-import { setStorage } from '@/kit/storage'
-import { EXTRA_KEY, decodeConfig } from '@/utils/handOver'
+import { decodeConfig, writeDynamicModelExtra } from '@/utils/handOver'
 import {
   decodeMenu,
   parseConfText,
@@ -62,7 +61,7 @@ export function useModelRecord<C extends ModelFormConfig | ModelDetailConfig>() 
   /** The stored record, remembered as the one opened last; null when the request failed. */
   async function fetchRecord(get: (modelId: string, id: string) => Promise<{ data?: unknown }>): Promise<AnyRecord | null> {
     const id = dataForm.value.id
-    setStorage(EXTRA_KEY, { modelId: modelId.value, id, type: 2 })
+    writeDynamicModelExtra({ modelId: modelId.value, id, type: 2 })
     let reply
     try {
       reply = await get(modelId.value, id)
