@@ -1,21 +1,13 @@
 // Customers of the three product lines and what their forms choose from: the Vardel and Loskar
 // customers with their dictionaries, channels and the one project list, the people and companies
 // the platform already knows, and the Femmit apartment customers.
+import type { CusFollowRecord } from '../../src/api/customer'
 
 export const LINES = ['vardel', 'loskar'] as const
 export type Line = (typeof LINES)[number]
 
-export interface FollowRecord {
-  followUpMethod: string
-  followUpMethodText: string
-  intentionLevel: number | string
-  intentionLevelText: string
-  followUpContent: string
-  followUpStatus: string
-  followUpStatusText: string
-  nextFollowTime: string
-  nextFollowPlan: string
-}
+// the app's own record of a follow-up: both sides of the wire share it
+export type FollowRecord = CusFollowRecord
 
 export interface ClientRow {
   id: string

@@ -1,14 +1,8 @@
 // Viewing appointments of the three lines. The Vardel and Loskar appointments carry two-digit text
 // states, the Femmit ones numbers; each names the consultant who follows it up.
+import type { RoomReservationRecord } from '../../src/api/viewing'
 
-export interface Reservation {
-  id: string
-  custName: string
-  custContactPhone: string
-  executionTime: string
-  projectName: string
-  fkRoomName: string
-  estatus: string
+export interface Reservation extends Omit<RoomReservationRecord, 'fkCustConsultantName'> {
   fkCustConsultantId: string
   receptionTime: string
   description: string
