@@ -301,6 +301,131 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     )
   })
 
+  // ---- launch and approval
+
+  const isRecordValue = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+  let made = 0
+  const newId = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++made}`
+  /** The approver of a launcher's request: in the demo admin and zhangsan approve each other. */
+  const approverOf = (creator: string) => (creator === 'u-admin' ? 'u-zhangsan' : 'u-admin')
+  const nextNode = (flow: FlowTemplate, code: string): FlowNode | undefined => flow.nodes[flow.nodes.findIndex((n) => n.nodeCode === code) + 1]
+
+  /** Puts the task at a node: an approver node waits in its approver's to-do list; the end node finishes it. */
+  function moveTo(task: FlowTask, flow: FlowTemplate, node: FlowNode | undefined) {
+    if (!node || node.nodeType === 'end') {
+      task.nodeCode = 'end'
+      task.status = 2
+      return
+    }
+    task.nodeCode = node.nodeCode
+    task.status = 1
+    data().operatorRecords.push({ id: newId('op'), taskId: task.id, userId: approverOf(task.creatorUserId), nodeCode: node.nodeCode, category: '1', status: '', handleTime: null, handleOpinion: '', draftData: null })
+  }
+
+  /** Copies of the handling for the users the approver named. */
+  function copyTo(task: FlowTask, ids: string[], nodeCode: string) {
+    for (const id of ids) {
+      if (!state.user(id)) continue
+      data().operatorRecords.push({ id: newId('op'), taskId: task.id, userId: id, nodeCode, category: '4', status: '0', handleTime: state.now(), handleOpinion: '', draftData: null })
+    }
+  }
+
+  /** Launches (status 1) or keeps as draft (status 0) a new task or a task of the launcher's own. */
+  function launch(req: FastifyRequest, existing: FlowTask | null) {
+    const user = me(req)
+    const b = bodyObject(req)
+    const status = int(b.status, 'status', 1, 0, 1)
+    const flow = existing ? template(existing.flowId) : template(text(b.flowId, 'flowId', true))
+    if (!mayLaunch(flow, user)) return fail('您没有发起该流程的权限')
+    if (!isRecordValue(b.formData)) return fail('表单数据不能为空')
+    const urgent = int(b.flowUrgent, 'flowUrgent', 1, 1, 3)
+    const { id: _id, flowId: _flowId, ...values } = b.formData
+    const task: FlowTask = existing ?? {
+      id: newId('wt'),
+      flowId: flow.id,
+      fullName: `${user.realName}的${flow.fullName}`,
+      creatorUserId: user.id,
+      status: 0,
+      flowUrgent: urgent,
+      nodeCode: 'start',
+      formData: {},
+      creatorTime: state.now(),
+      startTime: state.now(),
+    }
+    task.formData = values
+    task.flowUrgent = urgent
+    const delegator = text(b.delegateUser, 'delegateUser')
+    if (delegator) task.delegateUser = delegator
+    if (!existing) data().flowTasks.push(task)
+    if (status === 0) {
+      task.status = 0
+      task.nodeCode = 'start'
+      return ok(null, '保存成功')
+    }
+    task.startTime = state.now()
+    moveTo(task, flow, nextNode(flow, 'start'))
+    return ok(null, '提交成功')
+  }
+
+  app.post('/api/workflow/task', async (req) => launch(req, null))
+
+  app.put('/api/workflow/task/:id', async (req) => {
+    const user = me(req)
+    const task = data().flowTasks.find((t) => t.id === param(req, 'id') && t.creatorUserId === user.id)
+    if (!task) return fail(NO_TASK)
+    if (!LAUNCH_AGAIN.includes(task.status)) return fail('流程正在审核,请勿重复提交')
+    return launch(req, task)
+  })
+
+  /** The nodes after the caller's: none of the demo flows branches, so none asks for candidates. */
+  app.post('/api/workflow/operator/CandidateNode/:id', async (req) => {
+    const user = me(req)
+    const id = param(req, 'id')
+    const b = bodyObject(req)
+    let flow: FlowTemplate
+    let code = 'start'
+    if (id === '0') flow = template(text(b.flowId, 'flowId', true))
+    else {
+      const record = data().operatorRecords.find((r) => r.id === id && r.userId === user.id)
+      if (!record) return fail('流程已处理或无权操作')
+      flow = template(data().flowTasks.find((t) => t.id === record.taskId)?.flowId ?? '')
+      code = record.nodeCode
+    }
+    const next = nextNode(flow, code)
+    return ok({ list: next && next.nodeType !== 'end' ? [{ nodeCode: next.nodeCode, nodeName: next.nodeName, isCandidates: false, hasCandidates: false }] : [] })
+  })
+
+  /** Approves (handleStatus 1) or rejects (0) as the holder of the operator record. */
+  app.post('/api/workflow/operator/Audit/:id', async (req) => {
+    const user = me(req)
+    const b = bodyObject(req)
+    const record = data().operatorRecords.find((r) => r.id === param(req, 'id'))
+    // only the record's own user, and only while it waits in their to-do or in-hand list
+    if (!record || record.userId !== user.id || (record.category !== '1' && record.category !== '2')) return fail('流程已处理或无权操作')
+    const task = data().flowTasks.find((t) => t.id === record.taskId)
+    if (!task || task.status !== 1 || task.nodeCode !== record.nodeCode) return fail('流程已处理或无权操作')
+    const approve = int(b.handleStatus, 'handleStatus', 1, 0, 1) === 1
+    const flow = template(task.flowId)
+    const node = nodeOf(flow, record.nodeCode)
+    if (isRecordValue(b.formData)) {
+      // only the fields this node may write change
+      const writable = new Set((node?.formOperates ?? []).filter((o) => o.write).map((o) => o.id.split('-')[0]))
+      for (const [k, v] of Object.entries(b.formData)) if (writable.has(k)) task.formData[k] = v
+    }
+    record.category = '3'
+    record.status = approve ? '1' : '2'
+    record.handleOpinion = text(b.handleOpinion, '审批意见')
+    record.handleTime = state.now()
+    record.draftData = null
+    copyTo(task, typeof b.copyIds === 'string' ? b.copyIds.split(',').filter(Boolean) : idList(b.copyIds, 'copyIds'), record.nodeCode)
+    if (approve) moveTo(task, flow, nextNode(flow, record.nodeCode))
+    else {
+      task.status = 3
+      task.nodeCode = 'end'
+    }
+    return ok(null, approve ? '审批成功' : '拒绝成功')
+  })
+
   // ---- templates
 
   const templateRow = (t: FlowTemplate) => ({ id: t.id, fullName: t.fullName, enCode: t.enCode, icon: t.icon, iconBackground: t.iconBackground, category: t.category })

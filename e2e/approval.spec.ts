@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test'
+import { currentRoute, expect, test, toast } from './fixtures'
+import { apiToken, screen, shoot, signInToTodo } from './helpers'
+
+// The approval page against the demo server: a task opened by its hand-over record, handled
+// through the operate page, and the page below reached again once the server has moved the task.
+
+const FLOW_BEFORE = 'pages/workFlow/flowBefore/index'
+const OPERATE = 'pages/workFlow/operate/index'
+
+const configOf = (record: Record<string, unknown>) => encodeURIComponent(Buffer.from(JSON.stringify(record), 'utf8').toString('base64'))
+
+/** Opens the approval page by its address (the task lists that open it over themselves come next). */
+async function openTask(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#/${FLOW_BEFORE}?config=${configOf(record)}`)
+  await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)
+}
+
+const bar = (page: Page) => screen(page, FLOW_BEFORE).getByTestId('flow-btn')
+const row = (page: Page, label: string) =>
+  screen(page, FLOW_BEFORE).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: label }) }).first()
+
+async function listOf(baseURL: string, account: string, path: string): Promise<any[]> {
+  const token = await apiToken(baseURL, account)
+  const res = await fetch(`${baseURL}${path}${path.includes('?') ? '&' : '?'}currentPage=1&pageSize=100`, { headers: { Authorization: token } })
+  const body = await res.json()
+  return body.data.list
+}
+
+test('zhangsan starts handling a todo task, approves it with an opinion and the task is done', async ({ page, baseURL }) => {
+  await signInToTodo(page, 'zhangsan')
+  await openTask(page, { id: 'op-admin-s1', taskId: 'wt-admin-s1', operatorId: 'op-admin-s1', flowId: 'flow-purchase', opType: 2 })
+  await expect(screen(page, FLOW_BEFORE).getByTestId('flow-urgent')).toBeVisible()
+  await expect(row(page, '采购事由').locator('input')).toBeDisabled()
+  // a todo task offers 退签 and 开始办理, no 暂存 or 拒绝
+  await expect(bar(page).getByTestId('flow-btn-startHandle')).toBeVisible()
+  await expect(bar(page).getByTestId('flow-btn-cancelSign')).toBeVisible()
+  await expect(bar(page).getByTestId('flow-reject')).toHaveCount(0)
+  await shoot(page, 'approval-todo')
+
+  await bar(page).getByTestId('flow-btn-startHandle').tap()
+  await page.locator('.van-dialog').getByText('确认').or(page.locator('.van-dialog__confirm')).first().tap()
+  // the page stays: the finance note becomes editable and the approver's buttons replace the todo ones
+  const note = row(page, '财务意见').locator('textarea')
+  await expect(note).toBeEditable()
+  await expect(bar(page).getByTestId('flow-btn-audit')).toHaveCount(1)
+  await expect(bar(page).getByTestId('flow-btn-startHandle')).toHaveCount(0)
+  await note.fill('价格合理')
+  await shoot(page, 'approval-in-hand')
+
+  await bar(page).getByTestId('flow-btn-audit').tap()
+  await expect.poll(() => currentRoute(page)).toBe(OPERATE)
+  const operate = screen(page, OPERATE)
+  await operate.getByTestId('operate-confirm').tap()
+  await expect(toast(page, '请输入审批意见')).toBeVisible()
+  await operate.getByTestId('operate-opinion').locator('textarea').fill('同意采购')
+  await shoot(page, 'approval-operate')
+  const audit = page.waitForRequest((r) => r.url().includes('/api/workflow/operator/Audit/op-admin-s1'))
+  await operate.getByTestId('operate-confirm').tap()
+  await expect(operate.getByTestId('operate-confirm')).toBeDisabled()
+  const body = (await audit).postDataJSON()
+  expect(body).toMatchObject({ handleOpinion: '同意采购', handleStatus: 1, id: 'wt-admin-s1', flowId: 'flow-purchase', eventType: 'audit' })
+  expect(body.formData.financeNote).toBe('价格合理')
+  await expect(toast(page, '审批成功')).toBeVisible()
+
+  // the task has left zhangsan's todo list, is in the done list and finished for admin
+  expect((await listOf(baseURL!, 'zhangsan', '/api/workflow/operator/List/1')).map((r) => r.id)).not.toContain('op-admin-s1')
+  expect((await listOf(baseURL!, 'zhangsan', '/api/workflow/operator/List/3')).map((r) => r.id)).toContain('op-admin-s1')
+  const mine = await listOf(baseURL!, 'admin', '/api/workflow/task')
+  expect(mine.find((t) => t.id === 'wt-admin-s1')).toMatchObject({ status: 2 })
+})
+
+test('admin rejects a task in hand; the same record cannot be handled twice', async ({ page, baseURL }) => {
+  await signInToTodo(page, 'admin')
+  await openTask(page, { id: 'op-zhangsan-doing', taskId: 'wt-zhangsan-doing', operatorId: 'op-zhangsan-doing', flowId: 'flow-purchase', opType: 3 })
+  await expect(row(page, '财务意见').locator('textarea')).toBeEditable()
+  await bar(page).getByTestId('flow-reject').tap()
+  await expect.poll(() => currentRoute(page)).toBe(OPERATE)
+  const operate = screen(page, OPERATE)
+  await operate.getByTestId('operate-opinion').locator('textarea').fill('预算不足')
+  const reject = page.waitForRequest((r) => r.url().includes('/api/workflow/operator/Audit/op-zhangsan-doing'))
+  await operate.getByTestId('operate-confirm').tap()
+  expect((await reject).postDataJSON()).toMatchObject({ handleOpinion: '预算不足', handleStatus: 0, eventType: 'reject' })
+  await expect(toast(page, '拒绝成功')).toBeVisible()
+  const theirs = await listOf(baseURL!, 'zhangsan', '/api/workflow/task')
+  expect(theirs.find((t) => t.id === 'wt-zhangsan-doing')).toMatchObject({ status: 3 })
+
+  // another user's record, or one already handled, is refused by the server
+  const token = await apiToken(baseURL!, 'zhangsan')
+  const res = await fetch(`${baseURL}/api/workflow/operator/Audit/op-zhangsan-doing`, {
+    method: 'POST',
+    headers: { Authorization: token, 'content-type': 'application/json' },
+    body: JSON.stringify({ handleStatus: 1, handleOpinion: 'x' }),
+  })
+  expect(await res.json()).toMatchObject({ code: 400, msg: '流程已处理或无权操作' })
+})
+
+test('admin launches a new purchase request; it waits in zhangsan\'s todo list', async ({ page, baseURL }) => {
+  await signInToTodo(page, 'admin')
+  await openTask(page, { id: '', flowId: 'flow-purchase', opType: '-1' })
+  const urgent = screen(page, FLOW_BEFORE).getByTestId('flow-urgent')
+  await expect(urgent).toHaveText('普通')
+  await urgent.tap()
+  await page.locator('.van-picker-column__item').filter({ hasText: '紧急' }).tap()
+  await page.locator('.van-picker__confirm').tap()
+  await expect(urgent).toHaveText('紧急')
+  await row(page, '采购事由').locator('input').fill('采购会议室投影仪')
+  await shoot(page, 'approval-launch')
+
+  await bar(page).getByTestId('flow-btn-submit').tap()
+  await expect(page.locator('.van-dialog').filter({ hasText: '您确定要提交当前流程吗?' })).toBeVisible()
+  const create = page.waitForRequest((r) => r.url().endsWith('/api/workflow/task') && r.method() === 'POST')
+  await page.locator('.van-dialog__confirm').tap()
+  expect((await create).postDataJSON()).toMatchObject({ status: 1, flowId: 'flow-purchase', flowUrgent: 3, isFlow: 1, candidateType: 3, formData: { title: '采购会议室投影仪' } })
+  await expect(toast(page, '提交成功')).toBeVisible()
+  const todo = await listOf(baseURL!, 'zhangsan', '/api/workflow/operator/List/1')
+  expect(todo.find((r) => r.fullName === '管理员的采购申请' && r.flowUrgent === 3)).toBeTruthy()
+})
