@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, test, toast } from './fixtures'
+import { currentRoute, expect, readStorage, test, toast } from './fixtures'
 import { apiToken, screen, shoot, signInToTodo } from './helpers'
 
 // The approval page against the demo server: a task opened by its hand-over record, handled
@@ -115,4 +115,29 @@ test('admin launches a new purchase request; it waits in zhangsan\'s todo list',
   await expect(toast(page, '提交成功')).toBeVisible()
   const todo = await listOf(baseURL!, 'zhangsan', '/api/workflow/operator/List/1')
   expect(todo.find((r) => r.fullName === '管理员的采购申请' && r.flowUrgent === 3)).toBeTruthy()
+})
+
+test('a token handed in from outside signs its user in, leaves the address and re-reads the code', async ({ page, baseURL }) => {
+  const token = await apiToken(baseURL!, 'zhangsan')
+  // the opener thinks the task is still to do; the server knows zhangsan has it in hand
+  const record = { id: 'op-admin-doing', taskId: 'wt-admin-doing', operatorId: 'op-admin-doing', flowId: 'flow-purchase', opType: 2 }
+  await page.goto(`/#/${FLOW_BEFORE}?config=${configOf(record)}&token=${encodeURIComponent(token)}`)
+  await expect(row(page, '财务意见').locator('textarea')).toBeEditable()
+  await expect(row(page, '财务意见').locator('textarea')).toHaveValue('价格已核对')
+  expect(page.url()).not.toContain('token=')
+  expect(page.url()).toContain('config=')
+  await expect(bar(page).getByTestId('flow-btn-audit')).toBeVisible()
+  expect(await readStorage(page, 'token')).toBe(token)
+})
+
+test('with another user signed in, the outside token asks before switching', async ({ page, baseURL }) => {
+  await signInToTodo(page, 'admin')
+  const token = await apiToken(baseURL!, 'zhangsan')
+  const record = { id: 'op-admin-sign', taskId: 'wt-admin-sign', operatorId: 'op-admin-sign', flowId: 'flow-purchase', opType: 1 }
+  await page.goto(`/#/${FLOW_BEFORE}?config=${configOf(record)}&token=${encodeURIComponent(token)}`)
+  await expect(page.locator('.van-dialog').filter({ hasText: '当前已登录其他账号，是否切换账号？' })).toBeVisible()
+  expect(page.url()).not.toContain('token=')
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(bar(page).getByTestId('flow-btn-sign')).toBeVisible()
+  expect(await readStorage(page, 'token')).toBe(token)
 })

@@ -61,15 +61,6 @@ export function useSsoRedirect() {
     resetSessionEnd()
   }
 
-  function giveUp(before: Snapshot): void {
-    if (text(before.token)) restore(before)
-    else {
-      clearSession()
-      resetSessionEnd()
-    }
-    go(reLaunch(LOGIN))
-  }
-
   /**
    * Whose token is it? The candidate stands in storage only while the server is asked (the request
    * layer sends the stored token); the old token is back before the user is asked, so that leaving
@@ -95,31 +86,49 @@ export function useSsoRedirect() {
     return !answer.confirm
   }
 
-  async function handOver(raw: unknown): Promise<void> {
+  /**
+   * Takes a handed-over token as the session: "signed" once its user is loaded, "kept" when the
+   * user chose to stay in the other account (restored), "failed" when the server refused it (the
+   * old session restored, or none left).
+   */
+  async function acceptToken(raw: unknown): Promise<'signed' | 'kept' | 'failed'> {
     const candidate = readToken(raw)
-    if (!candidate) {
-      go(reLaunch(LOGIN))
-      return
-    }
+    if (!candidate) return 'failed'
     const before = snapshot()
     const current = text(before.token)
     if (current && current !== candidate) {
       const kept = await keepsOtherAccount(candidate, before)
-      if (kept === 'failed') return giveUp(before)
+      if (kept === 'failed') {
+        dropCandidate(before)
+        return 'failed'
+      }
       if (kept) {
         restore(before)
-        go(switchTab(HOME))
-        return
+        return 'kept'
       }
     }
     userStore.setToken(candidate)
     try {
       await userStore.getCurrentUser()
     } catch {
-      return giveUp(before)
+      dropCandidate(before)
+      return 'failed'
     }
-    go(switchTab(HOME))
+    return 'signed'
   }
 
-  return { handOver }
+  function dropCandidate(before: Snapshot): void {
+    if (text(before.token)) restore(before)
+    else {
+      clearSession()
+      resetSessionEnd()
+    }
+  }
+
+  async function handOver(raw: unknown): Promise<void> {
+    const outcome = await acceptToken(raw)
+    go(outcome === 'failed' ? reLaunch(LOGIN) : switchTab(HOME))
+  }
+
+  return { handOver, acceptToken }
 }
