@@ -426,6 +426,42 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(null, approve ? '审批成功' : '拒绝成功')
   })
 
+  /** The launcher takes back a task still being approved: the approvers' open records go, the task may be launched again. */
+  app.put('/api/workflow/task/Recall/:id', async (req) => {
+    const user = me(req)
+    const task = data().flowTasks.find((t) => t.id === param(req, 'id') && t.creatorUserId === user.id)
+    if (!task) return fail(NO_TASK)
+    if (task.status !== 1) return fail('流程已结束,无法撤回')
+    data().operatorRecords = data().operatorRecords.filter((r) => r.taskId !== task.id || r.category === '3' || r.category === '4')
+    task.status = 9
+    task.nodeCode = 'start'
+    return ok(null, '撤回成功')
+  })
+
+  /** An approver takes back their approval while the task waits at a later node. */
+  app.post('/api/workflow/operator/Recall/:id', async (req) => {
+    const user = me(req)
+    const record = data().operatorRecords.find((r) => r.id === param(req, 'id'))
+    if (!record || record.userId !== user.id || record.category !== '3') return fail('流程已处理或无权操作')
+    const task = data().flowTasks.find((t) => t.id === record.taskId)
+    if (!task || task.status !== 1 || task.nodeCode === record.nodeCode) return fail('流程已流转,无法撤回')
+    data().operatorRecords = data().operatorRecords.filter((r) => r.taskId !== task.id || r.nodeCode !== task.nodeCode || r.category === '3' || r.category === '4')
+    record.category = '2'
+    record.status = ''
+    record.handleTime = null
+    task.nodeCode = record.nodeCode
+    return ok(null, '撤回成功')
+  })
+
+  /** The launcher urges the approvers of a task under way. */
+  app.post('/api/workflow/task/Press/:id', async (req) => {
+    const user = me(req)
+    const task = data().flowTasks.find((t) => t.id === param(req, 'id') && t.creatorUserId === user.id)
+    if (!task) return fail(NO_TASK)
+    if (task.status !== 1) return fail('流程不在审批中,无法催办')
+    return ok(null, '催办成功')
+  })
+
   // ---- templates
 
   const templateRow = (t: FlowTemplate) => ({ id: t.id, fullName: t.fullName, enCode: t.enCode, icon: t.icon, iconBackground: t.iconBackground, category: t.category })
