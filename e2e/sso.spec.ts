@@ -24,6 +24,12 @@ function signOnFrame(page: Page) {
   return screen(page, OTHER_LOGIN).frameLocator('iframe')
 }
 
+// The sign-on page runs as an origin of its own, in a frame of its own process, where the driver's
+// emulated touches never turn into clicks: its buttons are pressed with a click.
+async function press(frame: ReturnType<typeof signOnFrame>, name: string): Promise<void> {
+  await frame.getByRole('button', { name }).click()
+}
+
 async function expectLoginPage(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toMatch(/^(pages\/login\/index)?$/)
   await expect(page.getByText('您好，欢迎登录~')).toBeVisible()
@@ -39,7 +45,7 @@ test.describe('single sign-on through the web view', () => {
 
     await frame.getByPlaceholder('请输入账号').fill('admin')
     await frame.getByPlaceholder('请输入密码').fill('123456')
-    await frame.getByRole('button', { name: '同意登录' }).tap()
+    await press(frame, '同意登录')
     await expect(frame.getByText('已完成，请返回应用')).toBeVisible()
 
     await expect(tabItem(page, '待办')).toBeVisible()
@@ -58,11 +64,11 @@ test.describe('single sign-on through the web view', () => {
     const frame = signOnFrame(page)
     await frame.getByPlaceholder('请输入账号').fill('admin')
     await frame.getByPlaceholder('请输入密码').fill('000000')
-    await frame.getByRole('button', { name: '同意登录' }).tap()
+    await press(frame, '同意登录')
     await expect(frame.getByRole('alert')).toHaveText('账号或密码错误')
     expect(await currentRoute(page)).toBe(OTHER_LOGIN)
 
-    await frame.getByRole('button', { name: '拒绝' }).tap()
+    await press(frame, '拒绝')
     await expect(toast(page, '用户拒绝登录')).toBeVisible()
     await expectLoginPage(page)
   })
