@@ -23,6 +23,7 @@ import shortLinkRoutes from './routes/shortLink'
 import customerRoutes from './routes/customers'
 import viewingRoutes from './routes/viewings'
 import workflowRoutes from './routes/workflow'
+import portalRoutes from './routes/portal'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -128,6 +129,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await customerRoutes(api, ctx)
     await viewingRoutes(api, ctx)
     await workflowRoutes(api, ctx)
+    await portalRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

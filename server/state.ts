@@ -48,6 +48,8 @@ export function freshData() {
     commonWords: systemData.commonWords,
     seals: systemData.seals,
     imMessages: messageData.imMessages,
+    messageRecords: messageData.messageRecords,
+    mails: messageData.mails,
     lineClients: customerData.lineClients,
     lineDictionaries: { vardel: customerData.lineDictionaries('vardel'), loskar: customerData.lineDictionaries('loskar') },
     channels: customerData.channels,

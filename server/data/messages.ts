@@ -1,4 +1,6 @@
-// Chat history between demo colleagues; the socket adds to a copy of it while the server runs.
+// Chat history between demo colleagues (the socket adds to a copy of it while the server runs) and
+// the message centre's records with the users' mailboxes.
+import type { MessageRecord } from '../../src/api/message'
 
 export interface ImPicture {
   path: string
@@ -46,3 +48,161 @@ export const imMessages: ImMessageRecord[] = [
   text(7, 'u-wangwu', 'u-zhangsan', 60, '组长，B区电梯有异响，需要报修吗？'),
   text(8, 'u-zhangsan', 'u-wangwu', 62, '先停用并挂牌，我马上联系维保单位。'),
 ]
+
+// ---- the message centre: notices, flow, system and schedule messages, and the mailbox
+
+
+/**
+ * A message as the server keeps it: who it went to and who has read it, by user id. The listed
+ * record (releaseUser, isRead) is worked out per reader. Notices also carry the fields of the
+ * portal's notice widget.
+ */
+export interface MessageCentreRecord extends Omit<MessageRecord, 'releaseUser' | 'isRead' | 'type'> {
+  type: 1 | 2 | 3 | 4
+  releaseUserId: string
+  creatorUserId: string
+  creatorTime: number
+  /** the receivers */
+  toUserIds: string[]
+  /** the receivers who have read it */
+  readBy: string[]
+  /** notices: "公告" (an announcement) or "通知" */
+  category?: string
+  /** notices: a server-relative picture, or empty */
+  coverImage?: string
+}
+
+/** One mail of a user's mailbox. */
+export interface MailRecord {
+  id: string
+  toUserId: string
+  fromUserId: string
+  fullName: string
+  creatorTime: number
+}
+
+const STAFF = ['u-admin', 'u-zhangsan', 'u-lisi', 'u-wangwu', 'u-zhaoliu', 'u-sunqi', 'u-zhouba']
+const hour = 60 * min
+
+function notice(
+  n: number,
+  category: '公告' | '通知',
+  title: string,
+  excerpt: string,
+  bodyText: string,
+  at: number,
+  more: Partial<MessageCentreRecord> = {},
+): MessageCentreRecord {
+  return {
+    id: `msg-notice-${n}`,
+    type: 1,
+    title,
+    excerpt,
+    bodyText,
+    files: '[]',
+    releaseUserId: 'u-admin',
+    releaseTime: day + at * hour,
+    creatorUserId: 'u-admin',
+    creatorTime: day + (at - 2) * hour,
+    toUserIds: [...STAFF],
+    readBy: [],
+    category,
+    coverImage: '',
+    ...more,
+  }
+}
+
+export const messageRecords: MessageCentreRecord[] = [
+  notice(1, '公告', '关于春节期间园区安全管理的公告', '节前安全大检查安排与值班表', '<p>各部门：</p><p>春节将至，请各部门于<b>1月20日前</b>完成节前安全大检查，值班表见附件。</p>', -20, {
+    coverImage: '/resources/image/portal/notice-cover1.png',
+    files: JSON.stringify([{ name: '春节值班表.xlsx', fileId: 'file-002', fileExtension: 'xlsx', url: '/api/file/Download/annex/file-002' }]),
+    readBy: ['u-zhangsan'],
+  }),
+  notice(2, '通知', 'A区电梯年检通知', '1月15日上午A区1、2号电梯停用', '<p>1月15日 9:00-12:00 A区1、2号电梯进行年度检验，期间停用，请提前告知租户。</p>', -8),
+  notice(3, '公告', '物业服务满意度调查开始', '请各项目组织租户填写问卷', '<p>2026年度物业服务满意度调查已开始，问卷截止日期为1月31日。</p>', -30, { readBy: ['u-admin'] }),
+  notice(4, '通知', '消防演练安排', 'B区将于周五下午进行消防演练', '<p>本周五 15:00 B区进行消防疏散演练，请各楼层负责人组织参加。</p>', -50, {
+    coverImage: '/resources/image/portal/notice-cover2.png',
+    releaseUserId: 'u-zhangsan',
+  }),
+  notice(5, '通知', '停水通知', 'C区1月18日夜间停水检修', '<p>1月18日 22:00 至次日 6:00 C区供水管网检修，届时停水。</p>', -70),
+  {
+    id: 'msg-flow-1',
+    type: 2,
+    flowType: 1,
+    title: '管理员的采购申请（s1）待您审批',
+    excerpt: '',
+    bodyText: JSON.stringify({ flowId: 'flow-purchase', opType: 2, taskId: 'wt-admin-s1', operatorId: 'op-admin-s1' }),
+    files: '[]',
+    releaseUserId: 'u-admin',
+    releaseTime: day - 3 * hour,
+    creatorUserId: 'u-admin',
+    creatorTime: day - 3 * hour,
+    toUserIds: ['u-zhangsan'],
+    readBy: [],
+  },
+  {
+    id: 'msg-flow-2',
+    type: 2,
+    flowType: 1,
+    title: '张三的采购申请（s1）待您审批',
+    excerpt: '',
+    bodyText: JSON.stringify({ flowId: 'flow-purchase', opType: 2, taskId: 'wt-zhangsan-s1', operatorId: 'op-zhangsan-s1' }),
+    files: '[]',
+    releaseUserId: 'u-zhangsan',
+    releaseTime: day - 4 * hour,
+    creatorUserId: 'u-zhangsan',
+    creatorTime: day - 4 * hour,
+    toUserIds: ['u-admin'],
+    readBy: [],
+  },
+  {
+    id: 'msg-system-1',
+    type: 3,
+    title: '系统升级完成',
+    excerpt: '平台已升级至 V3.6.0',
+    bodyText: '<p>平台已于今日凌晨升级至 <b>V3.6.0</b>，新增门户自动刷新等功能。</p>',
+    files: '[]',
+    releaseUserId: 'u-admin',
+    releaseTime: day - 10 * hour,
+    creatorUserId: 'u-admin',
+    creatorTime: day - 10 * hour,
+    toUserIds: [...STAFF],
+    readBy: [],
+  },
+  {
+    id: 'msg-schedule-1',
+    type: 4,
+    title: '日程提醒：项目周例会',
+    excerpt: '',
+    bodyText: JSON.stringify({ type: 1, groupId: '', id: 'schedule-1' }),
+    files: '[]',
+    releaseUserId: 'u-admin',
+    releaseTime: day - 1 * hour,
+    creatorUserId: 'u-admin',
+    creatorTime: day - 1 * hour,
+    toUserIds: ['u-admin', 'u-zhangsan'],
+    readBy: [],
+  },
+]
+
+const mailSubjects = [
+  '1月份物业费收缴情况汇总',
+  '关于B区停车场改造方案的意见征集',
+  '设备维保合同续签提醒',
+  '本周工单处理情况周报',
+  '新入驻企业名单（第3批）',
+  '园区绿化养护计划调整',
+  '消防设施月度检查报告',
+  '年终总结会议材料',
+  '能耗数据异常说明',
+]
+
+export const mails: MailRecord[] = STAFF.flatMap((u, k) =>
+  mailSubjects.map((subject, i) => ({
+    id: `mail-${k + 1}-${i + 1}`,
+    toUserId: u,
+    fromUserId: u === 'u-admin' ? 'u-zhangsan' : 'u-admin',
+    fullName: subject,
+    creatorTime: day - (i * 26 + k) * hour,
+  })),
+)

@@ -1,0 +1,48 @@
+// The records of the message centre: notices, flow, system and schedule messages.
+
+/** Message type codes: 1 notice, 2 flow, 3 system, 4 schedule (compared as numbers). */
+export type MessageType = 1 | 2 | 3 | 4
+
+/** One message as the centre lists it; read in full it also carries excerpt, bodyText and files. */
+export interface MessageRecord {
+  id: string
+  type: MessageType | `${MessageType}`
+  title: string
+  /** the sender's name */
+  releaseUser: string
+  /** ms since the epoch */
+  releaseTime: number | null
+  /** 0 unread, 1 read */
+  isRead: number | string
+  /** flow messages: 1 a flow task, 2 a delegation */
+  flowType?: number
+  excerpt?: string
+  /** HTML for notices and system messages, the JSON of a body record for flow and schedule ones */
+  bodyText?: string
+  /** JSON text of the attachments */
+  files?: string
+}
+
+/** The bodyText of a flow message; type only on delegation messages. */
+export interface FlowNoticeBody {
+  flowId: string
+  opType: number | string
+  taskId: string
+  operatorId?: string
+  type?: number
+}
+
+/** The bodyText of a schedule message; type 3 leads nowhere. */
+export interface ScheduleNoticeBody {
+  type: number
+  groupId?: string
+  id: string
+}
+
+/** An attachment named in a message's files. */
+export interface MessageFile {
+  name: string
+  fileId: string
+  fileExtension: string
+  url: string
+}
