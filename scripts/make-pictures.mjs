@@ -1,11 +1,10 @@
 // Draws the app's own pictures (login header, empty states, account banners) as SVG and
 // rasterises them with the system Chromium. PNGs are palette-reduced so each file stays small.
 // Usage: node scripts/make-pictures.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { openRaster, palettePng } from './raster.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
@@ -163,126 +162,19 @@ const pictures = [
   { out: 'server/public/resources/image/common/wechat_qrcode.jpg', svg: qrPlaceholder(), jpeg: true },
 ]
 
-// ---------- palette PNG ----------
-
-const crcTable = new Int32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c
-})
-function crc32(buf) {
-  let c = -1
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ -1) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-// Median cut over the distinct RGBA colours, weighted by how often each occurs.
-function quantise(rgba, max) {
-  const counts = new Map()
-  for (let i = 0; i < rgba.length; i += 4) {
-    const a = rgba[i + 3] < 8 ? 0 : rgba[i + 3]
-    const key = a === 0 ? 0 : ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | a) >>> 0
-    counts.set(key, (counts.get(key) || 0) + 1)
-  }
-  const colours = [...counts].map(([k, n]) => ({ c: [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255], n }))
-  let boxes = [colours]
-  while (boxes.length < max) {
-    let best = -1, bestRange = 0, bestCh = 0
-    boxes.forEach((box, i) => {
-      if (box.length < 2) return
-      for (let ch = 0; ch < 4; ch++) {
-        let lo = 255, hi = 0
-        for (const { c } of box) { lo = Math.min(lo, c[ch]); hi = Math.max(hi, c[ch]) }
-        if (hi - lo > bestRange) { bestRange = hi - lo; best = i; bestCh = ch }
-      }
-    })
-    if (best < 0) break
-    const box = boxes[best].sort((p, q) => p.c[bestCh] - q.c[bestCh])
-    const total = box.reduce((s, e) => s + e.n, 0)
-    let acc = 0, cut = 1
-    for (; cut < box.length - 1; cut++) { acc += box[cut - 1].n; if (acc >= total / 2) break }
-    boxes.splice(best, 1, box.slice(0, cut), box.slice(cut))
-  }
-  const palette = boxes.map((box) => {
-    const total = box.reduce((s, e) => s + e.n, 0)
-    return [0, 1, 2, 3].map((ch) => Math.round(box.reduce((s, e) => s + e.c[ch] * e.n, 0) / total))
-  })
-  const cache = new Map()
-  const index = new Uint8Array(rgba.length / 4)
-  for (let i = 0, p = 0; i < rgba.length; i += 4, p++) {
-    const key = ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0
-    let idx = cache.get(key)
-    if (idx === undefined) {
-      let bestD = Infinity
-      palette.forEach((c, j) => {
-        const d = (c[0] - rgba[i]) ** 2 + (c[1] - rgba[i + 1]) ** 2 + (c[2] - rgba[i + 2]) ** 2 + 2 * (c[3] - rgba[i + 3]) ** 2
-        if (d < bestD) { bestD = d; idx = j }
-      })
-      cache.set(key, idx)
-    }
-    index[p] = idx
-  }
-  return { palette, index }
-}
-
-function palettePng(width, height, rgba, max) {
-  const { palette, index } = quantise(rgba, max)
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0); header.writeUInt32BE(height, 4)
-  header[8] = 8; header[9] = 3 // 8-bit indexed
-  const rows = Buffer.alloc((width + 1) * height)
-  for (let y = 0; y < height; y++) index.subarray(y * width, (y + 1) * width).forEach((v, x) => { rows[y * (width + 1) + 1 + x] = v })
-  const plte = Buffer.from(palette.flatMap((c) => c.slice(0, 3)))
-  const trns = Buffer.from(palette.map((c) => c[3]))
-  const opaque = palette.every((c) => c[3] === 255)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header), chunk('PLTE', plte), ...(opaque ? [] : [chunk('tRNS', trns)]),
-    chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 // ---------- run ----------
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+const raster = await openRaster()
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const pic of pictures) {
-    const width = Number(/width="(\d+)"/.exec(pic.svg)[1])
-    const height = Number(/height="(\d+)"/.exec(pic.svg)[1])
-    await page.setViewportSize({ width, height })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${pic.svg}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const clip = { x: 0, y: 0, width, height }
-    let file
+    let file, width, height
     if (pic.jpeg) {
-      file = await page.screenshot({ clip, type: 'jpeg', quality: 82 })
+      file = await raster.jpeg(pic.svg)
+      width = Number(/width="(\d+)"/.exec(pic.svg)[1]); height = Number(/height="(\d+)"/.exec(pic.svg)[1])
     } else {
-      const shot = await page.screenshot({ clip, type: 'png', omitBackground: !!pic.transparent })
-      const pixels = await page.evaluate(async (b64) => {
-        const img = new Image()
-        img.src = 'data:image/png;base64,' + b64
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.width; canvas.height = img.height
-        const ctx = canvas.getContext('2d')
-        ctx.drawImage(img, 0, 0)
-        const data = ctx.getImageData(0, 0, img.width, img.height).data
-        let bin = ''
-        for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000))
-        return btoa(bin)
-      }, shot.toString('base64'))
-      file = palettePng(width, height, Buffer.from(pixels, 'base64'), pic.colours || 64)
+      const shot = await raster.pixels(pic.svg, pic.transparent)
+      ;({ width, height } = shot)
+      file = palettePng(width, height, shot.rgba, pic.colours || 64)
     }
     const out = join(root, pic.out)
     mkdirSync(dirname(out), { recursive: true })
@@ -290,5 +182,5 @@ try {
     console.log(`${pic.out}  ${width}x${height}  ${(file.length / 1024).toFixed(1)} KB`)
   }
 } finally {
-  await browser.close()
+  await raster.close()
 }
