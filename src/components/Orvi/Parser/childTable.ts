@@ -253,7 +253,8 @@ export function dateBounds(
   }
 }
 
-const threeParts = (text: string) => (text.split(':').length === 3 ? text : text + ':00')
+/** Time-of-day text with three parts: ":00" appended to anything else. */
+export const threeParts = (text: string) => (text.split(':').length === 3 ? text : text + ':00')
 
 /** Time bounds: as the date bounds, with "00:00:00" and "23:59:59" for empty sources. */
 export function timeBounds(

@@ -3,7 +3,9 @@
 import { nextTick, onMounted, reactive, ref, shallowRef, type Ref } from 'vue'
 import type { FormOperate } from '@/api/workflow'
 import { getBillNumber } from '@/api/system'
+import { patternOf } from '@/components/Orvi/Parser/rules'
 import type { UploadedFile } from '@/components/Orvi/UploadFile/types'
+import { isEmptyCell } from '@/composables/generatedForm/exist'
 import { showToast } from '@/kit/feedback'
 import { getStorage } from '@/kit/storage'
 import { parseList } from '@/utils/codec'
@@ -58,7 +60,6 @@ export interface ComMixinForm {
 
 const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
-const isEmptyCell = (v: unknown) => (Array.isArray(v) ? v.length === 0 : v === '' || v === undefined || v === null || v === false)
 const flagOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 const flagOff = (v: unknown) => v === false || v === 0 || v === '0' || v === 'false'
 const numberKinds = ['inputNumber', 'datePicker', 'switch', 'rate', 'slider']
@@ -68,19 +69,6 @@ function deepCopy<T>(v: T): T {
     return JSON.parse(JSON.stringify(v ?? null)) as T
   } catch {
     return (isRecord(v) ? {} : null) as T
-  }
-}
-
-/** The text between the first and the last "/" as a pattern; flags after it are not used. */
-function patternOf(text: unknown): RegExp | null {
-  if (typeof text !== 'string') return null
-  const first = text.indexOf('/')
-  const last = text.lastIndexOf('/')
-  if (first < 0 || last <= first) return null
-  try {
-    return new RegExp(text.slice(first + 1, last))
-  } catch {
-    return null
   }
 }
 
