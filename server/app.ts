@@ -24,6 +24,7 @@ import customerRoutes from './routes/customers'
 import viewingRoutes from './routes/viewings'
 import workflowRoutes from './routes/workflow'
 import portalRoutes from './routes/portal'
+import webPageRoutes from './routes/webPages'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -130,6 +131,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await viewingRoutes(api, ctx)
     await workflowRoutes(api, ctx)
     await portalRoutes(api, ctx)
+    await webPageRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -34,10 +34,10 @@ describe('navigation shortcuts', () => {
     expect(navigation.navigateBack).toHaveBeenCalledWith(1)
   })
 
-  it('jumpLink encodes the address and the title', () => {
+  it('jumpLink encodes the address and the title after its blank', () => {
     orvi.jumpLink('https://r.cn/a?b=1&c=2', '报表 & 图')
     expect(navigation.navigateTo).toHaveBeenCalledWith(
-      '/pages/apply/externalLink/index?url=https%3A%2F%2Fr.cn%2Fa%3Fb%3D1%26c%3D2&fullName=%E6%8A%A5%E8%A1%A8%20%26%20%E5%9B%BE',
+      '/pages/apply/externalLink/index?url=https%3A%2F%2Fr.cn%2Fa%3Fb%3D1%26c%3D2&fullName=%20%E6%8A%A5%E8%A1%A8%20%26%20%E5%9B%BE',
     )
   })
 

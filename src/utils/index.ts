@@ -30,11 +30,14 @@ function goBack(): void {
   navigateBack(1).catch(() => undefined)
 }
 
-/** Opens the external-link page; both parts are encoded because the title is outside input too. */
+/**
+ * Opens the external-link page, its title the name after a blank; both parts are encoded because
+ * the title is outside input too.
+ */
 function jumpLink(url: string, fullName = ''): void {
   if (!url) return
   const target =
-    '/pages/apply/externalLink/index?url=' + encodeURIComponent(url) + '&fullName=' + encodeURIComponent(fullName ?? '')
+    '/pages/apply/externalLink/index?url=' + encodeURIComponent(url) + '&fullName=' + encodeURIComponent(' ' + (fullName ?? ''))
   navigateTo(target).catch(() => showToast({ title: NO_PAGE, icon: 'none' }))
 }
 
