@@ -85,3 +85,18 @@ export async function openControls(page: Page, first: string): Promise<void> {
 export function dialog(page: Page, text: string): Locator {
   return page.locator('.van-dialog').filter({ hasText: text })
 }
+
+/** A finger drawn leftwards over an element: uncovers its swipe actions. */
+export async function swipeOpen(page: Page, card: Locator): Promise<void> {
+  await card.scrollIntoViewIfNeeded()
+  const box = (await card.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await page.waitForTimeout(30)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 25, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
-import { apiToken, shoot, signInToTodo } from './helpers'
+import { apiToken, shoot, signInToTodo, swipeOpen } from './helpers'
 import { api, modelConfig, routeScreen } from './onlineHelpers'
 
 // The customer ledger's list as a person uses it: sorting, filtering, paging to the end, deleting
@@ -31,20 +31,6 @@ async function sortedRows(baseURL: string, sidx: string): Promise<any[]> {
   return (await api(baseURL, token, 'POST', '/api/visualdev/OnlineDev/model-customer/List', body)).data.list
 }
 
-
-async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  await card.scrollIntoViewIfNeeded()
-  const box = (await card.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await page.waitForTimeout(30)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 25, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.beforeEach(async ({ page }) => {
   await signInToTodo(page)

@@ -183,7 +183,8 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
       status: task.status,
       flowUrgent: task.flowUrgent,
       currentNodeName: flow ? nodeOf(flow, task.nodeCode)?.nodeName ?? '' : '',
-      thisStep: flow ? nodeOf(flow, task.nodeCode)?.nodeName ?? '' : '',
+      // the node's name says the step already; a row names no step of its own
+      thisStep: '',
       startTime: task.startTime,
       creatorTime: task.creatorTime,
       creatorUser: userName(task.creatorUserId),
