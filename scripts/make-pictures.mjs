@@ -148,12 +148,54 @@ const addButton = () => `<svg xmlns="http://www.w3.org/2000/svg" width="112" hei
   <path d="M56 32 V 76 M34 54 H 78" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"/>
 </svg>`
 
+// The radio pictures of a check item's answer.
+const radio = (chosen) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+  <circle cx="20" cy="20" r="16" fill="#FFFFFF" stroke="${chosen ? '#2979FF' : '#C0C4CC'}" stroke-width="3"/>
+  ${chosen ? '<circle cx="20" cy="20" r="9" fill="#2979FF"/>' : ''}
+</svg>`
+
+// The delete mark on a photo.
+const closeMark = () => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+  <circle cx="20" cy="20" r="18" fill="#F56C6C"/>
+  <path d="M13 13 L27 27 M27 13 L13 27" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>
+</svg>`
+
+// The camera of the box that adds a photo.
+const addPhoto = () => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <rect x="8" y="18" width="48" height="34" rx="6" fill="none" stroke="#909399" stroke-width="3.5"/>
+  <path d="M22 18 L26 11 H38 L42 18" fill="none" stroke="#909399" stroke-width="3.5" stroke-linejoin="round"/>
+  <circle cx="32" cy="35" r="9" fill="none" stroke="#909399" stroke-width="3.5"/>
+  <path d="M50 4 V 16 M44 10 H 56" stroke="#2979FF" stroke-width="3.5" stroke-linecap="round"/>
+</svg>`
+
+// The arrow after a picker's value on the facility forms.
+const moreArrow = () => `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">
+  <path d="M12 8 L20 16 L12 24" fill="none" stroke="#909399" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`
+
+// Photos of the demo routes' points, as a site camera would take them.
+const sitePhoto = (sky, wall, label) => `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
+  <rect width="320" height="240" fill="${sky}"/>
+  <rect x="40" y="60" width="240" height="150" rx="8" fill="${wall}"/>
+  <rect x="70" y="90" width="80" height="60" rx="4" fill="#FFFFFF" opacity="0.8"/>
+  <rect x="170" y="90" width="80" height="100" rx="4" fill="#FFFFFF" opacity="0.6"/>
+  <circle cx="110" cy="120" r="16" fill="#2979FF" opacity="0.7"/>
+  <text x="160" y="232" text-anchor="middle" font-family="${FONT}" font-size="18" fill="#303133">${label}</text>
+</svg>`
+
 const pictures = [
   { out: 'src/static/image/login_back.png', svg: loginBack(), colours: 96 },
   { out: 'src/static/image/login_title.png', svg: loginTitle(), transparent: true, colours: 64 },
   { out: 'src/static/image/login_text.png', svg: loginText(), transparent: true, colours: 32 },
   { out: 'src/static/image/below.png', svg: belowArrow(), transparent: true, colours: 16 },
   { out: 'src/static/image/add.png', svg: addButton(), transparent: true, colours: 64 },
+  { out: 'src/static/image/chooseA.png', svg: radio(true), transparent: true, colours: 16 },
+  { out: 'src/static/image/choose.png', svg: radio(false), transparent: true, colours: 16 },
+  { out: 'src/static/image/close.png', svg: closeMark(), transparent: true, colours: 16 },
+  { out: 'src/static/image/addA.png', svg: addPhoto(), transparent: true, colours: 16 },
+  { out: 'src/static/image/more.png', svg: moreArrow(), transparent: true, colours: 16 },
+  { out: 'server/public/resources/image/site/point1.png', svg: sitePhoto('#DCE9FF', '#9DBBEA', '配电柜'), colours: 32 },
+  { out: 'server/public/resources/image/site/point2.png', svg: sitePhoto('#E6F7EE', '#95D5B2', '消防通道'), colours: 32 },
   { out: 'server/public/resources/image/message/nodata.png', svg: noData(), transparent: true, colours: 32 },
   { out: 'server/public/resources/image/message/nocontent.png', svg: noContent(), transparent: true, colours: 32 },
   { out: 'server/public/resources/image/banner/logo.png', svg: logo(), transparent: true, colours: 64 },

@@ -25,6 +25,7 @@ import viewingRoutes from './routes/viewings'
 import workflowRoutes from './routes/workflow'
 import portalRoutes from './routes/portal'
 import webPageRoutes from './routes/webPages'
+import facilityRoutes from './routes/facility'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -132,6 +133,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await workflowRoutes(api, ctx)
     await portalRoutes(api, ctx)
     await webPageRoutes(api, ctx)
+    await facilityRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

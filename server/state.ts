@@ -14,6 +14,7 @@ import * as messageData from './data/messages'
 import * as customerData from './data/customers'
 import * as viewingData from './data/viewings'
 import * as workflowData from './data/workflow'
+import * as facilityData from './data/facility'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -67,6 +68,12 @@ export function freshData() {
     operatorRecords: workflowData.operatorRecords,
     delegates: workflowData.delegates,
     comments: workflowData.comments,
+    devices: facilityData.devices,
+    posts: facilityData.posts,
+    serviceTypes: facilityData.serviceTypes,
+    inspectionTasks: facilityData.inspectionTasks,
+    patrolTasks: facilityData.patrolTasks,
+    faultReports: facilityData.faultReports,
   })
 }
 

@@ -38,8 +38,8 @@ const flat: Flat[] = [
 
   { id: 'm-facility', parentId: '-1', fullName: '设施运营', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-group', sortCode: 3 },
   { id: 'm-workorder', parentId: 'm-facility', fullName: '工单管理', type: 2, urlAddress: '/pages/apply/workOrder/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-button', sortCode: 1 },
-  { id: 'm-inspection', parentId: 'm-facility', fullName: '设备巡检', type: 2, urlAddress: '/pages/apply/equipmentInspection/index', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-qrcode', sortCode: 2 },
-  { id: 'm-patrol', parentId: 'm-facility', fullName: '电子巡更', type: 2, urlAddress: '/pages/apply/electronicPatrol/index', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-location', sortCode: 3 },
+  { id: 'm-inspection', parentId: 'm-facility', fullName: '设备巡检', type: 2, urlAddress: '/pages/apply/equipmentInspection/list', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-qrcode', sortCode: 2 },
+  { id: 'm-patrol', parentId: 'm-facility', fullName: '电子巡更', type: 2, urlAddress: '/pages/apply/electronicPatrol/list', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-location', sortCode: 3 },
   { id: 'm-meter', parentId: 'm-facility', fullName: '能耗抄表', type: 2, urlAddress: '/pages/apply/energyMeter/index', propertyJson: prop('', '#faad14'), icon: 'icon-ym icon-ym-generator-number', sortCode: 4 },
 
   { id: 'm-business', parentId: '-1', fullName: '客户与租务', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-company', sortCode: 4 },
@@ -70,7 +70,7 @@ export const menuRecords: MenuRecord[] = flat.map((m) => ({
 export const menuSets: Record<string, string[] | 'all'> = {
   all: 'all',
   staff: [
-    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-facility', 'm-workorder', 'm-inspection', 'm-online', 'm-customer-model',
+    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-online', 'm-customer-model',
     'm-business', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
   ],
   none: [],

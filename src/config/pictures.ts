@@ -5,3 +5,14 @@ export const addImage = '/static/image/add.png'
 
 /** The small downward arrow after picker values and the "排序"/"筛选" header items. */
 export const belowArrowImage = '/static/image/below.png'
+
+/** The radio pictures of a check item's answer: chosen and not chosen. */
+export const chosenRadioImage = '/static/image/chooseA.png'
+export const radioImage = '/static/image/choose.png'
+
+/** The delete mark on a photo and the box that adds one. */
+export const closeImage = '/static/image/close.png'
+export const addPhotoImage = '/static/image/addA.png'
+
+/** The arrow after a picker's value on the facility forms. */
+export const moreArrowImage = '/static/image/more.png'

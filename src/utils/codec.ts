@@ -19,6 +19,21 @@ export function safeDecodeURIComponent(text: string): string | null {
   }
 }
 
+// Lone surrogates would make encodeURIComponent throw.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/** Text of any value: absent values are empty, records become their JSON text. */
+export function plainText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Query-safe form of any value. */
+export function queryValue(value: unknown): string {
+  return encodeURIComponent(plainText(value).replace(LONE_SURROGATE, '\uFFFD'))
+}
+
 export const base64 = {
   encode(text: string, uri = true): string {
     if (text === '' || text === null || text === undefined) return ''

@@ -4,7 +4,9 @@ import { define } from '@/config/define'
 import { getStorage, setStorage } from '@/kit/storage'
 import { navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/feedback'
-import { base64 } from '@/utils/codec'
+import { base64, plainText, queryValue } from '@/utils/codec'
+
+export { queryValue }
 
 export type ScanCaller = 'home' | 'my'
 
@@ -25,21 +27,6 @@ export type ScanTarget =
 export const NO_PAGE = '暂无此页面'
 export const SCAN_RESULT_PAGE = '/pages/my/scanResult/index'
 export const WRITE_OFF_PAGE = '/pages/apply/writeOff/index'
-
-// Lone surrogates would make encodeURIComponent throw.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
-
-/** Text of any value: absent values are empty, records become their JSON text. */
-function plainText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/** Query-safe form of any value. */
-export function queryValue(value: unknown): string {
-  return encodeURIComponent(plainText(value).replace(LONE_SURROGATE, '\uFFFD'))
-}
 
 function parseStructured(text: string): Record<string, unknown> | unknown[] | null {
   const trimmed = text.trim()

@@ -12,7 +12,7 @@ import {
   newFollowRecord,
   resetForType,
 } from './clients'
-import { clearedFilters, filterDraft, pageBody, pickInto, type FilterRow } from './listFilters'
+import { clearedFilters, filterDraft, pageBody, pickInto, type FilterRow } from '../shared/listFilters'
 import type { ClientRecord } from '@/api/customer'
 
 const sources = [

@@ -2,7 +2,7 @@
 // the copies of a platform search row, and the form's checks in their order.
 import { TENANT_ID, type ClientRecord, type ClientListQuery, type CusFollowRecord, type DictionaryValue } from '@/api/customer'
 import { asText, orDash, sameCode } from '@/utils/codes'
-import type { FilterRow, PickOption } from './listFilters'
+import type { FilterRow, PickOption } from '../shared/listFilters'
 
 export const customerStageOption: PickOption[] = [
   { label: '初步洽谈', value: 1 },

@@ -2,7 +2,7 @@
 // record and its copies of a platform person or company, the checks and the create body.
 import type { AptCustomerForm, AptCustomerListQuery } from '@/api/customer'
 import { asText, sameCode } from '@/utils/codes'
-import type { FilterRow, PickOption } from './listFilters'
+import type { FilterRow, PickOption } from '../shared/listFilters'
 
 /** The filter's statuses, "全部" first. */
 export const customerStatusOption: PickOption[] = [

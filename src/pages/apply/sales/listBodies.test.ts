@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { aptFilters, newAptListQuery } from './femmit'
-import { filterDraft, pageBody, pickInto, type FilterRow } from './listFilters'
+import { filterDraft, pageBody, pickInto, type FilterRow } from '../shared/listFilters'
 import { viewingLines } from './viewings'
 
 type Picker = Extract<FilterRow, { kind: 'picker' }>

@@ -14,7 +14,7 @@ import {
 } from '@/api/viewing'
 import { TENANT_ID } from '@/api/customer'
 import type { ReplyEnvelope } from '@/utils/request'
-import type { FilterRow } from './listFilters'
+import type { FilterRow } from '../shared/listFilters'
 
 /** A list call whose rows the cards read by field name. */
 export type RowFetch = (q: any) => Promise<ReplyEnvelope<{ list?: Record<string, unknown>[] } | null>>

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import LineList from './LineList.vue'
-import { closePages, openPage } from '../../shared/pageTesting'
-import type { FilterRow } from '../listFilters'
+import { closePages, openPage } from './pageTesting'
+import type { FilterRow } from './listFilters'
 
 afterEach(() => closePages())
 

@@ -17,6 +17,8 @@ export type FilterRow =
       options: readonly PickOption[]
       /** the query holds the chosen code as a one-element list */
       asList?: boolean
+      /** the face while nothing is chosen ("请选择") */
+      placeholder?: string
     }
 
 export type Query = Record<string, unknown>
