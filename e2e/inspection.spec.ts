@@ -105,7 +105,7 @@ for (const f of FAMILIES) {
       const items = await form.locator('[data-test="item"]').count()
       await expect(toast(page, items ? '请选择检查结果' : '请上传图片')).toBeVisible()
       await answerAll(page, form, n === 0)
-      await addPhoto(page, form.locator('.point-card').last())
+      await addPhoto(page, form.locator('[data-test="checkin"]'))
 
       if (n === 0) {
         await shoot(page, `${f.dir}-form`)
