@@ -167,8 +167,42 @@ describe('comments', () => {
     expect(await list(zs)).toHaveLength(3)
     expect((await del('/api/workflow/comment/cm-1')).code).toBe(400)
     expect((await del('/api/workflow/comment/cm-2')).code).toBe(200)
-    expect((await post('/api/workflow/comment', { text: 'x'.repeat(501), taskId: 'wt-admin-s1' })).code).toBe(400)
+    // 500 typed characters and emoji beyond them are one comment; a runaway text is not
+    expect((await post('/api/workflow/comment', { text: 'x'.repeat(500) + '[微笑]', taskId: 'wt-admin-s1' })).code).toBe(200)
+    expect((await post('/api/workflow/comment', { text: 'x'.repeat(2001), taskId: 'wt-admin-s1' })).code).toBe(400)
     expect((await post('/api/workflow/comment', { text: '看看', taskId: 'wt-nope' })).code).toBe(400)
+  })
+
+  it('keeps a deleted comment in the thread, marked and emptied, and refuses deleting or answering it again', async () => {
+    const list = async () => (await get(`/api/workflow/comment?${q({ currentPage: 1, pageSize: 100000, taskId: 'wt-admin-s1' })}`, zs)).data.list
+    expect((await post('/api/workflow/comment', { text: '图[微笑]', image: JSON.stringify([{ name: 'a.png', fileId: 'f', url: '/u', thumbUrl: '' }]), file: '[]', taskId: 'wt-admin-s1' }, zs)).code).toBe(200)
+    const mine = (await list()).find((c: any) => c.text === '图[微笑]')
+    expect(mine.isDel).toBe(1)
+    expect((await del(`/api/workflow/comment/${mine.id}`)).code).toBe(400)
+    expect((await del(`/api/workflow/comment/${mine.id}`, zs)).code).toBe(200)
+    expect((await list()).find((c: any) => c.id === mine.id)).toMatchObject({ isDel: 2, text: '该评论已删除', image: '[]', file: '[]' })
+    expect((await del(`/api/workflow/comment/${mine.id}`, zs)).code).toBe(400)
+    expect((await post('/api/workflow/comment', { text: '回复', taskId: 'wt-admin-s1', replyId: mine.id }, zs)).code).toBe(400)
+  })
+
+  it.each([
+    ['image', 'not json'],
+    ['image', '{"name":"a"}'],
+    ['file', '[1,2]'],
+    ['file', JSON.stringify(Array.from({ length: 10 }, () => ({ name: 'x' })))],
+  ])('refuses a comment whose %s is %s', async (key, value) => {
+    const r = await post('/api/workflow/comment', { text: '看', taskId: 'wt-admin-s1', [key]: value })
+    expect(r).toMatchObject({ code: 400, msg: `${key}格式错误` })
+  })
+
+  it('lists the people of a task for mentions, paged and by keyword; others may not ask', async () => {
+    const users = async (query: Record<string, unknown>, token = srv.token) => get(`/api/workflow/task/TaskUserList/wt-admin-s1?${q(query)}`, token)
+    const all = (await users({ currentPage: 1, pageSize: 20, keyword: '' })).data
+    expect(all.list.map((u: any) => u.fullName).sort()).toEqual(['张三', '管理员'].sort())
+    expect(all.list[0]).toMatchObject({ id: expect.any(String), headIcon: expect.any(String), organize: expect.any(String) })
+    expect((await users({ currentPage: 2, pageSize: 20, keyword: '' })).data.list).toEqual([])
+    expect((await users({ currentPage: 1, pageSize: 20, keyword: '张' })).data.list.map((u: any) => u.fullName)).toEqual(['张三'])
+    expect((await users({ currentPage: 1, pageSize: 20 }, await tokenFor(srv.app, 'lisi'))).code).toBe(400)
   })
 })
 
