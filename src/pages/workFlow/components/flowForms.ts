@@ -2,6 +2,11 @@
 // forms (form type 2) and the generated attendance forms (form type 1) enter this one table as they
 // are written; a code that is not here mounts no such form.
 import type { Component } from 'vue'
+import attendanceMakeUpRecord from './workFlowForm/attendanceMakeUpRecord/index.vue'
+import attendanceShift from './workFlowForm/attendanceShift/index.vue'
+import crmOrder from './workFlowForm/crmOrder/index.vue'
+import leaveApply from './workFlowForm/leaveApply/index.vue'
+import salesOrder from './workFlowForm/salesOrder/index.vue'
 
 export type FlowFormCode = 'crmOrder' | 'leaveApply' | 'salesOrder' | 'attendanceShift' | 'attendanceMakeUpRecord'
 
@@ -11,7 +16,13 @@ export interface FlowFormEntry {
   component: Component
 }
 
-export const flowForms: Partial<Record<FlowFormCode, FlowFormEntry>> = {}
+export const flowForms: Partial<Record<FlowFormCode, FlowFormEntry>> = {
+  salesOrder: { formType: 2, component: salesOrder },
+  leaveApply: { formType: 2, component: leaveApply },
+  crmOrder: { formType: 2, component: crmOrder },
+  attendanceShift: { formType: 1, component: attendanceShift },
+  attendanceMakeUpRecord: { formType: 1, component: attendanceMakeUpRecord },
+}
 
 /** What a form answers to `submit`: the dynamic form {id, flowId, formData}, the others {formData, id}. */
 export interface FlowFormAnswer {
