@@ -23,6 +23,7 @@ import shortLinkRoutes from './routes/shortLink'
 import customerRoutes from './routes/customers'
 import viewingRoutes from './routes/viewings'
 import workflowRoutes from './routes/workflow'
+import crmOrderRoutes from './routes/crmOrder'
 import portalRoutes from './routes/portal'
 import webPageRoutes from './routes/webPages'
 import facilityRoutes from './routes/facility'
@@ -131,6 +132,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await customerRoutes(api, ctx)
     await viewingRoutes(api, ctx)
     await workflowRoutes(api, ctx)
+    await crmOrderRoutes(api, ctx)
     await portalRoutes(api, ctx)
     await webPageRoutes(api, ctx)
     await facilityRoutes(api, ctx)

@@ -15,6 +15,7 @@ import * as customerData from './data/customers'
 import * as viewingData from './data/viewings'
 import * as workflowData from './data/workflow'
 import * as facilityData from './data/facility'
+import * as crmData from './data/crmOrders'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -64,8 +65,10 @@ export function freshData() {
     loskarReservations: viewingData.loskarReservations,
     aptBookings: viewingData.aptBookings,
     flowTemplates: workflowData.flowTemplates,
-    flowTasks: workflowData.flowTasks,
-    operatorRecords: workflowData.operatorRecords,
+    flowTasks: [...workflowData.flowTasks, ...crmData.orderTasks],
+    operatorRecords: [...workflowData.operatorRecords, ...crmData.orderRecords],
+    crmGoods: crmData.crmGoods,
+    crmCustomers: crmData.crmCustomers,
     delegates: workflowData.delegates,
     comments: workflowData.comments,
     devices: facilityData.devices,

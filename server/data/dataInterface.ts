@@ -8,6 +8,8 @@ export interface DataInterfaceRecord {
   kind: 'list' | 'object' | 'text' | 'number' | 'action'
   /** for "action": which change it makes (server/lib/interfaceActions.ts) */
   action?: string
+  /** for "list": rows worked out from the parameters instead of fixed ones */
+  view?: string
   rows?: Record<string, unknown>[]
   value?: unknown
 }
@@ -43,6 +45,8 @@ export const dataInterfaces: DataInterfaceRecord[] = [
   { id: 'di-welcome', fullName: '欢迎语', enCode: 'welcomeText', kind: 'text', value: '欢迎使用ORVI物业运营工作台' },
   { id: 'di-todo-count', fullName: '待办数量', enCode: 'todoCount', kind: 'number', value: 7 },
   { id: 'di-customer-follow', fullName: '客户跟进', enCode: 'customerFollowUp', kind: 'action', action: 'customerFollowUp' },
+  // the colleagues on duty on a day (parameter workDate, ms), offered for a shift swap
+  { id: '642749872696678853', fullName: '当日在岗人员', enCode: 'shiftUsers', kind: 'list', view: 'shiftUsers' },
   { id: 'di-customer-vip', fullName: '设为重点客户', enCode: 'customerSetVip', kind: 'action', action: 'customerSetVip' },
 ]
 
@@ -51,4 +55,7 @@ export const billRules: Record<string, { prefix: string; next: number; width: nu
   Purchase: { prefix: 'CG', next: 1, width: 5 },
   Contract: { prefix: 'HT', next: 1, width: 5 },
   Leave: { prefix: 'QJ', next: 1, width: 5 },
+  WF_SalesOrderNo: { prefix: 'XSDD', next: 1, width: 4 },
+  WF_LeaveApplyNo: { prefix: 'QJSQ', next: 1, width: 4 },
+  OrderNumber: { prefix: 'DD', next: 11, width: 5 },
 }

@@ -39,6 +39,12 @@ function treeDict(id: string, enCode: string, fullName: string, items: [string, 
 }
 
 export const dictionaries: Dictionary[] = [
+  // the kinds of a make-up punch
+  flatDict('629274850548125701', 'makeUpType', '补卡类型', [
+    ['mu-1', '1', '上班补卡'],
+    ['mu-2', '2', '下班补卡'],
+    ['mu-3', '3', '外勤补卡'],
+  ]),
   flatDict('dict-sex', 'sex', '性别', [
     ['sex-1', '1', '男'],
     ['sex-2', '2', '女'],
@@ -74,12 +80,14 @@ export const dictionaries: Dictionary[] = [
   ]),
   treeDict('dict-business', 'businessType', '业务类型', [
     ['biz-1', '0', 'lease', '租赁业务'],
-    ['biz-11', 'biz-1', 'office', '写字楼租赁'],
+    ['biz-11', 'biz-1', 'officeLease', '写字楼租赁'],
     ['biz-12', 'biz-1', 'shop', '商铺租赁'],
     ['biz-2', '0', 'property', '物业服务'],
     ['biz-21', 'biz-2', 'repair', '报修'],
     ['biz-22', 'biz-2', 'cleaning', '保洁'],
     ['biz-23', 'biz-2', 'security', '安保'],
+    ['biz-3', '0', 'business', '经营管理'],
+    ['biz-4', '0', 'office', '行政办公'],
   ]),
   treeDict('dict-industry', 'industryType', '行业分类', [
     ['ind-1', '0', 'it', '信息技术'],

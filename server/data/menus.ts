@@ -71,7 +71,7 @@ export const menuSets: Record<string, string[] | 'all'> = {
   all: 'all',
   staff: [
     'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-online', 'm-customer-model',
-    'm-business', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
+    'm-business', 'm-order', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
   ],
   none: [],
 }
@@ -165,6 +165,8 @@ export const permissionsStaff: PermissionEntry[] = [
   },
   { modelId: 'm-leave', column: [], form: rights(LEAVE_FORM), button: buttons('btn_add') },
   { modelId: 'm-workorder', column: [], form: [], button: buttons('btn_add', 'btn_detail') },
+  // staff launch and look at orders, but neither reopen a returned one nor remove any
+  { modelId: 'm-order', column: [], form: [], button: buttons('btn_add', 'btn_detail') },
   // staff open the park customers but add none; they handle the viewings given to them
   { modelId: 'm-vardel-customers', column: [], form: [], button: buttons('btn_detail') },
   ...['m-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing'].map((modelId) => ({ modelId, column: [], form: [], button: buttons('btn_detail') })),

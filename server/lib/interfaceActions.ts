@@ -79,3 +79,22 @@ export function runAction(i: DataInterfaceRecord, paramList: unknown, ctx: Actio
       throw new BadInput('数据接口不存在')
   }
 }
+
+/** The weekend rota of the demo operator; on weekdays every colleague is on duty. */
+const WEEKEND_ROTA = ['u-lisi', 'u-wangwu']
+
+/** Rows of a data interface worked out from its parameters. */
+export function runView(i: DataInterfaceRecord, paramList: unknown, ctx: { data: DemoData; user: UserRecord }): Record<string, unknown>[] {
+  const params = paramValues(paramList)
+  if (i.view === 'shiftUsers') {
+    const raw = params.workDate
+    if (raw === undefined || raw === null || raw === '') return []
+    const ms = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN
+    if (!Number.isFinite(ms)) throw new BadInput('workDate格式错误')
+    // the day as the operator counts it (China time)
+    const weekday = new Date(ms + 8 * 3600 * 1000).getUTCDay()
+    const onDuty = (u: UserRecord) => u.workflowEnabled && u.id !== ctx.user.id && (weekday !== 0 && weekday !== 6 ? true : WEEKEND_ROTA.includes(u.id))
+    return ctx.data.users.filter(onDuty).map((u) => ({ id: u.id, realName: u.realName }))
+  }
+  throw new BadInput('数据接口不存在')
+}

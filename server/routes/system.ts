@@ -5,7 +5,7 @@ import { BadInput, fail, list, ok, paged } from '../lib/envelope'
 import type { Dictionary, DictionaryEntry } from '../data/dictionary'
 import { matches } from '../lib/views'
 import { mapTilePng, sealPng } from '../lib/pictures'
-import { runAction } from '../lib/interfaceActions'
+import { runAction, runView } from '../lib/interfaceActions'
 import { nextBillNumber } from '../lib/onlineForm'
 
 const PUBLIC = { config: { public: true } }
@@ -68,6 +68,7 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
       const msg = runAction(i, b.paramList, { data: data(), user: me(req), now: state.now(), nextId: (p) => state.nextId(p) })
       return ok(null, msg)
     }
+    if (i.kind === 'list' && i.view) return ok(runView(i, b.paramList, { data: data(), user: me(req) }))
     if (i.kind === 'list') return ok(structuredClone(i.rows ?? []))
     return ok(structuredClone(i.value))
   })

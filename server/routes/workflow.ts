@@ -3,6 +3,9 @@ import type { Ctx } from '../context'
 import { bodyObject, idList, int, me, pageOf, param, queryObject, text } from '../context'
 import { BadInput, fail, list, ok, paged } from '../lib/envelope'
 import { matches, userRow } from '../lib/views'
+import { checkFlowForm, endState, ownedFields } from '../lib/flowForms'
+import { orderOpenRefusal } from './crmOrder'
+import { ORDER_FLOW_ID } from '../data/workflow'
 import type { UserRecord } from '../data/users'
 import type { DelegateRecord, FlowNode, FlowTask, FlowTemplate, OperatorRecord } from '../data/workflow'
 
@@ -81,6 +84,16 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     return u ? `${u.realName}/${u.account}` : ''
   }
   const mayLaunch = (t: FlowTemplate, user: UserRecord) => user.workflowEnabled && (!t.launchers.length || t.launchers.includes(user.id))
+  /** A launch delegation of the delegator to the user, in effect now, that covers the flow. */
+  const grantsOf = (delegator: string, user: UserRecord) => {
+    const now = state.now()
+    return data().delegates.filter((d) => d.userId === delegator && d.toUserId === user.id && d.type === '0' && d.startTime <= now && d.endTime > now)
+  }
+  const covers = (d: DelegateRecord, t: FlowTemplate) => !d.flowId || d.flowId.split(',').includes(t.id)
+  const mayLaunchFor = (t: FlowTemplate, user: UserRecord, delegator: string) => {
+    const from = state.user(delegator)
+    return !!from && user.workflowEnabled && mayLaunch(t, from) && grantsOf(delegator, user).some((d) => covers(d, t))
+  }
   const recordsOf = (taskId: string) => data().operatorRecords.filter((r) => r.taskId === taskId)
 
   /** The task, when the caller launched it or holds a record of it; anyone else is refused. */
@@ -131,9 +144,13 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     if (id === '0') {
       flow = template(text(q.flowId, 'flowId', true))
       if (!mayLaunch(flow, user)) return fail('您没有发起该流程的权限')
+      const refused = flow.id === ORDER_FLOW_ID ? orderOpenRefusal(data(), user, null) : null
+      if (refused) return fail(refused)
     } else {
       task = readableTask(id, user)
       flow = template(task.flowId)
+      const refused = orderOpenRefusal(data(), user, task)
+      if (refused) return fail(refused)
     }
     // only the record's own user gets the approver's flags
     const record = task && operatorId ? recordsOf(task.id).find((r) => r.id === operatorId && r.userId === user.id) ?? null : null
@@ -338,9 +355,15 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     const status = int(b.status, 'status', 1, 0, 1)
     const flow = existing ? template(existing.flowId) : template(text(b.flowId, 'flowId', true))
     if (!mayLaunch(flow, user)) return fail('您没有发起该流程的权限')
+    const refused = flow.id === ORDER_FLOW_ID ? orderOpenRefusal(data(), user, existing) : null
+    if (refused) return fail(refused)
     if (!isRecordValue(b.formData)) return fail('表单数据不能为空')
     const urgent = int(b.flowUrgent, 'flowUrgent', 1, 1, 3)
     const { id: _id, flowId: _flowId, ...values } = b.formData
+    const delegator = existing ? existing.delegateUser ?? '' : text(b.delegateUser, 'delegateUser')
+    if (delegator && !existing && !mayLaunchFor(flow, user, delegator)) return fail('您没有代该用户发起此流程的委托')
+    checkFlowForm(flow.formEnCode, values, status === 1)
+    ownedFields(flow.formEnCode, values, user, state.now())
     const task: FlowTask = existing ?? {
       id: newId('wt'),
       flowId: flow.id,
@@ -355,7 +378,6 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     task.formData = values
     task.flowUrgent = urgent
-    const delegator = text(b.delegateUser, 'delegateUser')
     if (delegator) task.delegateUser = delegator
     if (!existing) data().flowTasks.push(task)
     if (status === 0) {
@@ -424,6 +446,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
       task.status = 3
       task.nodeCode = 'end'
     }
+    if (task.status === 2 || task.status === 3) endState(flow.formEnCode, task.formData, task.status === 2)
     return ok(null, approve ? '审批成功' : '拒绝成功')
   })
 
@@ -465,6 +488,23 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // ---- templates
 
+  /** A "businessType" entry id (or code) selects the flows of that entry and of the entries below it. */
+  const categoryFilter = (category: string) => {
+    if (!category) return () => true
+    const entries = data().dictionaries.find((d) => d.enCode === 'businessType')?.entries ?? []
+    const codes = new Set([category])
+    const ids = [category, ...entries.filter((e) => e.enCode === category).map((e) => e.id)]
+    for (let i = 0; i < ids.length; i++) {
+      for (const e of entries) {
+        if (e.id !== ids[i] && e.parentId !== ids[i]) continue
+        codes.add(e.enCode)
+        if (!ids.includes(e.id)) ids.push(e.id)
+      }
+    }
+    ids.forEach((id) => codes.add(id))
+    return (t: FlowTemplate) => codes.has(t.category)
+  }
+
   const templateRow = (t: FlowTemplate) => ({ id: t.id, fullName: t.fullName, enCode: t.enCode, icon: t.icon, iconBackground: t.iconBackground, category: t.category })
 
   /** Flows the caller may launch, or (delegateUser) those a delegator lets the caller launch for them. */
@@ -474,15 +514,14 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     const page = pageOf(q)
     const category = text(q.category, 'category')
     const delegator = text(q.delegateUser, 'delegateUser')
-    let allowed = (t: FlowTemplate) => mayLaunch(t, user)
-    if (delegator) {
-      const now = state.now()
-      const grants = data().delegates.filter((d) => d.userId === delegator && d.toUserId === user.id && d.type === '0' && d.startTime <= now && d.endTime > now)
-      const from = state.user(delegator)
-      allowed = (t) => !!from && mayLaunch(t, from) && grants.some((d) => !d.flowId || d.flowId.split(',').includes(t.id))
-    }
+    // isAuthority 1: the flows the caller may launch (a launch delegation hands on only those);
+    // 0: every flow (an approval delegation may name any)
+    const everyFlow = String(q.isAuthority ?? '') === '0'
+    let allowed = (t: FlowTemplate) => everyFlow || mayLaunch(t, user)
+    if (delegator) allowed = (t) => mayLaunchFor(t, user, delegator)
+    const inCategory = categoryFilter(category)
     const rows = data()
-      .flowTemplates.filter((t) => allowed(t) && (!category || t.category === category) && matches(page.keyword, t.fullName, t.enCode))
+      .flowTemplates.filter((t) => allowed(t) && inCategory(t) && matches(page.keyword, t.fullName, t.enCode))
       .map(templateRow)
     return paged(rows, page.currentPage, page.pageSize)
   })
