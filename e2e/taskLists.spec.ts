@@ -85,6 +85,7 @@ test('the status strip and the keyword narrow the list; a tab change clears both
 test('a draft is deleted by a swipe; a running task is refused', async ({ page, baseURL }) => {
   await signInToTodo(page, 'admin')
   await openLists(page, 3)
+  await lists(page).locator('.flow-todo__chip', { hasText: '待提交' }).tap()
   const draft = rowOf(page, '管理员的采购申请（s0）')
   await expect(draft).toBeVisible()
   await swipeOpen(page, draft)
@@ -94,6 +95,7 @@ test('a draft is deleted by a swipe; a running task is refused', async ({ page, 
   await expect(draft).toHaveCount(0)
 
   // a running task cannot be swiped open, and the server refuses it too
+  await lists(page).locator('.flow-todo__chip', { hasText: '进行中' }).tap()
   const running = rowOf(page, '管理员的采购申请（s1）')
   await swipeOpen(page, running)
   await expect(lists(page).locator('.flow-row').filter({ hasText: '管理员的采购申请（s1）' }).getByRole('button', { name: '删除' })).not.toBeInViewport()

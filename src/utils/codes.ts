@@ -21,3 +21,29 @@ export function asText(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return typeof v === 'string' ? v : ''
 }
+
+/**
+ * The record of a scanned code's JSON text, URI-encoded once or not at all; anything else (a list,
+ * plain text, percent garbage) gives null.
+ */
+export function readScannedObject(raw: unknown): Record<string, unknown> | null {
+  if (typeof raw !== 'string' || !raw || raw.length > 100000) return null
+  let text = raw
+  try {
+    text = decodeURIComponent(raw)
+  } catch {
+    // a raw JSON text that was never encoded
+  }
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+/** An id as the server writes them: letters, digits, "-" and "_", at most 64; a number counts. */
+export function serverId(v: unknown): string {
+  const s = typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? String(v) : typeof v === 'string' ? v : ''
+  return /^[A-Za-z0-9_-]{1,64}$/.test(s) ? s : ''
+}

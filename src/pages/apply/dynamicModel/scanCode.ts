@@ -1,6 +1,8 @@
 // A scanned record code ("DFD"): reading it from the query and showing its record read-only.
 import { fillFormData, keyOf } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, formConf } from '@/components/Orvi/Parser/types'
+import { opTypeOf } from '@/utils/handOver'
+import { readScannedObject, serverId } from '@/utils/codes'
 
 /** The record code, as the QR-code control writes it. */
 export interface RecordCode {
@@ -20,19 +22,7 @@ export interface RecordCode {
 
 /** The `config` query: the code's JSON text, URI-encoded once by the scan dispatch. */
 export function readRecordCode(raw: unknown): RecordCode | null {
-  if (typeof raw !== 'string' || !raw) return null
-  let text = raw
-  try {
-    text = decodeURIComponent(raw)
-  } catch {
-    // a raw JSON text that was never encoded
-  }
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as RecordCode) : null
-  } catch {
-    return null
-  }
+  return readScannedObject(raw) as RecordCode | null
 }
 
 export const isStoredRecord = (code: RecordCode): boolean => code.mt === 2 || code.mt === '2'
@@ -51,4 +41,26 @@ export function fillScanForm(conf: formConf, values: AnyRecord): formConf {
       else field.__config__.noShow = false
     },
   })
+}
+
+/** What the flow view of a code opens: its flow, its process and task ids and its handling code. */
+export interface FlowCodeSetting {
+  flowId: string
+  id: string
+  formType: 2
+  opType: string | number
+  taskId: string
+}
+
+/**
+ * The flow view's setting from a code: a flow id and a process or task id of the server's id form
+ * and a known handling code; anything else opens nothing.
+ */
+export function flowCodeSetting(code: RecordCode): FlowCodeSetting | null {
+  const flowId = serverId(code.fid)
+  const id = serverId(code.pid)
+  const taskId = serverId(code.ftid)
+  const op = opTypeOf(code.opt)
+  if (!flowId || (!id && !taskId) || op === null || op < -1 || op > 5) return null
+  return { flowId, id, formType: 2, opType: op === -1 ? '-1' : op, taskId }
 }
