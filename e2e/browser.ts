@@ -25,4 +25,7 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // a fake microphone that plays a tone, and no permission prompt for it
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ]

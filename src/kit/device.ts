@@ -337,41 +337,7 @@ export function quitApp(): void {}
 
 // ---- audio ----
 
-export interface Recorder {
-  start(): Promise<void>
-  stop(): Promise<{ tempFilePath: string; duration: number; blob: Blob }>
-}
-
-/** Microphone recording (the browser's own format, e.g. webm). */
-export function createRecorder(): Recorder {
-  let rec: MediaRecorder | null = null
-  let chunks: Blob[] = []
-  let started = 0
-  return {
-    async start() {
-      if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw unsupported('record')
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      chunks = []
-      rec = new MediaRecorder(stream)
-      rec.ondataavailable = (e) => chunks.push(e.data)
-      rec.start()
-      started = Date.now()
-    },
-    stop() {
-      return new Promise((resolve, reject) => {
-        const r = rec
-        if (!r) return reject(unsupported('record'))
-        r.onstop = () => {
-          r.stream.getTracks().forEach((t) => t.stop())
-          const blob = new Blob(chunks, { type: r.mimeType })
-          resolve({ tempFilePath: URL.createObjectURL(blob), duration: Date.now() - started, blob })
-        }
-        r.stop()
-        rec = null
-      })
-    },
-  }
-}
+export { createRecorder, type Recorder, type RecordedAudio } from './recorder'
 
 export interface AudioPlayer {
   src: string
