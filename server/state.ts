@@ -116,6 +116,8 @@ export interface Upload {
   bytes: Buffer
   /** the picture type its bytes show ('image/png', ...), '' when they are no picture */
   picture: string
+  /** its bytes are an mp3 */
+  mp3?: boolean
 }
 
 /** What is known of a stored upload without reading its bytes. */
@@ -123,6 +125,7 @@ export interface StoredUpload {
   name: string
   contentType: string
   picture: string
+  mp3: boolean
   size: number
   /** the file holding the bytes */
   path: string
@@ -163,7 +166,7 @@ export class UploadStore {
     const old = this.entries.get(key)
     const path = old?.path ?? join(this.dir, `${++this.seq}.bin`)
     writeFileSync(path, upload.bytes)
-    this.entries.set(key, { name: upload.name, contentType: upload.contentType, picture: upload.picture, size: upload.bytes.length, path })
+    this.entries.set(key, { name: upload.name, contentType: upload.contentType, picture: upload.picture, mp3: !!upload.mp3, size: upload.bytes.length, path })
   }
 
   /** The record of an upload whose file is still there. */
@@ -187,10 +190,11 @@ export class UploadStore {
     return undefined
   }
 
-  /** Whether an upload is stored under the key; with `picture`, only one whose bytes are a picture. */
-  has(key: string, picture = false): boolean {
+  /** Whether an upload is stored under the key; with a kind, only one whose bytes are of that kind. */
+  has(key: string, kind: 'any' | 'picture' | 'mp3' = 'any'): boolean {
     const e = this.entries.get(key)
-    return !!e && (!picture || !!e.picture)
+    if (!e) return false
+    return kind === 'any' || (kind === 'picture' ? !!e.picture : e.mp3)
   }
 
   /** Forgets every upload and empties the folder. */

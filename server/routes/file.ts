@@ -43,6 +43,12 @@ export function pictureOf(bytes: Buffer): { type: string; ext: string } | null {
   return null
 }
 
+/** An mp3: an ID3 tag, or an MPEG audio frame header (11 sync bits, layer III). */
+export function isMp3(bytes: Buffer): boolean {
+  if (bytes.length >= 3 && bytes.subarray(0, 3).toString('latin1') === 'ID3') return true
+  return bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0 && (bytes[1] & 0x06) === 0x02
+}
+
 // The saved name as the browser shows it: an ASCII stand-in, then the exact name encoded.
 function attachment(name: string): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
@@ -108,7 +114,7 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     // a picture is named by what its bytes are
     const e = picture ? picture.ext : ext(original)
     const name = `${Date.now()}${randomBytes(4).toString('hex')}${e ? '.' + e : ''}`
-    state.uploads.set(`${kind}/${name}`, { name: original, contentType: file.contentType, bytes: file.data, picture: picture?.type ?? '' })
+    state.uploads.set(`${kind}/${name}`, { name: original, contentType: file.contentType, bytes: file.data, picture: picture?.type ?? '', mp3: !picture && isMp3(file.data) })
     const url = `/api/file/Image/${kind}/${name}`
     return ok({ name, fileId: name, originalName: original, url, thumbUrl: url, fileExtension: e, fileSize: file.data.length }, '上传成功')
   })

@@ -82,8 +82,12 @@ async function settle(c: Client, frame: unknown) {
   await c.next('initMessage')
 }
 
+// an MPEG layer III frame header and a little of its body
+const TINY_MP3 = Buffer.concat([Buffer.from([0xff, 0xfb, 0x50, 0xc4]), Buffer.alloc(200)])
+
 async function uploadIm(token: string, name = 'pic.png'): Promise<string> {
-  return (await upload(srv.app, token, 'IM', name, 'image/png', TINY_PNG)).data.name
+  const mp3 = name.endsWith('.mp3')
+  return (await upload(srv.app, token, 'IM', name, mp3 ? 'audio/mpeg' : 'image/png', mp3 ? TINY_MP3 : TINY_PNG)).data.name
 }
 
 describe('connection', () => {
@@ -250,8 +254,12 @@ describe('sending', () => {
     ['an unknown kind', { toUserId: 'u-zhangsan', messageType: 'video', messageContent: 'x' }, '消息类型错误'],
     ['a picture never uploaded', { toUserId: 'u-zhangsan', messageType: 'image', messageContent: { name: 'none.png', width: 1, height: 1 } }, '文件不存在'],
     ['a path in the file name', { toUserId: 'u-zhangsan', messageType: 'image', messageContent: { name: '../x.png', width: 1, height: 1 } }, '文件不存在'],
+    ['voice that names a picture', { toUserId: 'u-zhangsan', messageType: 'voice', messageContent: { name: 'PICTURE', length: '00:03' } }, '文件不存在'],
   ])('refuses a message to %s with an error frame and delivers nothing', async (_case, frame, msg) => {
-    const sender = await connect(await tokenFor(srv.app, 'admin'))
+    const admin = await tokenFor(srv.app, 'admin')
+    const content = (frame as { messageContent: unknown }).messageContent
+    if (content && typeof content === 'object' && (content as { name: string }).name === 'PICTURE') (content as { name: string }).name = await uploadIm(admin)
+    const sender = await connect(admin)
     const receiver = await connect(await tokenFor(srv.app, 'zhangsan'))
     sender.send({ method: 'SendMessage', ...frame })
     expect(await sender.next('error')).toEqual({ method: 'error', msg })

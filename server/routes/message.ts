@@ -84,7 +84,7 @@ export default async function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         const to = typeof f.toUserId === 'string' ? state.user(f.toUserId) : undefined
         if (!to || !to.enabled) return reply(socket, { method: 'error', msg: '接收人不存在' })
         if (to.id === self.id) return reply(socket, { method: 'error', msg: '不能给自己发送消息' })
-        const c = contentOf(f.messageType, f.messageContent, (name, picture) => state.uploads.has(`IM/${name}`, picture))
+        const c = contentOf(f.messageType, f.messageContent, (name, kind) => state.uploads.has(`IM/${name}`, kind))
         if (c.kind === 'bad') return reply(socket, { method: 'error', msg: c.msg })
         deliver(ctx, self, to, c.type, c.content)
         return

@@ -5,6 +5,7 @@ import { fail, list, ok, paged } from '../lib/envelope'
 import {
   activeUsers,
   baseInfo,
+  departmentOf,
   groupTree,
   imUserLevel,
   matches,
@@ -85,7 +86,7 @@ export default async function permissionRoutes(app: FastifyInstance, ctx: Ctx) {
     const self = me(req)
     const rows = activeUsers(data())
       .filter((u) => u.id !== self.id && matches(q.keyword, u.realName, u.account))
-      .map((u) => userRow(data(), u))
+      .map((u) => ({ ...userRow(data(), u), department: departmentOf(data(), u.organizeId)?.fullName ?? '' }))
     return paged(rows, q.currentPage, q.pageSize)
   })
 

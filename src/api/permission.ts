@@ -1,5 +1,6 @@
 import { pathSegment as seg, request } from '@/utils/request'
 import type {
+  ContactRow,
   DefaultChoice,
   IdsBody,
   ListData,
@@ -78,7 +79,7 @@ export function getSelectedUserList(body: PageQuery) {
 }
 
 export function getImUser(query: PageQuery) {
-  return request<ListData<UserRow>>({ url: '/api/permission/Users/ImUser', method: 'GET', data: query, options: QUIET })
+  return request<ListData<ContactRow>>({ url: '/api/permission/Users/ImUser', method: 'GET', data: query, options: QUIET })
 }
 
 /** Answers the group tree in data itself, not in data.list. */

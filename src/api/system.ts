@@ -10,6 +10,7 @@ import type {
   PlaceSearchReply,
   RegeoReply,
   SysConfig,
+  UserCardRecord,
 } from './types'
 
 const QUIET = { load: false }
@@ -73,7 +74,7 @@ export function getAppVersion() {
 }
 
 export function getUesrDetail(userId: string | number) {
-  return request<Record<string, unknown>>({ url: '/api/app/User/' + seg(userId), method: 'GET' })
+  return request<UserCardRecord>({ url: '/api/app/User/' + seg(userId), method: 'GET' })
 }
 
 export function getModelDataChange(modelId: string | number, id: string | number) {

@@ -217,6 +217,25 @@ export interface UserRow {
   [key: string]: unknown
 }
 
+/** One user the server offers for chat. */
+export interface ContactRow extends UserRow {
+  department?: string
+}
+
+/** A colleague's contact card. */
+export interface UserCardRecord {
+  id: string
+  realName?: string
+  account?: string
+  headIcon?: string
+  organizeName?: string
+  mobilePhone?: string
+  telePhone?: string
+  email?: string
+  positionName?: string
+  [key: string]: unknown
+}
+
 export interface DefaultChoice {
   id: string
   fullName: string

@@ -343,13 +343,14 @@ export interface AudioPlayer {
   src: string
   play(): void
   stop(): void
-  onEnded(fn: () => void): void
+  /** Answers the function that removes the listener again. */
+  onEnded(fn: () => void): () => void
 }
 
 export function createAudioPlayer(): AudioPlayer {
   const audio = typeof Audio === 'undefined' ? null : new Audio()
-  const ended: (() => void)[] = []
-  audio?.addEventListener('ended', () => ended.forEach((fn) => fn()))
+  const ended = new Set<() => void>()
+  audio?.addEventListener('ended', () => [...ended].forEach((fn) => fn()))
   return {
     get src() {
       return audio?.src ?? ''
@@ -365,6 +366,9 @@ export function createAudioPlayer(): AudioPlayer {
       audio.pause()
       audio.currentTime = 0
     },
-    onEnded: (fn) => void ended.push(fn),
+    onEnded: (fn) => {
+      ended.add(fn)
+      return () => void ended.delete(fn)
+    },
   }
 }

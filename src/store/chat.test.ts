@@ -87,7 +87,7 @@ describe('chat frames', () => {
       messageType: 'text', dateTime: 5, latestDate: 5, method: 'SendMessage',
     })
     expect(busLog).toEqual([
-      { name: 'addMsg', args: [{ sendUserId: 'me', contentType: 'text', content: 'hi', sendTime: 5, method: 'SendMessage' }] },
+      { name: 'addMsg', args: [{ sendUserId: 'me', contentType: 'text', content: 'hi', sendTime: 5, method: 'SendMessage', toUserId: 'u2' }] },
       { name: 'updateList', args: [{ account: 'lisi', headIcon: '/h.png', id: 'u2', latestDate: 5, latestMessage: 'hi', messageType: 'text', realName: '李四', unreadMessage: 0 }] },
     ])
   })

@@ -23,6 +23,8 @@ export interface ImMessage {
   content: string
   sendTime: unknown
   method: unknown
+  /** on the confirmation of an own message: whom it went to */
+  toUserId?: string
 }
 
 export interface ConversationRow {
@@ -112,6 +114,7 @@ export const useChatStore = defineStore(' chat', () => {
       content: frame.toMessage,
       sendTime: frame.dateTime,
       method: frame.method,
+      toUserId: frame.toUserId,
     }
     emit('addMsg', message)
     emit('updateList', row)

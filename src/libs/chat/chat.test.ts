@@ -127,7 +127,7 @@ describe('chat socket', () => {
     last().fire.message(JSON.stringify({ method: 'messageList', toUserId: 'u-2', list, pagination: { pageSize: 30 } }))
     expect(h.bus).toEqual([
       { name: 'getList', args: [{ List: JSON.stringify(list) }] },
-      { name: 'getMessageList', args: [{ list, pagination: { pageSize: 30 } }] },
+      { name: 'getMessageList', args: [{ list, pagination: { pageSize: 30 }, toUserId: 'u-2' }] },
     ])
   })
 

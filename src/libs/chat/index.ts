@@ -111,7 +111,9 @@ function onFrame(conn: Connection, data: string): void {
     case 'messageList':
       emit('getList', { List: JSON.stringify(Array.isArray(msg.list) ? msg.list : []) })
       // a history page of one conversation also feeds the IM page through the chat store
-      if (msg.toUserId) chat().getMessageList({ list: Array.isArray(msg.list) ? msg.list : [], pagination: msg.pagination ?? {} })
+      if (msg.toUserId) {
+        chat().getMessageList({ list: Array.isArray(msg.list) ? msg.list : [], pagination: msg.pagination ?? {}, toUserId: msg.toUserId })
+      }
       break
     case 'sendMessage':
       // the server's confirmation of a message this user sent

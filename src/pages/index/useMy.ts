@@ -13,6 +13,7 @@ import { showModal, showToast } from '@/kit/feedback'
 import { getStorage, setStorage } from '@/kit/storage'
 import { onLoad, onShow } from '@/kit/lifecycle'
 import { LOGIN_PAGE } from '@/utils/session'
+import { parseEnvelope } from '@/utils/uploadReply'
 import { NO_PAGE, dispatchScanResult, queryValue } from './dispatchScanResult'
 
 export const AVATAR_OK = '头像更换成功'
@@ -67,24 +68,6 @@ export function identitiesOf(info: UserInfo): Identity[] {
     name: typeof e.name === 'string' ? e.name : idText(e.name),
     currentStanding: e.currentStanding === true || e.currentStanding === 1,
   }))
-}
-
-/** An upload reply body read as an envelope; anything else is null. */
-export function parseEnvelope(body: unknown): { code: number; msg: string; data: Record<string, any> } | null {
-  let value: unknown = body
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  if (!isRecord(value)) return null
-  return {
-    code: Number(value.code),
-    msg: typeof value.msg === 'string' ? value.msg : '',
-    data: isRecord(value.data) ? value.data : {},
-  }
 }
 
 function toast(title: string): void {
