@@ -18,6 +18,7 @@ import appRoutes from './routes/app'
 import visualdevRoutes from './routes/visualdev'
 import testControlRoutes from './routes/testControls'
 import messageRoutes from './routes/message'
+import messageCentreRoutes from './routes/messageCentre'
 import ssoRoutes from './routes/sso'
 import shortLinkRoutes from './routes/shortLink'
 import customerRoutes from './routes/customers'
@@ -121,6 +122,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
   app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } })
   app.register(async (api) => {
     await messageRoutes(api, ctx)
+    await messageCentreRoutes(api, ctx)
     await oauthRoutes(api, ctx)
     await permissionRoutes(api, ctx)
     await systemRoutes(api, ctx)

@@ -23,3 +23,45 @@ export function onLaunch(): void {
   // The reply is not used; request shows any failure.
   getAppVersion().catch(() => undefined)
 }
+
+// ---- opening what a pushed message points at (loaded when first needed)
+
+/** A flow message: its delegation page, or its task on the approval page with the checked code. */
+export async function toFlow(messageId: string): Promise<boolean> {
+  const [{ getMessageDetail }, route] = await Promise.all([import('@/api/message'), import('@/composables/messageRouting')])
+  let message
+  try {
+    message = (await getMessageDetail(messageId)).data
+  } catch {
+    return false
+  }
+  useChatStoreWithOut().setMsgInfoNum()
+  const body = route.parseBody(message?.bodyText)
+  if (!body || !message) return false
+  return route.openRoute(route.routeOf({ ...message, type: 2 }, body, 'root'), body, () => ({ fullName: message.title, id: body.operatorId as string, ...body }))
+}
+
+/** A schedule message: the schedule, unless the message leads nowhere. */
+export async function toSchedule(messageId: string): Promise<boolean> {
+  const [{ getMessageDetail }, route] = await Promise.all([import('@/api/message'), import('@/composables/messageRouting')])
+  let message
+  try {
+    message = (await getMessageDetail(messageId)).data
+  } catch {
+    return false
+  }
+  useChatStoreWithOut().setMsgInfoNum()
+  const body = route.parseBody(message?.bodyText)
+  if (!body || !message) return false
+  return route.openRoute(route.routeOf({ ...message, type: 4 }, body, 'root'), body, () => ({}))
+}
+
+/** A chat message: the conversation with its sender. */
+export async function toIm(record: { realName?: unknown; account?: unknown; formUserId?: unknown; id?: unknown; headIcon?: unknown }): Promise<boolean> {
+  const [{ navigateTo }, { imPageUrl }] = await Promise.all([import('@/kit/navigation'), import('@/libs/chat/imPage')])
+  const id = record.formUserId ?? record.id
+  return navigateTo(imPageUrl({ ...record, id })).then(
+    () => true,
+    () => false,
+  )
+}

@@ -185,6 +185,84 @@ export const messageRecords: MessageCentreRecord[] = [
   },
 ]
 
+/** A flow or delegation message to one user; the body names a demo task, its operator record and the code it had when written. */
+function flowMessage(id: string, flowType: 1 | 2, title: string, body: Record<string, unknown>, from: string, to: string, at: number): MessageCentreRecord {
+  return {
+    id,
+    type: 2,
+    flowType,
+    title,
+    excerpt: '',
+    bodyText: JSON.stringify(body),
+    files: '[]',
+    releaseUserId: from,
+    releaseTime: day - at * hour,
+    creatorUserId: from,
+    creatorTime: day - at * hour,
+    toUserIds: [to],
+    readBy: [],
+  }
+}
+
+messageRecords.push(
+  // written while the task waited in the to-do list; it has been taken in hand since (opType 3 now)
+  flowMessage('msg-flow-3', 1, '张三的采购申请（doing）待您办理', { flowId: 'flow-purchase', opType: 2, taskId: 'wt-zhangsan-doing', operatorId: 'op-zhangsan-doing' }, 'u-zhangsan', 'u-admin', 5),
+  // a message about one's own task names no operator: the task id stands in
+  flowMessage('msg-flow-4', 1, '您的采购申请（s2）已通过', { flowId: 'flow-purchase', opType: 0, taskId: 'wt-admin-s2' }, 'u-zhangsan', 'u-admin', 12),
+  flowMessage('msg-entrust-1', 2, '您设置的流程委托已生效', { flowId: 'flow-purchase', opType: 0, taskId: '', type: 1 }, 'u-admin', 'u-admin', 30),
+  flowMessage('msg-entrust-2', 2, '张三将流程委托给您', { flowId: '', opType: 0, taskId: '', type: 2 }, 'u-zhangsan', 'u-admin', 40),
+  {
+    id: 'msg-schedule-2',
+    type: 4,
+    title: '日程提醒：设备巡检复盘（已取消）',
+    excerpt: '',
+    bodyText: JSON.stringify({ type: 3, groupId: 'group-1', id: 'schedule-2' }),
+    files: '[]',
+    releaseUserId: 'u-admin',
+    releaseTime: day - 2 * hour,
+    creatorUserId: 'u-admin',
+    creatorTime: day - 2 * hour,
+    toUserIds: ['u-admin', 'u-zhangsan'],
+    readBy: [],
+  },
+  {
+    id: 'msg-schedule-3',
+    type: 4,
+    title: '日程提醒：月度安全检查',
+    excerpt: '',
+    bodyText: JSON.stringify({ type: 1, groupId: 'group-2', id: 'schedule-3' }),
+    files: '[]',
+    releaseUserId: 'u-zhangsan',
+    releaseTime: day - 26 * hour,
+    creatorUserId: 'u-zhangsan',
+    creatorTime: day - 26 * hour,
+    toUserIds: ['u-admin'],
+    readBy: ['u-admin'],
+  },
+  // a notice with pictures and documents among its attachments
+  notice(6, '公告', '园区新版平面图发布', '新版导览图与入驻指南', '<p>新版园区平面图已发布，<a href="/resources/image/banner/logo.png">点击查看</a>导览图。</p><img src="/resources/image/banner/logo.png" alt="">', -90, {
+    files: JSON.stringify([
+      { name: '园区导览图.png', fileId: 'file-map', fileExtension: 'png', url: '/resources/image/banner/logo.png' },
+      { name: '物业服务合同范本.docx', fileId: 'file-001', fileExtension: 'docx', url: '/api/file/Download/annex/file-001' },
+    ]),
+  }),
+  // enough read system messages that the list takes more than one page
+  ...Array.from({ length: 18 }, (_, i): MessageCentreRecord => ({
+    id: `msg-system-${i + 2}`,
+    type: 3,
+    title: `系统巡检报告（第${i + 1}期）`,
+    excerpt: '',
+    bodyText: `<p>第${i + 1}期系统巡检已完成，各项服务运行正常。</p>`,
+    files: '[]',
+    releaseUserId: 'u-admin',
+    releaseTime: day - (100 + i * 24) * hour,
+    creatorUserId: 'u-admin',
+    creatorTime: day - (100 + i * 24) * hour,
+    toUserIds: [...STAFF],
+    readBy: [...STAFF],
+  })),
+)
+
 const mailSubjects = [
   '1月份物业费收缴情况汇总',
   '关于B区停车场改造方案的意见征集',

@@ -13,12 +13,12 @@ describe('the notice and mail widgets', () => {
   it('list the notices sent to the caller, newest first, by category when asked', async () => {
     const all = await post('/api/visualdev/Dashboard/Notice', { typeList: [] })
     expect(all.code).toBe(200)
-    expect(all.data.list.length).toBe(5)
+    expect(all.data.list.length).toBe(6)
     const times = all.data.list.map((r: any) => r.releaseTime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     expect(all.data.list[0]).toMatchObject({ id: 'msg-notice-2', category: '通知', fullName: 'A区电梯年检通知', releaseUser: '管理员', creatorUser: '管理员' })
     const ann = await post('/api/visualdev/Dashboard/Notice', { typeList: ['公告'] })
-    expect(ann.data.list.map((r: any) => r.id)).toEqual(['msg-notice-1', 'msg-notice-3'])
+    expect(ann.data.list.map((r: any) => r.id)).toEqual(['msg-notice-1', 'msg-notice-3', 'msg-notice-6'])
     expect(ann.data.list[0].coverImage).toMatch(/\.png$/)
   })
 

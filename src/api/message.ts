@@ -1,4 +1,8 @@
-// The records of the message centre: notices, flow, system and schedule messages.
+// The records of the message centre (notices, flow, system and schedule messages) and its calls.
+import { pathSegment as seg, request } from '@/utils/request'
+import { checkInfo, type Paged } from './workflow'
+
+const QUIET = { load: false }
 
 /** Message type codes: 1 notice, 2 flow, 3 system, 4 schedule (compared as numbers). */
 export type MessageType = 1 | 2 | 3 | 4
@@ -46,3 +50,41 @@ export interface MessageFile {
   fileExtension: string
   url: string
 }
+
+/** The unread counts, in total and per type. */
+export interface UnreadCounts {
+  unReadNum: number
+  unReadSystemMsg: number
+  unReadMsg: number
+  unReadNotice: number
+  unReadSchedule: number
+}
+
+/** keyword, type and isRead are sent empty for "all". */
+export interface MessageFilter {
+  keyword: string
+  type: number | ''
+  isRead: 0 | 1 | ''
+}
+
+export type MessageQuery = MessageFilter & { currentPage: number; pageSize: number }
+
+export function getMessageList(query: MessageQuery) {
+  return request<Paged<MessageRecord>>({ url: '/api/message', method: 'GET', data: query, options: QUIET })
+}
+
+export function getUnReadMsgNum() {
+  return request<UnreadCounts>({ url: '/api/message/getUnReadMsgNum', method: 'GET', options: QUIET })
+}
+
+export function MessageAllRead(filter: MessageFilter) {
+  return request({ url: '/api/message/Actions/ReadAll', method: 'POST', data: filter })
+}
+
+/** Reading a message in full is what marks it read on the server. */
+export function getMessageDetail(id: string | number) {
+  return request<MessageRecord>({ url: '/api/message/ReadInfo/' + seg(id), method: 'GET' })
+}
+
+/** The task check every road from a message into a flow task takes. */
+export { checkInfo }

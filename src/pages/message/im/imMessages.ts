@@ -1,4 +1,5 @@
 // What the chat page draws of a message: its display form, the fitted picture box and the voice length.
+import { replaceEmoji, type EmojiRun } from '@/components/Emoji'
 import { mediaUrl } from '@/libs/chat/mediaPath'
 
 export type ContentType = 'text' | 'image' | 'voice'
@@ -14,13 +15,8 @@ export interface ImMessage {
   method?: unknown
 }
 
-export interface TextRun {
-  content: string
-  kind: 'text' | 'emoji'
-}
-
 export type MsgContent =
-  | { kind: 'text'; runs: TextRun[] }
+  | { kind: 'text'; runs: EmojiRun[] }
   | { kind: 'image'; url: string | null; width: number; height: number }
   | { kind: 'voice'; url: string | null; length: string }
 
@@ -73,12 +69,10 @@ const sizeOf = (v: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-export type RunSplitter = (text: string) => TextRun[]
-
-const plainRuns: RunSplitter = (text) => (text ? [{ content: text, kind: 'text' }] : [])
+export type RunSplitter = (text: string) => EmojiRun[]
 
 /** The display form of a message; a shape the page cannot draw gives null. */
-export function displayForm(message: ImMessage, box: number, splitRuns: RunSplitter = plainRuns): MsgContent | null {
+export function displayForm(message: ImMessage, box: number, splitRuns: RunSplitter = replaceEmoji): MsgContent | null {
   switch (message.contentType) {
     case 'text':
       return { kind: 'text', runs: splitRuns(textOf(message.content)) }
