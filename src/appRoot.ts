@@ -26,8 +26,8 @@ export function onLaunch(): void {
 
 // ---- opening what a pushed message points at (loaded when first needed)
 
-/** A flow message: its delegation page, or its task on the approval page with the checked code. */
-export async function toFlow(messageId: string): Promise<boolean> {
+/** Reads a pushed message (which marks it read), lowers the badge and opens where it leads. */
+async function openPushed(messageId: string, type: 2 | 4): Promise<boolean> {
   const [{ getMessageDetail }, route] = await Promise.all([import('@/api/message'), import('@/composables/messageRouting')])
   let message
   try {
@@ -38,23 +38,15 @@ export async function toFlow(messageId: string): Promise<boolean> {
   useChatStoreWithOut().setMsgInfoNum()
   const body = route.parseBody(message?.bodyText)
   if (!body || !message) return false
-  return route.openRoute(route.routeOf({ ...message, type: 2 }, body, 'root'), body, () => ({ fullName: message.title, id: body.operatorId as string, ...body }))
+  const fullName = message.title
+  return route.openRoute(route.routeOf({ ...message, type }, body, 'root'), body, () => ({ fullName, id: body.operatorId as string, ...body }))
 }
 
+/** A flow message: its delegation page, or its task on the approval page with the checked code. */
+export const toFlow = (messageId: string) => openPushed(messageId, 2)
+
 /** A schedule message: the schedule, unless the message leads nowhere. */
-export async function toSchedule(messageId: string): Promise<boolean> {
-  const [{ getMessageDetail }, route] = await Promise.all([import('@/api/message'), import('@/composables/messageRouting')])
-  let message
-  try {
-    message = (await getMessageDetail(messageId)).data
-  } catch {
-    return false
-  }
-  useChatStoreWithOut().setMsgInfoNum()
-  const body = route.parseBody(message?.bodyText)
-  if (!body || !message) return false
-  return route.openRoute(route.routeOf({ ...message, type: 4 }, body, 'root'), body, () => ({}))
-}
+export const toSchedule = (messageId: string) => openPushed(messageId, 4)
 
 /** A chat message: the conversation with its sender. */
 export async function toIm(record: { realName?: unknown; account?: unknown; formUserId?: unknown; id?: unknown; headIcon?: unknown }): Promise<boolean> {

@@ -112,6 +112,34 @@ function notice(
   }
 }
 
+/** A message with a body (HTML, or the record a flow or schedule message points at), sent `at` hours before the demo day. */
+function record(
+  id: string,
+  type: MessageCentreRecord['type'],
+  title: string,
+  body: string | Record<string, unknown>,
+  from: string,
+  to: string[],
+  at: number,
+  more: Partial<MessageCentreRecord> = {},
+): MessageCentreRecord {
+  return {
+    id,
+    type,
+    title,
+    excerpt: '',
+    bodyText: typeof body === 'string' ? body : JSON.stringify(body),
+    files: '[]',
+    releaseUserId: from,
+    releaseTime: day - at * hour,
+    creatorUserId: from,
+    creatorTime: day - at * hour,
+    toUserIds: to,
+    readBy: [],
+    ...more,
+  }
+}
+
 export const messageRecords: MessageCentreRecord[] = [
   notice(1, '公告', '关于春节期间园区安全管理的公告', '节前安全大检查安排与值班表', '<p>各部门：</p><p>春节将至，请各部门于<b>1月20日前</b>完成节前安全大检查，值班表见附件。</p>', -20, {
     coverImage: '/resources/image/portal/notice-cover1.png',
@@ -125,120 +153,21 @@ export const messageRecords: MessageCentreRecord[] = [
     releaseUserId: 'u-zhangsan',
   }),
   notice(5, '通知', '停水通知', 'C区1月18日夜间停水检修', '<p>1月18日 22:00 至次日 6:00 C区供水管网检修，届时停水。</p>', -70),
-  {
-    id: 'msg-flow-1',
-    type: 2,
-    flowType: 1,
-    title: '管理员的采购申请（s1）待您审批',
-    excerpt: '',
-    bodyText: JSON.stringify({ flowId: 'flow-purchase', opType: 2, taskId: 'wt-admin-s1', operatorId: 'op-admin-s1' }),
-    files: '[]',
-    releaseUserId: 'u-admin',
-    releaseTime: day - 3 * hour,
-    creatorUserId: 'u-admin',
-    creatorTime: day - 3 * hour,
-    toUserIds: ['u-zhangsan'],
-    readBy: [],
-  },
-  {
-    id: 'msg-flow-2',
-    type: 2,
-    flowType: 1,
-    title: '张三的采购申请（s1）待您审批',
-    excerpt: '',
-    bodyText: JSON.stringify({ flowId: 'flow-purchase', opType: 2, taskId: 'wt-zhangsan-s1', operatorId: 'op-zhangsan-s1' }),
-    files: '[]',
-    releaseUserId: 'u-zhangsan',
-    releaseTime: day - 4 * hour,
-    creatorUserId: 'u-zhangsan',
-    creatorTime: day - 4 * hour,
-    toUserIds: ['u-admin'],
-    readBy: [],
-  },
-  {
-    id: 'msg-system-1',
-    type: 3,
-    title: '系统升级完成',
-    excerpt: '平台已升级至 V3.6.0',
-    bodyText: '<p>平台已于今日凌晨升级至 <b>V3.6.0</b>，新增门户自动刷新等功能。</p>',
-    files: '[]',
-    releaseUserId: 'u-admin',
-    releaseTime: day - 10 * hour,
-    creatorUserId: 'u-admin',
-    creatorTime: day - 10 * hour,
-    toUserIds: [...STAFF],
-    readBy: [],
-  },
-  {
-    id: 'msg-schedule-1',
-    type: 4,
-    title: '日程提醒：项目周例会',
-    excerpt: '',
-    bodyText: JSON.stringify({ type: 1, groupId: '', id: 'schedule-1' }),
-    files: '[]',
-    releaseUserId: 'u-admin',
-    releaseTime: day - 1 * hour,
-    creatorUserId: 'u-admin',
-    creatorTime: day - 1 * hour,
-    toUserIds: ['u-admin', 'u-zhangsan'],
-    readBy: [],
-  },
+  record('msg-flow-1', 2, '管理员的采购申请（s1）待您审批', { flowId: 'flow-purchase', opType: 2, taskId: 'wt-admin-s1', operatorId: 'op-admin-s1' }, 'u-admin', ['u-zhangsan'], 3, { flowType: 1 }),
+  record('msg-flow-2', 2, '张三的采购申请（s1）待您审批', { flowId: 'flow-purchase', opType: 2, taskId: 'wt-zhangsan-s1', operatorId: 'op-zhangsan-s1' }, 'u-zhangsan', ['u-admin'], 4, { flowType: 1 }),
+  record('msg-system-1', 3, '系统升级完成', '<p>平台已于今日凌晨升级至 <b>V3.6.0</b>，新增门户自动刷新等功能。</p>', 'u-admin', [...STAFF], 10, { excerpt: '平台已升级至 V3.6.0' }),
+  record('msg-schedule-1', 4, '日程提醒：项目周例会', { type: 1, groupId: '', id: 'schedule-1' }, 'u-admin', ['u-admin', 'u-zhangsan'], 1),
 ]
-
-/** A flow or delegation message to one user; the body names a demo task, its operator record and the code it had when written. */
-function flowMessage(id: string, flowType: 1 | 2, title: string, body: Record<string, unknown>, from: string, to: string, at: number): MessageCentreRecord {
-  return {
-    id,
-    type: 2,
-    flowType,
-    title,
-    excerpt: '',
-    bodyText: JSON.stringify(body),
-    files: '[]',
-    releaseUserId: from,
-    releaseTime: day - at * hour,
-    creatorUserId: from,
-    creatorTime: day - at * hour,
-    toUserIds: [to],
-    readBy: [],
-  }
-}
 
 messageRecords.push(
   // written while the task waited in the to-do list; it has been taken in hand since (opType 3 now)
-  flowMessage('msg-flow-3', 1, '张三的采购申请（doing）待您办理', { flowId: 'flow-purchase', opType: 2, taskId: 'wt-zhangsan-doing', operatorId: 'op-zhangsan-doing' }, 'u-zhangsan', 'u-admin', 5),
+  record('msg-flow-3', 2, '张三的采购申请（doing）待您办理', { flowId: 'flow-purchase', opType: 2, taskId: 'wt-zhangsan-doing', operatorId: 'op-zhangsan-doing' }, 'u-zhangsan', ['u-admin'], 5, { flowType: 1 }),
   // a message about one's own task names no operator: the task id stands in
-  flowMessage('msg-flow-4', 1, '您的采购申请（s2）已通过', { flowId: 'flow-purchase', opType: 0, taskId: 'wt-admin-s2' }, 'u-zhangsan', 'u-admin', 12),
-  flowMessage('msg-entrust-1', 2, '您设置的流程委托已生效', { flowId: 'flow-purchase', opType: 0, taskId: '', type: 1 }, 'u-admin', 'u-admin', 30),
-  flowMessage('msg-entrust-2', 2, '张三将流程委托给您', { flowId: '', opType: 0, taskId: '', type: 2 }, 'u-zhangsan', 'u-admin', 40),
-  {
-    id: 'msg-schedule-2',
-    type: 4,
-    title: '日程提醒：设备巡检复盘（已取消）',
-    excerpt: '',
-    bodyText: JSON.stringify({ type: 3, groupId: 'group-1', id: 'schedule-2' }),
-    files: '[]',
-    releaseUserId: 'u-admin',
-    releaseTime: day - 2 * hour,
-    creatorUserId: 'u-admin',
-    creatorTime: day - 2 * hour,
-    toUserIds: ['u-admin', 'u-zhangsan'],
-    readBy: [],
-  },
-  {
-    id: 'msg-schedule-3',
-    type: 4,
-    title: '日程提醒：月度安全检查',
-    excerpt: '',
-    bodyText: JSON.stringify({ type: 1, groupId: 'group-2', id: 'schedule-3' }),
-    files: '[]',
-    releaseUserId: 'u-zhangsan',
-    releaseTime: day - 26 * hour,
-    creatorUserId: 'u-zhangsan',
-    creatorTime: day - 26 * hour,
-    toUserIds: ['u-admin'],
-    readBy: ['u-admin'],
-  },
+  record('msg-flow-4', 2, '您的采购申请（s2）已通过', { flowId: 'flow-purchase', opType: 0, taskId: 'wt-admin-s2' }, 'u-zhangsan', ['u-admin'], 12, { flowType: 1 }),
+  record('msg-entrust-1', 2, '您设置的流程委托已生效', { flowId: 'flow-purchase', opType: 0, taskId: '', type: 1 }, 'u-admin', ['u-admin'], 30, { flowType: 2 }),
+  record('msg-entrust-2', 2, '张三将流程委托给您', { flowId: '', opType: 0, taskId: '', type: 2 }, 'u-zhangsan', ['u-admin'], 40, { flowType: 2 }),
+  record('msg-schedule-2', 4, '日程提醒：设备巡检复盘（已取消）', { type: 3, groupId: 'group-1', id: 'schedule-2' }, 'u-admin', ['u-admin', 'u-zhangsan'], 2),
+  record('msg-schedule-3', 4, '日程提醒：月度安全检查', { type: 1, groupId: 'group-2', id: 'schedule-3' }, 'u-zhangsan', ['u-admin'], 26, { readBy: ['u-admin'] }),
   // a notice with pictures and documents among its attachments
   notice(6, '公告', '园区新版平面图发布', '新版导览图与入驻指南', '<p>新版园区平面图已发布，<a href="/resources/image/banner/logo.png">点击查看</a>导览图。</p><img src="/resources/image/banner/logo.png" alt="">', -90, {
     files: JSON.stringify([
@@ -247,20 +176,9 @@ messageRecords.push(
     ]),
   }),
   // enough read system messages that the list takes more than one page
-  ...Array.from({ length: 18 }, (_, i): MessageCentreRecord => ({
-    id: `msg-system-${i + 2}`,
-    type: 3,
-    title: `系统巡检报告（第${i + 1}期）`,
-    excerpt: '',
-    bodyText: `<p>第${i + 1}期系统巡检已完成，各项服务运行正常。</p>`,
-    files: '[]',
-    releaseUserId: 'u-admin',
-    releaseTime: day - (100 + i * 24) * hour,
-    creatorUserId: 'u-admin',
-    creatorTime: day - (100 + i * 24) * hour,
-    toUserIds: [...STAFF],
-    readBy: [...STAFF],
-  })),
+  ...Array.from({ length: 18 }, (_, i) =>
+    record(`msg-system-${i + 2}`, 3, `系统巡检报告（第${i + 1}期）`, `<p>第${i + 1}期系统巡检已完成，各项服务运行正常。</p>`, 'u-admin', [...STAFF], 100 + i * 24, { readBy: [...STAFF] }),
+  ),
 )
 
 const mailSubjects = [
