@@ -23,13 +23,15 @@ async function secondPhone(browser: Browser, info: TestInfo, baseURL: string): P
   return ctx.newPage()
 }
 
-// Holds a finger on an element for `ms`, optionally sliding it up by `slideUp` px before lifting.
+// Holds a finger on an element for `ms` once the recording shows, optionally sliding it up by
+// `slideUp` px before lifting.
 async function hold(page: Page, selector: string, ms: number, slideUp = 0): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await expect(page.getByTestId('im-recording')).toBeVisible()
   await page.waitForTimeout(ms)
   if (slideUp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - slideUp }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
