@@ -4,6 +4,9 @@ import type { ListData } from './types'
 
 const QUIET = { load: false }
 
+/** The fixed flow of the demo orders. */
+export const ORDER_FLOW_ID = '585361795057715206'
+
 /** A row of the order list. */
 export interface OrderRecord {
   id: string

@@ -5,8 +5,6 @@ import { leadingNumber, lineAmount, money, plainNumber } from '../amounts'
 import { textOptions, type FieldSpec } from '../fields'
 
 export const ORDER_BILL_RULE = 'OrderNumber'
-/** The fixed flow of the demo orders. */
-export const ORDER_FLOW_ID = '585361795057715206'
 
 export interface GoodsRow {
   goodsId: string
