@@ -194,3 +194,20 @@ describe('usePagedList page size', () => {
     expect(list.state.value).toBe('idle')
   })
 })
+
+describe('usePagedList clear', () => {
+  it('empties the rows, drops the reply on its way and asks for nothing until the next reload', async () => {
+    const old = deferred<PagedReply<string>>()
+    const fetchPage = vi.fn().mockReturnValueOnce(old.promise).mockResolvedValueOnce({ list: ['fresh'] })
+    const list = usePagedList<string>(fetchPage, { pageSize: 2 })
+    const a = list.loadNext()
+    list.clear()
+    old.resolve({ list: ['stale', 'stale'] })
+    await a
+    expect(list.items.value).toEqual([])
+    await list.loadNext()
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    await list.reload()
+    expect(list.items.value).toEqual(['fresh'])
+  })
+})

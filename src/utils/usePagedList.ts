@@ -28,6 +28,14 @@ export interface PagedList<T> {
   retry(): Promise<void>
 }
 
+export interface ClearablePagedList<T> extends PagedList<T> {
+  /**
+   * Empties the list and drops every reply still on its way, without asking again: the list waits
+   * (as loading) until the next reload().
+   */
+  clear(): void
+}
+
 /**
  * A list fetched page by page and appended at the bottom.
  * Every reload starts a new generation; a reply that comes back for an older
@@ -37,7 +45,7 @@ export interface PagedList<T> {
 export function usePagedList<T>(
   fetchPage: (page: number, pageSize: number) => Promise<PagedReply<T>>,
   { pageSize = 20, immediate = false }: PagedListOptions = {},
-): PagedList<T> {
+): ClearablePagedList<T> {
   const sizeOf = (): number => {
     const n = Number(toValue(pageSize))
     return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 20
@@ -87,7 +95,15 @@ export function usePagedList<T>(
     return loadNext()
   }
 
+  function clear(): void {
+    generation++
+    replaceOnReply = false
+    items.value = []
+    page.value = 1
+    state.value = 'loading'
+  }
+
   if (immediate) void loadNext()
 
-  return { items, state, page, loadNext, reload, retry }
+  return { items, state, page, loadNext, reload, retry, clear }
 }
