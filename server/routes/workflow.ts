@@ -703,7 +703,10 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
   app.put('/api/workflow/delegate/Stop/:id', async (req) => {
     const { d, mine } = ownDelegate(req)
     if (!mine) return fail('无权结束该委托')
-    d.endTime = Math.min(d.endTime, state.now())
+    // ended now; one that had not started yet never will
+    const now = state.now()
+    d.endTime = Math.min(d.endTime, now)
+    d.startTime = Math.min(d.startTime, now)
     return ok(null, '操作成功')
   })
 
