@@ -1,0 +1,4 @@
+import AddButton from './AddButton.vue'
+
+export { AddButton }
+export default AddButton
