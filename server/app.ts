@@ -19,6 +19,7 @@ import visualdevRoutes from './routes/visualdev'
 import testControlRoutes from './routes/testControls'
 import messageRoutes from './routes/message'
 import messageCentreRoutes from './routes/messageCentre'
+import serviceRoutes from './routes/service'
 import ssoRoutes from './routes/sso'
 import shortLinkRoutes from './routes/shortLink'
 import customerRoutes from './routes/customers'
@@ -123,6 +124,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
   app.register(async (api) => {
     await messageRoutes(api, ctx)
     await messageCentreRoutes(api, ctx)
+    await serviceRoutes(api, ctx)
     await oauthRoutes(api, ctx)
     await permissionRoutes(api, ctx)
     await systemRoutes(api, ctx)

@@ -11,6 +11,7 @@ import * as interfaceData from './data/dataInterface'
 import * as modelData from './data/onlineModels'
 import * as systemData from './data/system'
 import * as messageData from './data/messages'
+import * as serviceData from './data/service'
 import * as customerData from './data/customers'
 import * as viewingData from './data/viewings'
 import * as workflowData from './data/workflow'
@@ -20,6 +21,7 @@ import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
 import { ImHub } from './lib/im'
+import { ServiceHub } from './lib/service'
 
 /** Every start and every reset works on a deep copy, so demo edits never leak into the modules. */
 export function freshData() {
@@ -52,6 +54,9 @@ export function freshData() {
     imMessages: messageData.imMessages,
     messageRecords: messageData.messageRecords,
     mails: messageData.mails,
+    serviceCustomers: serviceData.serviceCustomers,
+    serviceOnline: serviceData.serviceOnline,
+    serviceMessages: serviceData.serviceMessages,
     lineClients: customerData.lineClients,
     lineDictionaries: { vardel: customerData.lineDictionaries('vardel'), loskar: customerData.lineDictionaries('loskar') },
     channels: customerData.channels,
@@ -221,6 +226,7 @@ export class ServerState {
   /** wrong short-link passwords by link and client */
   readonly linkPasswords: GuessThrottle
   readonly im = new ImHub()
+  readonly service = new ServiceHub()
   tickets = new Map<string, Ticket>()
   replies = new Map<string, ReplyOverride[]>()
   lastRequests = new Map<string, RecordedRequest>()
@@ -247,6 +253,7 @@ export class ServerState {
     this.seq = 1000
     // Their tokens are gone with the reset.
     this.im.closeAll(1008, 'token')
+    this.service.clear()
   }
 
   nextId(prefix: string): string {

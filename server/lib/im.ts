@@ -65,7 +65,12 @@ const SAFE_NAME = /^[\w.-]{1,200}$/
  * Turns the messageContent of a "SendMessage" frame into what is kept and delivered: the text
  * itself, or the uploaded file as a server-relative picture or voice record.
  */
-export function contentOf(messageType: unknown, messageContent: unknown, uploaded: (name: string, kind: 'picture' | 'mp3') => boolean): ImContent {
+export function contentOf(
+  messageType: unknown,
+  messageContent: unknown,
+  uploaded: (name: string, kind: 'picture' | 'mp3') => boolean,
+  folder = 'IM',
+): ImContent {
   if (messageType === 'text') {
     if (typeof messageContent !== 'string' || messageContent.length === 0) return { kind: 'bad', msg: '消息内容不能为空' }
     if (messageContent.length > IM_TEXT_LIMIT) return { kind: 'bad', msg: '消息内容过长' }
@@ -76,7 +81,7 @@ export function contentOf(messageType: unknown, messageContent: unknown, uploade
   const name = c && typeof c.name === 'string' ? c.name : ''
   // a picture message names an upload whose bytes are a picture, a voice message one that is an mp3
   if (!SAFE_NAME.test(name) || !uploaded(name, messageType === 'image' ? 'picture' : 'mp3')) return { kind: 'bad', msg: '文件不存在' }
-  const path = `/api/file/Image/IM/${name}`
+  const path = `/api/file/Image/${folder}/${name}`
   if (messageType === 'image') {
     const width = Number(c!.width)
     const height = Number(c!.height)

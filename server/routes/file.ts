@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import type { Ctx } from '../context'
@@ -100,9 +100,8 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.header('Cache-Control', 'no-store').type('image/png').send(captchaPng(code))
   })
 
-  app.post('/api/file/Uploader/:kind', { bodyLimit: MAX_UPLOAD }, async (req) => {
+  const store = (req: FastifyRequest, kind: string) => {
     me(req)
-    const kind = param(req, 'kind')
     if (!/^\w+$/.test(kind)) return fail('上传类型格式错误')
     const boundary = boundaryOf(req.headers['content-type'])
     if (!boundary || !Buffer.isBuffer(req.body)) return fail('请以multipart/form-data上传文件')
@@ -117,7 +116,10 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     state.uploads.set(`${kind}/${name}`, { name: original, contentType: file.contentType, bytes: file.data, picture: picture?.type ?? '', mp3: !picture && isMp3(file.data) })
     const url = `/api/file/Image/${kind}/${name}`
     return ok({ name, fileId: name, originalName: original, url, thumbUrl: url, fileExtension: e, fileSize: file.data.length }, '上传成功')
-  })
+  }
+  app.post('/api/file/Uploader/:kind', { bodyLimit: MAX_UPLOAD }, async (req) => store(req, param(req, 'kind')))
+  // the common uploader itself (the customer-service chat's pictures)
+  app.post('/api/file/Uploader/', { bodyLimit: MAX_UPLOAD }, async (req) => store(req, 'common'))
 
   app.get('/api/file/Image/:kind/:name', PUBLIC, async (req, reply) => {
     const kind = param(req, 'kind')

@@ -1,85 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
+import { describe, expect, it } from 'vitest'
+import { chatSockets } from '../chatClient'
 import { call, serverPerTest, TINY_PNG, tokenFor, upload } from '../testkit'
 
 const srv = serverPerTest({ now: () => 1_800_000_000_000 })
-let base = ''
-const open: WebSocket[] = []
-
-beforeEach(async () => {
-  await srv.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = srv.app.server.address()
-  if (!addr || typeof addr !== 'object') throw new Error('no address')
-  base = `ws://127.0.0.1:${addr.port}/api/message/websocket`
-})
-// after-hooks run last-registered first: the sockets go before the server closes
-afterEach(() => {
-  for (const s of open.splice(0)) s.terminate()
-})
-
-/** A chat client that keeps every frame it receives. */
-class Client {
-  frames: any[] = []
-  closed: { code: number; reason: string } | null = null
-  private waiters: (() => void)[] = []
-
-  constructor(readonly ws: WebSocket) {
-    open.push(ws)
-    ws.on('message', (data) => {
-      this.frames.push(JSON.parse(String(data)))
-      this.wake()
-    })
-    ws.on('close', (code, reason) => {
-      this.closed = { code, reason: String(reason) }
-      this.wake()
-    })
-  }
-
-  private wake() {
-    for (const w of this.waiters.splice(0)) w()
-  }
-
-  send(frame: unknown) {
-    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
-  }
-
-  /** The first frame of a method not yet taken; fails the test when the connection ends first. */
-  async next(method: string): Promise<any> {
-    for (;;) {
-      const i = this.frames.findIndex((f) => f.method === method)
-      if (i >= 0) return this.frames.splice(i, 1)[0]
-      if (this.closed) throw new Error(`closed (${this.closed.code}) before a ${method} frame`)
-      await new Promise<void>((r) => this.waiters.push(r))
-    }
-  }
-
-  async closedWith(): Promise<number> {
-    while (!this.closed) await new Promise<void>((r) => this.waiters.push(r))
-    return this.closed.code
-  }
-}
-
-async function connect(token: string): Promise<Client> {
-  const ws = new WebSocket(`${base}/${encodeURIComponent(token)}`)
-  const c = new Client(ws)
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve())
-    ws.once('close', () => resolve())
-    ws.once('error', reject)
-  })
-  return c
-}
+const { connect, settle } = chatSockets(srv)
 
 async function sockets() {
   return (await call(srv.app, 'GET', '/__test__/sockets')).body.data as { total: number; users: Record<string, number>; accounts: Record<string, number> }
-}
-
-/** Sends a frame and, after it, one that always answers, so the first one has surely been handled. */
-async function settle(c: Client, frame: unknown) {
-  c.send(frame)
-  c.send({ method: 'OnConnection' })
-  await c.next('initMessage')
 }
 
 // an MPEG layer III frame header and a little of its body

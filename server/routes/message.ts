@@ -3,6 +3,8 @@ import type { Ctx } from '../context'
 import type { ImMessageRecord } from '../data/messages'
 import type { UserRecord } from '../data/users'
 import { contentOf, frameInt, historyPage, IM_HISTORY_LIMIT, type ImSocket } from '../lib/im'
+import { conversation, receiveFrame, servicePage } from '../lib/service'
+import type { ServiceMessage } from '../data/service'
 
 type Frame = Record<string, unknown>
 
@@ -61,7 +63,55 @@ export default async function messageRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const reply = (socket: ImSocket, frame: object) => socket.send(JSON.stringify(frame))
 
+  /** Frames of a customer-service conversation (they carry its business id); false for any other. */
+  function onServiceFrame(socket: ImSocket, self: UserRecord, f: Frame): boolean {
+    if (typeof f.business !== 'string' || !f.business) return false
+    const customer = conversation(state.data, f.toUserId, f.business)
+    if (!customer) {
+      reply(socket, { method: 'error', msg: '会话不存在' })
+      return true
+    }
+    switch (f.method) {
+      case 'OnConnection':
+        state.service.follow(socket, customer.business)
+        reply(socket, { method: 'initMessage', userId: self.id, account: self.account, realName: self.realName, headIcon: self.headIcon })
+        return true
+      case 'MessageList': {
+        const page = servicePage(state.data, customer.business, frameInt(f.pageSize, 20, 1, 100))
+        reply(socket, { method: 'messageList', toUserId: customer.id, business: customer.business, ...page })
+        return true
+      }
+      case 'SendMessage': {
+        if (state.service.businessOf(socket) !== customer.business) {
+          reply(socket, { method: 'error', msg: '请先接入该会话' })
+          return true
+        }
+        const c = contentOf(f.messageType, f.messageContent, (name, kind) => kind === 'picture' && state.uploads.has(`common/${name}`, 'picture'), 'common')
+        if (c.kind === 'bad' || c.type === 'voice') {
+          reply(socket, { method: 'error', msg: c.kind === 'bad' ? c.msg : '消息类型错误' })
+          return true
+        }
+        const m: ServiceMessage = {
+          id: state.nextId('svc'),
+          business: customer.business,
+          customerId: customer.id,
+          staffId: self.id,
+          fromCustomer: false,
+          contentType: c.type,
+          content: c.content as ServiceMessage['content'],
+          sendTime: state.now(),
+        }
+        state.data.serviceMessages.push(m)
+        state.service.toCustomer(customer.id, receiveFrame(m))
+        return true
+      }
+      default:
+        return false
+    }
+  }
+
   function onFrame(socket: ImSocket, self: UserRecord, f: Frame) {
+    if (onServiceFrame(socket, self, f)) return
     switch (f.method) {
       case 'OnConnection': {
         const unread = state.data.imMessages.filter((m) => m.receiveUserId === self.id && !m.read).length
@@ -106,7 +156,10 @@ export default async function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       return
     }
     state.im.add(user.id, socket)
-    socket.on('close', () => state.im.remove(user.id, socket))
+    socket.on('close', () => {
+      state.im.remove(user.id, socket)
+      state.service.leave(socket)
+    })
     socket.on('message', (raw: Buffer | Buffer[] | ArrayBuffer, isBinary: boolean) => {
       const self = live(token)
       if (!self || self.id !== user.id) {

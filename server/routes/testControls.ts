@@ -4,6 +4,7 @@ import { bodyObject, int, param, queryObject, text } from '../context'
 import { fail, ok } from '../lib/envelope'
 import { contentOf } from '../lib/im'
 import { deliver } from './message'
+import { receiveFrame } from '../lib/service'
 import { TICKET_LIFETIME_MS } from '../state'
 
 function tenantAccounts(value: string): string[] {
@@ -116,6 +117,36 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
     if (c.kind === 'bad') return fail(c.msg)
     const { record, delivered } = deliver(ctx, from, to, c.type, c.content)
     return ok({ id: record.id, delivered })
+  })
+
+  // A demo customer connects (or leaves) the customer service with its conversation.
+  app.post('/__test__/service/connect', PUBLIC, async (req) => {
+    const b = bodyObject(req)
+    const id = text(b.customerId, 'customerId', true)
+    if (!state.data.serviceCustomers.some((c) => c.id === id)) return fail('客户不存在')
+    const online = state.data.serviceOnline.filter((x) => x !== id)
+    state.data.serviceOnline = b.online === false ? online : [...online, id]
+    return ok(state.data.serviceOnline)
+  })
+
+  // A demo customer writes a text from its own connection; the staff following its conversation receive it.
+  app.post('/__test__/service/say', PUBLIC, async (req) => {
+    const b = bodyObject(req)
+    const c = state.data.serviceCustomers.find((x) => x.id === text(b.customerId, 'customerId', true))
+    if (!c || !c.business) return fail('客户不存在')
+    const content = text(b.text, 'text', true)
+    const m = { id: state.nextId('svc'), business: c.business, customerId: c.id, staffId: '', fromCustomer: true, contentType: 'text' as const, content, sendTime: state.now() }
+    state.data.serviceMessages.push(m)
+    const delivered = state.service.toStaff(c.business, receiveFrame(m))
+    return ok({ id: m.id, delivered })
+  })
+
+  // How many staff connections follow a conversation now.
+  app.get('/__test__/service/followers', PUBLIC, async (req) => ok(state.service.followers(text(queryObject(req).business, 'business', true))))
+
+  // What a demo customer's connection has received.
+  app.get('/__test__/service/inbox', PUBLIC, async (req) => {
+    return ok(state.service.inbox.get(text(queryObject(req).customerId, 'customerId', true)) ?? [])
   })
 
   // The chat history, optionally only the messages of one account.

@@ -1,61 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const h = vi.hoisted(() => {
-  interface FakeTask {
-    url: string
-    sent: string[]
-    closed: boolean
-    readyState: number
-    fire: { open(): void; message(d: string): void; close(): void; error(): void }
-  }
-  const tasks: FakeTask[] = []
-  const storage = new Map<string, unknown>()
-  const bus: Array<{ name: string; args: unknown[] }> = []
-  return { tasks, storage, bus }
-})
+const h = vi.hoisted(() => ({ storage: new Map<string, unknown>(), bus: [] as Array<{ name: string; args: unknown[] }> }))
 
-vi.mock('@/kit/socket', () => ({
-  connectSocket: (url: string) => {
-    const fns = { open: [] as Array<() => void>, message: [] as Array<(d: string) => void>, close: [] as Array<() => void>, error: [] as Array<() => void> }
-    const t = {
-      url,
-      sent: [] as string[],
-      closed: false,
-      readyState: 0,
-      fire: {
-        open: () => fns.open.forEach((f) => f()),
-        message: (d: string) => fns.message.forEach((f) => f(d)),
-        close: () => fns.close.forEach((f) => f()),
-        error: () => fns.error.forEach((f) => f()),
-      },
-    }
-    h.tasks.push(t)
-    return {
-      send: (text: string) => void t.sent.push(text),
-      close: () => {
-        t.closed = true
-      },
-      onOpen: (f: () => void) => void fns.open.push(f),
-      onMessage: (f: (d: string) => void) => void fns.message.push(f),
-      onClose: (f: () => void) => void fns.close.push(f),
-      onError: (f: () => void) => void fns.error.push(f),
-      get readyState() {
-        return t.readyState
-      },
-    }
-  },
-}))
+vi.mock('@/kit/socket', async () => (await import('./testing')).socketModule)
 vi.mock('@/kit/storage', () => ({ getStorage: (k: string) => (h.storage.has(k) ? h.storage.get(k) : '') }))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/kit/bus', () => ({ emit: (name: string, ...args: unknown[]) => void h.bus.push({ name, args }) }))
 vi.mock('@/config/define', () => ({ define: { webSocketUrl: 'ws://chat.test/api/message/websocket' } }))
 
 import { showToast } from '@/kit/feedback'
+import { tasks } from './testing'
 import { useChatStoreWithOut } from '@/store/chat'
 import { GIVE_UP_TEXT, QUEUE_LIMIT, close, initSocket, resetSocketState, retryText, sendMsg } from './index'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const last = () => h.tasks[h.tasks.length - 1]
+const last = () => tasks[tasks.length - 1]
 
 /** Opens the connection and lets the store catch up. */
 function openNew() {
@@ -73,7 +32,7 @@ function failCurrent() {
 beforeEach(() => {
   vi.useFakeTimers()
   resetSocketState()
-  h.tasks.length = 0
+  tasks.length = 0
   h.bus.length = 0
   h.storage.clear()
   h.storage.set('token', 'tk/1 +x')
@@ -104,7 +63,7 @@ describe('chat socket', () => {
   it('answers initMessage with the first message page and never opens a second connection', () => {
     openNew()
     initSocket()
-    expect(h.tasks).toHaveLength(1)
+    expect(tasks).toHaveLength(1)
     last().fire.message(JSON.stringify({ method: 'initMessage', userId: 'u-9' }))
     expect(last().sent[1]).toBe(
       '{"method":"MessageList","token":"tk/1 +x","formUserId":"u-9","userType":"2","tenantId":"pavrel","currentPage":1,"pageSize":20}',
@@ -159,18 +118,18 @@ describe('chat socket', () => {
   it('retries after errors with the counting toasts from the 3rd to the 10th and gives up at the 11th', () => {
     initSocket()
     for (let n = 1; n <= 10; n++) failCurrent()
-    expect(h.tasks).toHaveLength(11)
+    expect(tasks).toHaveLength(11)
     expect(toasts()).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map(retryText))
     expect(retryText(3)).toBe('IM通讯正在连接:连接第3次！稍后...')
     failCurrent()
     expect(toasts().at(-1)).toBe(GIVE_UP_TEXT)
     vi.advanceTimersByTime(1000)
-    expect(h.tasks).toHaveLength(11)
+    expect(tasks).toHaveLength(11)
     // a later send starts one more attempt; its failure gives up again at once
     expect(sendMsg('{"method":"SendMessage"}')).toBe(false)
-    expect(h.tasks).toHaveLength(12)
+    expect(tasks).toHaveLength(12)
     failCurrent()
-    expect(h.tasks).toHaveLength(12)
+    expect(tasks).toHaveLength(12)
     expect(toasts().at(-1)).toBe(GIVE_UP_TEXT)
   })
 
@@ -186,7 +145,7 @@ describe('chat socket', () => {
 
   it('drops the failed connection and ignores whatever it reports later', () => {
     openNew()
-    const old = h.tasks[0]
+    const old = tasks[0]
     old.fire.error()
     expect(old.closed).toBe(true)
     expect(useChatStoreWithOut().socket).toBeNull()
@@ -200,15 +159,15 @@ describe('chat socket', () => {
     vi.advanceTimersByTime(100)
     expect(mirrored).not.toBeNull()
     expect(useChatStoreWithOut().socket).toBe(mirrored)
-    expect(h.tasks).toHaveLength(2)
+    expect(tasks).toHaveLength(2)
     expect(h.bus).toEqual([])
   })
 
   it('queues frames sent before the open and sends them after the announcement', () => {
     expect(sendMsg('a')).toBe(true)
-    expect(h.tasks).toHaveLength(1)
+    expect(tasks).toHaveLength(1)
     expect(sendMsg('b')).toBe(true)
-    expect(h.tasks).toHaveLength(1)
+    expect(tasks).toHaveLength(1)
     last().fire.open()
     expect(JSON.parse(last().sent[0]).method).toBe('OnConnection')
     expect(last().sent.slice(1)).toEqual(['a', 'b'])
@@ -219,8 +178,8 @@ describe('chat socket', () => {
     last().fire.error()
     expect(sendMsg('b')).toBe(true)
     vi.advanceTimersByTime(10)
-    expect(h.tasks).toHaveLength(2)
-    expect(h.tasks[0].sent).toEqual([])
+    expect(tasks).toHaveLength(2)
+    expect(tasks[0].sent).toEqual([])
     last().fire.open()
     expect(last().sent.slice(1)).toEqual(['a', 'b'])
   })
@@ -237,10 +196,10 @@ describe('chat socket', () => {
     sendMsg('waiting')
     vi.advanceTimersByTime(0)
     close()
-    expect(h.tasks[0].closed).toBe(true)
+    expect(tasks[0].closed).toBe(true)
     expect(useChatStoreWithOut().socket).toBeNull()
-    h.tasks[0].fire.open()
-    expect(h.tasks[0].sent).toEqual([])
+    tasks[0].fire.open()
+    expect(tasks[0].sent).toEqual([])
     openNew()
     expect(last().sent.map((s) => JSON.parse(s).method)).toEqual(['OnConnection'])
   })
@@ -250,7 +209,7 @@ describe('chat socket', () => {
     last().fire.close()
     expect(useChatStoreWithOut().socket).toBeNull()
     sendMsg('x')
-    expect(h.tasks).toHaveLength(2)
+    expect(tasks).toHaveLength(2)
   })
 
   it('the store mirror sends through the module', () => {

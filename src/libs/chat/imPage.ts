@@ -22,12 +22,12 @@ export function imPageUrl(peer: { realName?: unknown; account?: unknown; id?: un
   return '/pages/message/im/index?' + parts.join('&')
 }
 
-function decoded(v: unknown): string {
+/** A query value the opener URI-encoded, read back; a stray "%" is taken as it stands. */
+export function decoded(v: unknown): string {
   const text = textOf(v)
   try {
     return decodeURIComponent(text)
   } catch {
-    // a stray "%" is taken as it stands
     return text
   }
 }

@@ -2,17 +2,15 @@
 // connection is replaced or dropped, nothing it reports changes this module or the chat store.
 import { connectSocket, type SocketTask } from '@/kit/socket'
 import { getStorage } from '@/kit/storage'
-import { showToast } from '@/kit/feedback'
 import { emit } from '@/kit/bus'
 import { define } from '@/config/define'
 import { useChatStoreWithOut } from '@/store/chat'
 
-export const MAX_RETRIES = 10
-export const RETRY_DELAY = 10
+import { GIVE_UP_TEXT, MAX_RETRIES, RETRY_DELAY, retryCounter, retryText } from './retry'
+
+export { GIVE_UP_TEXT, MAX_RETRIES, RETRY_DELAY, retryText }
 /** Frames waiting for an open connection; beyond this a send is refused (sendMsg answers false). */
 export const QUEUE_LIMIT = 100
-export const GIVE_UP_TEXT = 'IM通讯连接失败，联系服务器管理员'
-export const retryText = (n: number) => 'IM通讯正在连接:连接第' + n + '次！稍后...'
 
 const USER_TYPE = '2'
 const TENANT_ID = 'pavrel'
@@ -23,7 +21,7 @@ interface Connection {
   open: boolean
 }
 
-let conTime = 0
+const retries = retryCounter()
 let current: Connection | null = null
 let retryTimer: ReturnType<typeof setTimeout> | undefined
 const queue: string[] = []
@@ -76,13 +74,7 @@ function drop(conn: Connection): void {
 
 function retryStep(): void {
   retryTimer = undefined
-  conTime += 1
-  if (conTime <= MAX_RETRIES) {
-    if (conTime >= 3) showToast({ title: retryText(conTime), icon: 'none' })
-    connect()
-  } else {
-    showToast({ title: GIVE_UP_TEXT, icon: 'none' })
-  }
+  if (retries.failed()) connect()
 }
 
 function onFrame(conn: Connection, data: string): void {
@@ -144,7 +136,7 @@ function connect(): void {
   task.onOpen(() => {
     if (!live()) return
     conn.open = true
-    conTime = 0
+    retries.reset()
     sendMsg(
       JSON.stringify({ method: 'OnConnection', token: conn.token, mobileDevice: true, userType: USER_TYPE, tenantId: TENANT_ID }),
     )
@@ -199,7 +191,7 @@ export function sendMsg(text: string): boolean {
   }
   if (queue.length >= QUEUE_LIMIT) return false
   queue.push(text)
-  const gaveUp = conTime > MAX_RETRIES
+  const gaveUp = retries.gaveUp
   if (!conn) reConnect()
   return !gaveUp
 }
@@ -209,7 +201,7 @@ export function close(): void {
   if (retryTimer !== undefined) clearTimeout(retryTimer)
   retryTimer = undefined
   queue.length = 0
-  conTime = 0
+  retries.reset()
   const conn = current
   if (!conn) return
   drop(conn)
@@ -224,6 +216,6 @@ export function resetSocketState(): void {
   if (retryTimer !== undefined) clearTimeout(retryTimer)
   retryTimer = undefined
   queue.length = 0
-  conTime = 0
+  retries.reset()
   current = null
 }

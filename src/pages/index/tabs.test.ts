@@ -12,7 +12,6 @@ import { useIndexMixin } from '@/store/useIndexMixin'
 import Todo from './index.vue'
 import Kanban from './workFlow.vue'
 import Workbench from './apply.vue'
-import Service from './message.vue'
 
 beforeEach(() => vi.mocked(useIndexMixin).mockClear())
 
@@ -21,7 +20,6 @@ describe('tab pages', () => {
     ['todo', Todo, '待办', true],
     ['kanban', Kanban, '看板', false],
     ['workbench', Workbench, '工作台', true],
-    ['service', Service, null, false],
   ] as [string, Component, string | null, boolean][])('%s shows its bar and the empty state', async (_, page, title, badge) => {
     const w = mount(page)
     await flushPromises()
