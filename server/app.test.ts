@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildServer } from './app'
+import { buildServer, redactUrl } from './app'
 import { call, serverPerTest, testServer, tokenFor } from './testkit'
 
 const srv = serverPerTest()
@@ -213,5 +213,16 @@ describe('static files', () => {
     expect([unknown.statusCode, unknown.json().code]).toEqual([404, 404])
     expect((await withApp.inject({ url: '/__test__/reset', method: 'POST' })).statusCode).toBe(404)
     await withApp.close()
+  })
+})
+
+describe('the request log', () => {
+  it.each([
+    ['/api/message/websocket/abc%2Ftoken', '/api/message/websocket/…'],
+    ['/api/message/websocket/', '/api/message/websocket/…'],
+    ['/api/message?keyword=x', '/api/message'],
+    ['/api/oauth/Login', '/api/oauth/Login'],
+  ])('shows %s as %s', (url, shown) => {
+    expect(redactUrl(url)).toBe(shown)
   })
 })

@@ -44,12 +44,23 @@ export interface BuildOptions {
 const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const resourcesDir = resolve(projectRoot, 'server/public/resources')
 
+/** A request address as the log may show it: no token of the chat socket, no query. */
+export function redactUrl(url: string): string {
+  const path = url.split('?')[0]
+  return path.startsWith('/api/message/websocket/') ? '/api/message/websocket/…' : path
+}
+
 function pathOf(req: FastifyRequest): string {
   return req.url.split('?')[0]
 }
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: Ctx } {
-  const app = Fastify({ logger: opts.logLevel ? { level: opts.logLevel } : false, bodyLimit: 25 * 1024 * 1024, trustProxy: true })
+  const app = Fastify({
+    // the chat socket's address carries the session token: the log shows it cut off
+    logger: opts.logLevel ? { level: opts.logLevel, serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+    bodyLimit: 25 * 1024 * 1024,
+    trustProxy: true,
+  })
   const state = new ServerState(opts.now)
   const ctx: Ctx = { state, cipherKey: opts.cipherKey ?? process.env.ORVI_CIPHER_KEY ?? DEFAULT_CIPHER_KEY, testMode: !!opts.testMode }
 

@@ -28,8 +28,9 @@ export function connectSocket(url: string, opt: { timeout?: number } = {}): Sock
   let ws: WebSocket | null = null
   try {
     ws = new WebSocket(url)
-  } catch (e) {
-    queueMicrotask(() => fire(errors, { errMsg: `connectSocket:fail ${(e as Error).message}` }))
+  } catch {
+    // the browser's message names the address, which holds the token: it is never passed on
+    queueMicrotask(() => fire(errors, { errMsg: 'connectSocket:fail' }))
   }
   const timer = setTimeout(() => {
     if (ws && ws.readyState === WebSocket.CONNECTING) {
