@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
 import { currentRoute, expect, readStorage, test, toast } from './fixtures'
 import { dialog, screen, shoot, signInToTodo } from './helpers'
+import { addPhoto, scan } from './facilityHelpers'
 import { cards, openMenuPage } from './salesHelpers'
 
 // An inspector walks an inspection route and a guard a patrol route, point by point: each point
 // opens only after its code is typed into the scanner, is answered with photos and completed; a
 // fault found at a point is reported in one step.
-
-const PHOTO = readFileSync(new URL('../server/public/resources/image/site/point1.png', import.meta.url))
 
 const FAMILIES = [
   {
@@ -36,21 +34,6 @@ const FAMILIES = [
 test.beforeEach(async ({ page }) => {
   await signInToTodo(page)
 })
-
-async function scan(page: Page, text: string): Promise<void> {
-  const box = dialog(page, '请输入扫描内容')
-  await expect(box).toBeVisible()
-  await box.locator('input, textarea').first().fill(text)
-  await box.getByText('确定').tap()
-}
-
-async function addPhoto(page: Page, scope: Locator): Promise<void> {
-  const before = await scope.locator('[data-test="photo"]').count()
-  const chooser = page.waitForEvent('filechooser')
-  await scope.locator('[data-test="photo-add"]').last().tap()
-  await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PHOTO })
-  await expect(scope.locator('[data-test="photo"]')).toHaveCount(before + 1)
-}
 
 /** Answers every item of the point form: the first one "异常" when asked, the others "正常". */
 async function answerAll(page: Page, form: Locator, firstAbnormal: boolean): Promise<void> {

@@ -173,7 +173,7 @@ const moreArrow = () => `<svg xmlns="http://www.w3.org/2000/svg" width="32" heig
   <path d="M12 8 L20 16 L12 24" fill="none" stroke="#909399" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`
 
-// Photos of the demo routes' points, as a site camera would take them.
+// Photos of the demo sites (route points, work orders, goods, meters), as a site camera would take them.
 const sitePhoto = (sky, wall, label) => `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
   <rect width="320" height="240" fill="${sky}"/>
   <rect x="40" y="60" width="240" height="150" rx="8" fill="${wall}"/>
@@ -196,6 +196,12 @@ const pictures = [
   { out: 'src/static/image/more.png', svg: moreArrow(), transparent: true, colours: 16 },
   { out: 'server/public/resources/image/site/point1.png', svg: sitePhoto('#DCE9FF', '#9DBBEA', '配电柜'), colours: 32 },
   { out: 'server/public/resources/image/site/point2.png', svg: sitePhoto('#E6F7EE', '#95D5B2', '消防通道'), colours: 32 },
+  { out: 'server/public/resources/image/site/order1.png', svg: sitePhoto('#FFF1E6', '#F5C29B', '报修现场'), colours: 32 },
+  { out: 'server/public/resources/image/site/order2.png', svg: sitePhoto('#E8F4FF', '#A9CCF5', '处置完成'), colours: 32 },
+  { out: 'server/public/resources/image/site/goods1.png', svg: sitePhoto('#F3EEFF', '#C7B8F0', '放行物品'), colours: 32 },
+  { out: 'server/public/resources/image/site/goods2.png', svg: sitePhoto('#FFF8E1', '#F2D58A', '搬运纸箱'), colours: 32 },
+  { out: 'server/public/resources/image/site/meter1.png', svg: sitePhoto('#E6FAF8', '#9BDCD3', '水表读数'), colours: 32 },
+  { out: 'server/public/resources/image/site/meter2.png', svg: sitePhoto('#FFF0F0', '#F0B3B3', '电表读数'), colours: 32 },
   { out: 'server/public/resources/image/message/nodata.png', svg: noData(), transparent: true, colours: 32 },
   { out: 'server/public/resources/image/message/nocontent.png', svg: noContent(), transparent: true, colours: 32 },
   { out: 'server/public/resources/image/banner/logo.png', svg: logo(), transparent: true, colours: 64 },

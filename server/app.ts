@@ -29,6 +29,8 @@ import crmOrderRoutes from './routes/crmOrder'
 import portalRoutes from './routes/portal'
 import webPageRoutes from './routes/webPages'
 import facilityRoutes from './routes/facility'
+import workOrderRoutes from './routes/workOrders'
+import energyRoutes from './routes/energy'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -151,6 +153,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await portalRoutes(api, ctx)
     await webPageRoutes(api, ctx)
     await facilityRoutes(api, ctx)
+    await workOrderRoutes(api, ctx)
+    await energyRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -17,6 +17,8 @@ import * as viewingData from './data/viewings'
 import * as workflowData from './data/workflow'
 import * as facilityData from './data/facility'
 import * as crmData from './data/crmOrders'
+import * as workOrderData from './data/workOrders'
+import * as energyData from './data/energy'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -82,6 +84,14 @@ export function freshData() {
     inspectionTasks: facilityData.inspectionTasks,
     patrolTasks: facilityData.patrolTasks,
     faultReports: facilityData.faultReports,
+    workOrders: workOrderData.workOrders,
+    personnelGroups: workOrderData.personnelGroups,
+    projectConfigs: workOrderData.projectConfigs,
+    materialTree: workOrderData.materialTree,
+    energyDelays: energyData.energyDelays,
+    goodsReleases: energyData.goodsReleases,
+    energyMeters: energyData.energyMeters,
+    meterReadings: energyData.meterReadings,
   })
 }
 

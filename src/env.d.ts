@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_ORVI_SYS_VERSION?: string
   readonly VITE_ORVI_REPORT_URL?: string
   readonly VITE_ORVI_AMAP_KEY?: string
+  readonly VITE_ORVI_MAP_SERVICE_URL?: string
+  readonly VITE_ORVI_MAP_SERVICE_KEY?: string
   readonly VITE_ORVI_RESOURCE_URL?: string
   readonly VITE_ORVI_USER_AGREEMENT_URL?: string
   readonly VITE_ORVI_PRIVACY_POLICY_URL?: string

@@ -1,4 +1,6 @@
 // Data interfaces (server-side queries the forms call by id) and their rows.
+import { projects } from './customers'
+import { materialTree, MATERIALS_INTERFACE, PROJECTS_INTERFACE, SERVICE_TYPES_INTERFACE } from './workOrders'
 
 export interface DataInterfaceRecord {
   id: string
@@ -48,6 +50,12 @@ export const dataInterfaces: DataInterfaceRecord[] = [
   // the colleagues on duty on a day (parameter workDate, ms), offered for a shift swap
   { id: '642749872696678853', fullName: '当日在岗人员', enCode: 'shiftUsers', kind: 'list', view: 'shiftUsers' },
   { id: 'di-customer-vip', fullName: '设为重点客户', enCode: 'customerSetVip', kind: 'action', action: 'customerSetVip' },
+  {
+    id: PROJECTS_INTERFACE, fullName: '项目列表', enCode: 'pmsProjectList', kind: 'list',
+    rows: projects.map((p) => ({ project_id: p.id, project_name: p.projectName })),
+  },
+  { id: SERVICE_TYPES_INTERFACE, fullName: '根据项目获取服务类型列表', enCode: 'pmsServiceTypes', kind: 'list', view: 'serviceTypes' },
+  { id: MATERIALS_INTERFACE, fullName: '物料树', enCode: 'pmsMaterialTree', kind: 'list', rows: materialTree as unknown as Record<string, unknown>[] },
 ]
 
 export const billRules: Record<string, { prefix: string; next: number; width: number }> = {

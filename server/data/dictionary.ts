@@ -1,4 +1,6 @@
 // Data dictionaries: flat ones and tree ones (isTree).
+import { CHANNEL_DICT, channelTexts, SATISFACTION_DICT, satisfactionTexts, statusTexts, URGENCY_DICT, urgencyTexts, WORK_ORDER_STATUS_DICT } from './workOrders'
+import { DELAY_TYPE_DICT, delayTypeTexts, METER_TYPE_DICT, meterTypeTexts } from './energy'
 
 export interface DictionaryEntry {
   id: string
@@ -107,4 +109,19 @@ export const dictionaries: Dictionary[] = [
     ['leave-2', 'sick', '病假'],
     ['leave-3', 'personal', '事假'],
   ]),
+  // the work orders, energy-delay applications and meters
+  ...facilityDictionaries(),
 ]
+
+function facilityDictionaries(): Dictionary[] {
+  const coded = (prefix: string, rows: [string, string][]): [string, string, string][] => rows.map(([code, name]) => [`${prefix}-${code}`, code, name])
+  return [
+    flatDict(WORK_ORDER_STATUS_DICT, 'workOrderStatus', '工单状态', coded('wos', statusTexts)),
+    flatDict(URGENCY_DICT, 'workOrderUrgency', '紧急程度', coded('wou', urgencyTexts)),
+    flatDict(CHANNEL_DICT, 'workOrderResource', '报单渠道', coded('wor', channelTexts)),
+    // the return visit keeps the entry's id
+    flatDict(SATISFACTION_DICT, 'satisfaction', '客户满意度', satisfactionTexts.map(([id, name], i) => [id, String(i + 1), name])),
+    flatDict(DELAY_TYPE_DICT, 'energyDelayType', '延时申请类型', coded('edt', delayTypeTexts)),
+    flatDict(METER_TYPE_DICT, 'energyMeterType', '表计类型', coded('emt', meterTypeTexts)),
+  ]
+}

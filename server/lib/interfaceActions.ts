@@ -96,5 +96,9 @@ export function runView(i: DataInterfaceRecord, paramList: unknown, ctx: { data:
     const onDuty = (u: UserRecord) => u.workflowEnabled && u.id !== ctx.user.id && (weekday !== 0 && weekday !== 6 ? true : WEEKEND_ROTA.includes(u.id))
     return ctx.data.users.filter(onDuty).map((u) => ({ id: u.id, realName: u.realName }))
   }
+  if (i.view === 'serviceTypes') {
+    const project = params.projectCode
+    return typeof project === 'string' ? structuredClone(ctx.data.serviceTypes[project] ?? []) : []
+  }
   throw new BadInput('数据接口不存在')
 }

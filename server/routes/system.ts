@@ -10,6 +10,9 @@ import { nextBillNumber } from '../lib/onlineForm'
 
 const PUBLIC = { config: { public: true } }
 
+/** The web-service key the demo map service accepts (the app's default setting). */
+const MAP_SERVICE_KEY = process.env.ORVI_MAP_SERVICE_KEY ?? 'orvi-demo-map-key'
+
 function entriesOf(d: Dictionary): DictionaryEntry[] {
   if (!d.isTree) return d.entries.map((e) => ({ ...e }))
   const walk = (parentId: string): DictionaryEntry[] =>
@@ -50,6 +53,16 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/system/DictionaryData/:dictionaryId/Data/Selector', async (req) => {
     const id = param(req, 'dictionaryId')
     const d = data().dictionaries.find((x) => x.id === id || x.enCode === id)
+    if (!d) return fail('数据字典不存在')
+    return list(entriesOf(d))
+  })
+
+  // A dictionary's entries by its id; the typeId beside it must name the same dictionary.
+  app.get('/api/system/DictionaryData/:dictionaryId', async (req) => {
+    const id = param(req, 'dictionaryId')
+    const q = queryObject(req)
+    if (q.typeId !== undefined && q.typeId !== id) return fail('数据字典不存在')
+    const d = data().dictionaries.find((x) => x.id === id)
     if (!d) return fail('数据字典不存在')
     return list(entriesOf(d))
   })
@@ -165,10 +178,13 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(poiPage(rows, q))
   })
 
+  const byDistance = (at: [number, number]) =>
+    [...data().pois].sort((a, b) => distance(at, lngLat(a.location)!) - distance(at, lngLat(b.location)!))
+
   app.get('/api/system/Location/regeo', async (req) => {
     const at = lngLat(queryObject(req).location)
     if (!at) return ok({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
-    const nearest = [...data().pois].sort((a, b) => distance(at, lngLat(a.location)!) - distance(at, lngLat(b.location)!))[0]
+    const nearest = byDistance(at)[0]
     const street = nearest.address.replace(/^北京市..区/, '').replace(/\d+号$/, '') || nearest.name
     const number = (nearest.address.match(/(\d+号)$/) ?? ['', ''])[1]
     return ok({
@@ -189,6 +205,22 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
         },
       },
     })
+  })
+
+  // The map provider's reverse geocoding as the phone calls it directly: "lat,lng", the key of
+  // the deployment, the places of interest nearest first; status 0 is success.
+  app.get('/ws/geocoder/v1', PUBLIC, async (req) => {
+    const q = queryObject(req)
+    if (q.key !== MAP_SERVICE_KEY) return { status: 311, message: 'key格式错误' }
+    // latitude first here
+    const swapped = typeof q.location === 'string' ? q.location.split(',').reverse().join(',') : undefined
+    const at = lngLat(swapped)
+    if (!at) return { status: 310, message: '请求参数信息有误' }
+    const near = byDistance(at)
+    const pois = String(q.get_poi) === '1'
+      ? near.slice(0, 5).map((p) => ({ id: p.id, title: p.name, address: p.address, category: p.type, _distance: distance(at, lngLat(p.location)!) }))
+      : []
+    return { status: 0, message: 'query ok', result: { location: { lat: at[1], lng: at[0] }, address: near[0]?.address ?? '', pois } }
   })
 
   // ---- approval phrases of the signed-in user

@@ -63,6 +63,9 @@ export interface Define {
   readonly sysVersion: string
   readonly report: string
   readonly aMapWebKey: string
+  /** the map provider's web service (reverse geocoding); empty = the app's own origin */
+  readonly mapServiceUrl: string
+  readonly mapServiceKey: string
   readonly resourceBaseUrl: string
   readonly userAgreement: string
   readonly privacyPolicy: string
@@ -83,6 +86,8 @@ const settings = {
     return resolveReport(reportSetting, baseURL, pageOrigin())
   },
   aMapWebKey: setting(env.VITE_ORVI_AMAP_KEY, 'orvi-demo-map-key'),
+  mapServiceUrl: trimSlash(setting(env.VITE_ORVI_MAP_SERVICE_URL, '')),
+  mapServiceKey: setting(env.VITE_ORVI_MAP_SERVICE_KEY, 'orvi-demo-map-key'),
   resourceBaseUrl: trimSlash(setting(env.VITE_ORVI_RESOURCE_URL, baseURL + '/resources')),
   userAgreement: setting(env.VITE_ORVI_USER_AGREEMENT_URL, baseURL + '/resources/agreement/user.html'),
   privacyPolicy: setting(env.VITE_ORVI_PRIVACY_POLICY_URL, baseURL + '/resources/agreement/privacy.html'),

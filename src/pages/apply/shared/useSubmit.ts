@@ -1,16 +1,17 @@
-// One write per tap of a form's "确定": the toast "提交成功" and back one page 1000 ms later.
+// One write per tap of a form's "确定": the toast "提交成功" (or the page's own text) and back one
+// page 1000 ms later.
 import { ref } from 'vue'
-import { showToast } from '@/kit/feedback'
+import { showToast, type ToastOptions } from '@/kit/feedback'
 import { navigateBack } from '@/kit/navigation'
 
 export function useSubmit() {
   const busy = ref(false)
-  function submit(write: () => Promise<unknown>): void {
+  function submit(write: () => Promise<unknown>, toast: { title?: string; position?: ToastOptions['position'] } = {}): void {
     if (busy.value) return
     busy.value = true
     write()
       .then(() => {
-        showToast({ title: '提交成功', icon: 'none' })
+        showToast({ title: toast.title ?? '提交成功', icon: 'none', ...(toast.position ? { position: toast.position } : {}) })
         // stays busy: the page is on its way back
         setTimeout(() => void navigateBack(), 1000)
       })
