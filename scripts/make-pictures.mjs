@@ -1,6 +1,6 @@
 // Draws the app's own pictures (login header, empty states, account banners) as SVG and
 // rasterises them with the system Chromium. PNGs are palette-reduced so each file stays small.
-// Usage: node scripts/make-pictures.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
+// Usage: node scripts/make-pictures.mjs [part of a path ...]   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -111,6 +111,33 @@ const headset = `<g fill="none" stroke="#FFFFFF" stroke-width="14" stroke-lineca
 const shield = `<path d="M590 52 L 680 86 V 150 C 680 206 640 240 590 258 C 540 240 500 206 500 150 V 86 Z" fill="#FFFFFF" opacity="0.95"/>
   <path d="M550 152 L 580 182 L 634 124" fill="none" stroke="#2979FF" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`
 
+// The workbench carousel's article pictures: a coloured field, a title, a line and a drawing.
+const swiper = (title, sub, from, to, art) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect width="750" height="300" fill="url(#g)"/>
+  <circle cx="680" cy="20" r="140" fill="#FFFFFF" opacity="0.08"/><circle cx="40" cy="310" r="150" fill="#FFFFFF" opacity="0.06"/>
+  <text x="50" y="132" font-family="${FONT}" font-weight="700" font-size="46" letter-spacing="3" fill="#FFFFFF">${title}</text>
+  <text x="52" y="184" font-family="${FONT}" font-size="26" letter-spacing="2" fill="#FFFFFF" opacity="0.85">${sub}</text>
+  ${art}
+</svg>`
+
+const extinguisher = `<rect x="560" y="96" width="92" height="170" rx="34" fill="#FFFFFF"/>
+  <rect x="580" y="140" width="52" height="60" rx="8" fill="#F5222D" opacity="0.85"/>
+  <rect x="590" y="62" width="32" height="40" rx="6" fill="#FFFFFF"/>
+  <path d="M622 74 H 676 Q 700 74 700 100 V 150" fill="none" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round"/>`
+
+const gift = `<rect x="540" y="130" width="150" height="130" rx="12" fill="#FFFFFF"/>
+  <rect x="528" y="104" width="174" height="40" rx="10" fill="#FFFFFF"/>
+  <rect x="604" y="104" width="22" height="156" fill="#FA8C16" opacity="0.85"/>
+  <path d="M615 104 C 590 60 548 70 566 96 Z M615 104 C 640 60 682 70 664 96 Z" fill="#FFFFFF"/>
+  <circle cx="700" cy="70" r="10" fill="#FFFFFF" opacity="0.8"/><circle cx="520" cy="80" r="7" fill="#FFFFFF" opacity="0.7"/>`
+
+const phoneKey = `<rect x="560" y="56" width="110" height="200" rx="20" fill="#FFFFFF"/>
+  <rect x="574" y="80" width="82" height="140" rx="6" fill="#13C2C2" opacity="0.25"/>
+  <circle cx="615" cy="138" r="24" fill="none" stroke="#13C2C2" stroke-width="10"/>
+  <rect x="609" y="150" width="12" height="44" rx="4" fill="#13C2C2"/>
+  <circle cx="615" cy="236" r="7" fill="#13C2C2" opacity="0.5"/>`
+
 // A stand-in for the operator's real code: three finder squares and a fixed pseudo-random field.
 const qrPlaceholder = () => {
   const n = 29, cell = 12, pad = 26, size = n * cell + pad * 2
@@ -208,13 +235,18 @@ const pictures = [
   { out: 'server/public/resources/image/banner/contactus.png', svg: banner('联系我们', '专属客服 · 随时为您服务', headset), colours: 64 },
   { out: 'server/public/resources/image/banner/accountSecurity.png', svg: banner('账号安全', '守护您的账号与数据安全', shield), colours: 64 },
   { out: 'server/public/resources/image/common/wechat_qrcode.jpg', svg: qrPlaceholder(), jpeg: true },
+  { out: 'server/public/resources/image/banner/swiper1.png', svg: swiper('春季消防演练通知', 'ORVI科技园 · 3月15日 14:00', '#FF7A45', '#F5222D', extinguisher), colours: 64 },
+  { out: 'server/public/resources/image/banner/swiper2.png', svg: swiper('商业街周年庆', '满减 · 抽奖 · 商户联合活动', '#FFC53D', '#FA8C16', gift), colours: 64 },
+  { out: 'server/public/resources/image/banner/swiper3.png', svg: swiper('智能门禁升级完成', 'ORVI公寓 · 手机即可开门', '#36CFC9', '#1890FF', phoneKey), colours: 64 },
 ]
 
 // ---------- run ----------
 
 const raster = await openRaster()
 try {
-  for (const pic of pictures) {
+  // names on the command line draw only the pictures whose path holds one of them
+  const only = process.argv.slice(2)
+  for (const pic of pictures.filter((p) => !only.length || only.some((n) => p.out.includes(n)))) {
     let file, width, height
     if (pic.jpeg) {
       file = await raster.jpeg(pic.svg)

@@ -31,6 +31,7 @@ import webPageRoutes from './routes/webPages'
 import facilityRoutes from './routes/facility'
 import workOrderRoutes from './routes/workOrders'
 import energyRoutes from './routes/energy'
+import menuRoutes from './routes/menu'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -155,6 +156,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await facilityRoutes(api, ctx)
     await workOrderRoutes(api, ctx)
     await energyRoutes(api, ctx)
+    await menuRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -40,6 +40,7 @@ export function freshData() {
     menuSets: menuData.menuSets,
     permissionsAll: menuData.permissionsAll,
     permissionsStaff: menuData.permissionsStaff,
+    usualMenus: menuData.usualMenus,
     dictionaries: dictionaryData.dictionaries,
     areas: areaData.areas,
     dataInterfaces: interfaceData.dataInterfaces,
@@ -92,6 +93,7 @@ export function freshData() {
     goodsReleases: energyData.goodsReleases,
     energyMeters: energyData.energyMeters,
     meterReadings: energyData.meterReadings,
+    commonFlows: workflowData.commonFlows,
   })
 }
 

@@ -40,7 +40,38 @@ const devices = [
   ['d-006', '门禁闸机', 'MJ-0001', '南门', '停用'],
 ].map(([id, deviceName, deviceCode, location, status]) => ({ id, deviceName, deviceCode, location, status }))
 
+// The workbench banner's articles; the pictures field is the JSON text of [{url}] as the form stores it.
+const pictures = (...names: string[]) => JSON.stringify(names.map((n) => ({ name: `${n}.png`, url: `/resources/image/banner/${n}.png` })))
+const banners = [
+  {
+    id: 'bn-1',
+    inputField101: 'ORVI科技园春季消防演练通知',
+    uploadImgField102: pictures('swiper1', 'swiper2'),
+    editorField103:
+      '<p>为提高园区企业的消防安全意识，园区将于<strong>3月15日（周五）下午14:00</strong>在1号楼前广场开展春季消防演练。</p><p>届时请各企业安排员工参加，演练期间请听从现场工作人员指挥。</p><ul><li>集合地点：1号楼前广场</li><li>联系人：物业服务中心 王经理</li></ul>',
+    createTimeField104: '2026-03-08 09:30',
+  },
+  {
+    id: 'bn-2',
+    inputField101: 'ORVI商业街周年庆活动火热报名中',
+    uploadImgField102: pictures('swiper2'),
+    editorField103: '<p>商业街开业三周年，全场商户联合推出满减与抽奖活动。</p><p>活动时间：4月1日至4月7日，欢迎商户踊跃报名参与。</p>',
+    createTimeField104: '2026-03-20 15:00',
+  },
+  {
+    id: 'bn-3',
+    inputField101: 'ORVI公寓智能门禁升级完成',
+    uploadImgField102: pictures('swiper3'),
+    editorField103: '<p>公寓全部楼栋已完成智能门禁升级，住户可通过手机开门。</p><p>如有问题请联系公寓前台。</p>',
+    createTimeField104: '2026-02-26 10:00',
+  },
+]
+
+/** The id under which the workbench asks for its banner. */
+export const BANNER_INTERFACE = '646270288572719109'
+
 export const dataInterfaces: DataInterfaceRecord[] = [
+  { id: BANNER_INTERFACE, fullName: '工作台轮播', enCode: 'appBanner', kind: 'list', rows: banners },
   { id: 'di-customers', fullName: '客户列表', enCode: 'customerList', kind: 'list', rows: customers },
   { id: 'di-devices', fullName: '设备列表', enCode: 'deviceList', kind: 'list', rows: devices },
   { id: 'di-stats', fullName: '运营概况', enCode: 'operationStats', kind: 'object', value: { customerCount: 12, deviceCount: 6, orderCount: 38, rentRate: 92.5 } },

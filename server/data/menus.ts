@@ -1,7 +1,8 @@
 // The menu tree of the app (type 1 directory, 2 native page, 3 online form model, 9 flow form model,
 // 5 report, 7 external link, 8 portal) and the rights each account holds on the menus.
+import type { MenuRecord as AppMenuRecord } from '../../src/api/types'
 
-export interface MenuRecord {
+export interface MenuRecord extends AppMenuRecord {
   id: string
   parentId: string
   fullName: string
@@ -14,13 +15,19 @@ export interface MenuRecord {
   linkTarget: string
   hasChildren: boolean
   children: MenuRecord[] | null
+  /** the system the menu belongs to */
+  systemId: string
 }
 
 function prop(moduleId: string, iconBackgroundColor: string): string {
   return JSON.stringify({ moduleId, iconBackgroundColor })
 }
 
-type Flat = Omit<MenuRecord, 'hasChildren' | 'children' | 'linkTarget' | 'enCode'> & { enCode?: string; linkTarget?: string }
+type Flat = Pick<MenuRecord, 'id' | 'parentId' | 'fullName' | 'type' | 'urlAddress' | 'propertyJson' | 'icon' | 'sortCode'> & {
+  enCode?: string
+  linkTarget?: string
+  systemId?: string
+}
 
 const flat: Flat[] = [
   { id: 'm-office', parentId: '-1', fullName: '协同办公', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-menu', sortCode: 1 },
@@ -55,12 +62,28 @@ const flat: Flat[] = [
   { id: 'm-insight', parentId: '-1', fullName: '数据与门户', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-chart', sortCode: 5 },
   { id: 'm-report', parentId: 'm-insight', fullName: '收费统计报表', type: 5, urlAddress: '', propertyJson: prop('report-fee', '#13c2c2'), icon: 'icon-ym icon-ym-generator-table', sortCode: 1 },
   { id: 'm-link', parentId: 'm-insight', fullName: '平台官网', type: 7, urlAddress: 'https://www.example.com/', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-link', sortCode: 2, linkTarget: '_self' },
-  { id: 'm-portal', parentId: 'm-insight', fullName: '运营门户', type: 8, urlAddress: '', propertyJson: prop('portal-1', '#eb2f96'), icon: 'icon-ym icon-ym-generator-portal', sortCode: 3 },
+  { id: 'm-portal', parentId: 'm-insight', fullName: '运营门户', type: 8, urlAddress: 'portal', propertyJson: prop('portal-1', '#eb2f96'), icon: 'icon-ym icon-ym-generator-portal', sortCode: 3 },
+
+  // the favourites pages, directories two levels deep, a link with its own query and a kind the app does not know
+  { id: 'm-service', parentId: '-1', fullName: '综合服务', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-menu', sortCode: 6 },
+  { id: 'm-common-flow', parentId: 'm-service', fullName: '常用流程', type: 2, urlAddress: '/pages/commonPage/morePage/index', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-flow', sortCode: 1 },
+  { id: 'm-collect-flow', parentId: 'm-service', fullName: '收藏流程', type: 2, urlAddress: '/pages/commonPage/allApp/index', propertyJson: prop('', '#fa8c16'), icon: 'icon-ym icon-ym-flow-node-approve', sortCode: 2 },
+  { id: 'm-report-centre', parentId: 'm-service', fullName: '报表中心', type: 1, urlAddress: '', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-chart', sortCode: 3 },
+  { id: 'm-report-rent', parentId: 'm-report-centre', fullName: '租金收缴报表', type: 5, urlAddress: '', propertyJson: prop('report-fee', '#13c2c2'), icon: 'icon-ym icon-ym-generator-table', sortCode: 1 },
+  { id: 'm-report-yearly', parentId: 'm-report-centre', fullName: '年度报表', type: 1, urlAddress: '', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-menu', sortCode: 2 },
+  { id: 'm-report-energy', parentId: 'm-report-yearly', fullName: '能耗年度报表', type: 5, urlAddress: '', propertyJson: prop('report-energy', '#faad14'), icon: 'icon-ym icon-ym-generator-chart', sortCode: 1 },
+  { id: 'm-help', parentId: 'm-service', fullName: '使用帮助', type: 7, urlAddress: '/demo/page.html?title=使用帮助&from=menu#faq', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-link', sortCode: 4 },
+  { id: 'm-legacy', parentId: 'm-service', fullName: '旧版功能', type: 4, urlAddress: '', propertyJson: '', icon: 'icon-ym icon-ym-generator-button', sortCode: 5 },
+
+  // the park platform's own menus (another system)
+  { id: 'm-park', parentId: '-1', fullName: '园区服务', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-company', sortCode: 7, systemId: 'sys-2' },
+  { id: 'm-park-repair', parentId: 'm-park', fullName: '园区报修', type: 2, urlAddress: '/pages/apply/workOrder/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-button', sortCode: 1, systemId: 'sys-2' },
 ]
 
 export const menuRecords: MenuRecord[] = flat.map((m) => ({
   enCode: m.id.replace(/^m-/, ''),
   linkTarget: '',
+  systemId: 'sys-1',
   ...m,
   hasChildren: false,
   children: null,
@@ -74,6 +97,12 @@ export const menuSets: Record<string, string[] | 'all'> = {
     'm-business', 'm-order', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
   ],
   none: [],
+}
+
+/** Each account's usual menus, in the order they were added. */
+export const usualMenus: Record<string, string[]> = {
+  'u-admin': ['m-leave', 'm-workorder', 'm-customer-model', 'm-report', 'm-link', 'm-portal'],
+  'u-zhangsan': ['m-clockin', 'm-workorder'],
 }
 
 export interface PermissionEntry {

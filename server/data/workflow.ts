@@ -248,6 +248,12 @@ export const flowTemplates: FlowTemplate[] = [
   template({ id: 'flow-makeup', fullName: '补卡申请', enCode: 'attendanceMakeUpRecord', category: 'office', formType: 1, formEnCode: 'attendanceMakeUpRecord', formConf: shiftConf }),
 ]
 
+/** Each account's common flows, in the order they were added. */
+export const commonFlows: Record<string, string[]> = {
+  'u-admin': ['flow-purchase', 'flow-leave'],
+  'u-zhangsan': ['flow-leave'],
+}
+
 /** The online models that start the online-form flows (form only: the flow launches on the approval page). */
 export const flowModels: OnlineModel[] = flowTemplates
   .filter((t) => t.formType === 1 && t.formId && t.formConf)

@@ -176,7 +176,7 @@ describe('current user', () => {
   }
 
   it.each([
-    ['admin', true, true, [1, 2, 3, 5, 7, 8, 9]],
+    ['admin', true, true, [1, 2, 3, 4, 5, 7, 8, 9]],
     ['zhangsan', false, true, [1, 2, 3, 9]],
     ['lisi', false, true, [1, 2, 3, 9]],
     ['guest', false, false, []],

@@ -8,6 +8,7 @@ import { orderOpenRefusal } from './crmOrder'
 import { ORDER_FLOW_ID } from '../data/workflow'
 import type { UserRecord } from '../data/users'
 import type { DelegateRecord, FlowNode, FlowTask, FlowTemplate, OperatorRecord } from '../data/workflow'
+import { commonFlowIds, flowTemplateRow, mayLaunch } from '../lib/favourites'
 
 const NO_RIGHT = '您没有权限查看该流程'
 const NO_TASK = '流程任务不存在'
@@ -83,7 +84,6 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     const u = state.user(id)
     return u ? `${u.realName}/${u.account}` : ''
   }
-  const mayLaunch = (t: FlowTemplate, user: UserRecord) => user.workflowEnabled && (!t.launchers.length || t.launchers.includes(user.id))
   /** A launch delegation of the delegator to the user, in effect now, that covers the flow. */
   const grantsOf = (delegator: string, user: UserRecord) => {
     const now = state.now()
@@ -505,9 +505,10 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     return (t: FlowTemplate) => codes.has(t.category)
   }
 
-  const templateRow = (t: FlowTemplate) => ({ id: t.id, fullName: t.fullName, enCode: t.enCode, icon: t.icon, iconBackground: t.iconBackground, category: t.category })
-
-  /** Flows the caller may launch, or (delegateUser) those a delegator lets the caller launch for them. */
+  /**
+   * Flows the caller may launch, or (delegateUser) those a delegator lets the caller launch for
+   * them; the category "commonFlow" asks for the caller's common flows, in the order he chose them.
+   */
   app.get('/api/workflow/template/Selector', async (req) => {
     const user = me(req)
     const q = jsonQuery(req)
@@ -519,11 +520,44 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     const everyFlow = String(q.isAuthority ?? '') === '0'
     let allowed = (t: FlowTemplate) => everyFlow || mayLaunch(t, user)
     if (delegator) allowed = (t) => mayLaunchFor(t, user, delegator)
-    const inCategory = categoryFilter(category)
-    const rows = data()
-      .flowTemplates.filter((t) => allowed(t) && inCategory(t) && matches(page.keyword, t.fullName, t.enCode))
-      .map(templateRow)
+    const pool =
+      category === 'commonFlow'
+        ? commonFlowIds(data(), user).flatMap((id) => data().flowTemplates.filter((t) => t.id === id))
+        : data().flowTemplates.filter(categoryFilter(category))
+    const rows = pool.filter((t) => allowed(t) && matches(page.keyword, t.fullName, t.enCode)).map((t) => flowTemplateRow(data(), t, user))
     return paged(rows, page.currentPage, page.pageSize)
+  })
+
+  /** The top "businessType" categories with the flows of each that the caller may launch; empty ones are left out. */
+  app.get('/api/workflow/template/CommonFlowTree', async (req) => {
+    const user = me(req)
+    const entries = data().dictionaries.find((d) => d.enCode === 'businessType')?.entries ?? []
+    const tree = entries
+      .filter((e) => e.parentId === '0')
+      .map((e) => ({
+        id: e.id,
+        fullName: e.fullName,
+        children: data()
+          .flowTemplates.filter((t) => categoryFilter(e.id)(t) && mayLaunch(t, user))
+          .map((t) => flowTemplateRow(data(), t, user)),
+      }))
+      .filter((c) => c.children.length > 0)
+    return list(tree)
+  })
+
+  /** Adds the flow to the caller's common flows, or takes it out when it is one already. */
+  app.post('/api/workflow/template/SetCommonFlow/:id', async (req) => {
+    const user = me(req)
+    const t = template(param(req, 'id'))
+    if (!mayLaunch(t, user)) return fail('您没有发起该流程的权限')
+    const ids = commonFlowIds(data(), user)
+    const i = ids.indexOf(t.id)
+    if (i >= 0) {
+      ids.splice(i, 1)
+      return ok(null, '已取消常用')
+    }
+    ids.push(t.id)
+    return ok(null, '已设为常用')
   })
 
   app.post('/api/workflow/template/GetFlowList', async (req) => {

@@ -43,15 +43,25 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
+/** A node of the menu tree: 1 directory, 2 native page, 3 online form model, 9 flow form model, 5 report, 7 external link, 8 portal. */
 export interface MenuRecord {
   id: string
   fullName: string
-  type: number
+  /** compared by value: servers send it as a number or as its text */
+  type: number | string
   urlAddress?: string
+  /** JSON text of the menu's properties (moduleId, iconBackgroundColor), may be empty */
   propertyJson?: string
   icon?: string
   hasChildren?: boolean
-  children?: MenuRecord[]
+  children?: MenuRecord[] | null
+  /** rows of the favourites' menu list: one of the user's usual menus */
+  isData?: boolean
+  /** usual-menu rows: JSON text of menu fields laid over the row */
+  objectData?: string
+  /** derived by the client from propertyJson */
+  moduleId?: string
+  iconBackground?: string
   [key: string]: unknown
 }
 

@@ -1,5 +1,5 @@
 // The task and operator calls of the approval pages. Each is one request; callers read msg and data.
-import { pathSegment as seg, request } from '@/utils/request'
+import { pathSegment as seg, request, type RequestOptions } from '@/utils/request'
 
 type Body = Record<string, unknown>
 type Id = string | number
@@ -186,6 +186,10 @@ export interface FlowTemplateRow {
   enCode: string
   icon?: string
   iconBackground?: string
+  /** the favourites' lists: one of the user's common flows */
+  isCommonFlow?: boolean
+  /** JSON text of fields laid over the row, may be empty */
+  objectData?: string
   [key: string]: unknown
 }
 
@@ -378,8 +382,9 @@ export function delComment(id: Id) {
 
 // ---- flow templates
 
-export function getFlowSelector(query: Body) {
-  return request<Paged<FlowTemplateRow>>({ url: '/api/workflow/template/Selector', method: 'GET', data: query, options: QUIET })
+/** Without the loading indicator unless the caller asks for it (the favourites' flow list does). */
+export function getFlowSelector(query: Body, options: RequestOptions = QUIET) {
+  return request<Paged<FlowTemplateRow>>({ url: '/api/workflow/template/Selector', method: 'GET', data: query, options })
 }
 
 export function getFlowEngineListByIds(ids: string[]) {

@@ -1,6 +1,6 @@
 // The one routing of a scanned code, shared by the todo tab ('home') and the My tab ('my').
 // Every value put into a query is URI-component encoded; the receiving pages decode it once.
-import { define } from '@/config/define'
+import { reportPreviewUrl } from '@/utils/report'
 import { getStorage, setStorage } from '@/kit/storage'
 import { navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/feedback'
@@ -40,11 +40,6 @@ function parseStructured(text: string): Record<string, unknown> | unknown[] | nu
   }
 }
 
-function reportBase(): string | null {
-  const base = typeof define.report === 'string' ? define.report.trim() : ''
-  return /^https?:\/\/[^/]/i.test(base) ? base.replace(/\/+$/, '') : null
-}
-
 function storedToken(): string {
   const token: unknown = getStorage('token')
   return typeof token === 'string' ? token : ''
@@ -69,11 +64,9 @@ export function scanTarget(scanned: unknown, opt: DispatchOptions & { token: str
     case 'WFP':
       return { kind: 'open', url: '/pages/workFlow/scanForm/index?config=' + wholeCode() }
     case 'report': {
-      const base = reportBase()
       // the token travels only to a configured report server
-      if (!base) return { kind: 'noPage' }
-      let address =
-        base + '/preview.html?id=' + queryValue(code.id) + '&token=' + queryValue(opt.token) + '&page=1&from=menu'
+      let address = reportPreviewUrl(plainText(code.id), opt.token)
+      if (!address) return { kind: 'noPage' }
       if (opt.caller === 'home') address += '&fullName=' + queryValue(code.fullName)
       // the page's title is the name after a blank
       return {

@@ -2,12 +2,13 @@
 import { ref } from 'vue'
 import { onLoad } from '@/kit/lifecycle'
 import permission from '@/store/permission'
+import { readMenuPageQuery } from '@/composables/openMenu'
 
 export function useMenuRights() {
   const canAdd = ref(false)
   const canOpen = ref(false)
   onLoad((query) => {
-    const menuId = typeof query.menuId === 'string' ? query.menuId : ''
+    const { menuId } = readMenuPageQuery(query)
     canAdd.value = permission.hasBtnP('btn_add', menuId)
     canOpen.value = permission.hasBtnP('btn_detail', menuId)
   })
