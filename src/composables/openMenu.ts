@@ -242,3 +242,16 @@ export async function openMenu(record: unknown, mode: MenuMode): Promise<void> {
     }
   }
 }
+
+/**
+ * The records whose fullName holds the keyword as plain text (no pattern), in their order; an
+ * empty keyword keeps them all.
+ */
+export function namesContaining<T>(list: readonly T[], keyword: string, opt: { ignoreCase: boolean }): T[] {
+  if (!keyword) return list.slice()
+  const key = opt.ignoreCase ? keyword.toLowerCase() : keyword
+  return list.filter((item) => {
+    const name = isRecord(item) ? text(item.fullName) : ''
+    return (opt.ignoreCase ? name.toLowerCase() : name).includes(key)
+  })
+}

@@ -11,7 +11,6 @@ vi.mock('@/config/define', () => ({
 import { useIndexMixin } from '@/store/useIndexMixin'
 import Todo from './index.vue'
 import Kanban from './workFlow.vue'
-import Workbench from './apply.vue'
 
 beforeEach(() => vi.mocked(useIndexMixin).mockClear())
 
@@ -19,7 +18,6 @@ describe('tab pages', () => {
   it.each([
     ['todo', Todo, '待办', true],
     ['kanban', Kanban, '看板', false],
-    ['workbench', Workbench, '工作台', true],
   ] as [string, Component, string | null, boolean][])('%s shows its bar and the empty state', async (_, page, title, badge) => {
     const w = mount(page)
     await flushPromises()

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { onReachBottom, onUnload } from '@/kit/lifecycle'
 import { navigateBack } from '@/kit/navigation'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
-import { useRefresh } from './useRefresh'
+import { useRefresh } from '@/composables/useRefresh'
 
 const SEARCH_WAIT = 300
 

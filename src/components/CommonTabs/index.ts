@@ -1,0 +1,4 @@
+import CommonTabs from './CommonTabs.vue'
+
+export { CommonTabs }
+export default CommonTabs

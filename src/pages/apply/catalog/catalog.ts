@@ -1,0 +1,24 @@
+// What the catalog page shows of its directory: the tiles, filtered by name.
+import type { MenuRecord } from '@/api/types'
+import { childrenOf, deriveTree, namesContaining } from '@/composables/openMenu'
+import { base64 } from '@/utils/codec'
+
+/** The directory handed over in `config`; an empty one when it is missing or unreadable. */
+export function directoryOf(config: unknown): MenuRecord {
+  const empty = { id: '', fullName: '', type: 1, children: [] } as MenuRecord
+  if (typeof config !== 'string' || config === '') return empty
+  try {
+    const value: unknown = JSON.parse(base64.decode(config))
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as MenuRecord) : empty
+  } catch {
+    return empty
+  }
+}
+
+/**
+ * The tiles: a fresh copy of the directory's children with their derived fields, those whose name
+ * holds the keyword (in any letter case) when there is one. Every filter starts from the full list.
+ */
+export function catalogTiles(directory: MenuRecord, keyword: string): MenuRecord[] {
+  return deriveTree<MenuRecord>(namesContaining(childrenOf(directory), keyword, { ignoreCase: true }))
+}

@@ -1,0 +1,203 @@
+// The workbench tab's state and loads: the banner, the usual menus and the groups of the current
+// system; the page only draws them.
+import { nextTick, ref, shallowRef } from 'vue'
+import { define } from '@/config/define'
+import { getMenuList, getUsualList, swiperList, type BannerPicture, type BannerRecord } from '@/api/menu'
+import { getSystemConfig } from '@/api/system'
+import { updatePasswordMessage } from '@/api/oauth'
+import type { MenuRecord, UserInfo } from '@/api/types'
+import { useBusListener } from '@/composables/useRefresh'
+import { NO_PAGE, childrenOf, deriveTree, openMenu, usualMenuRecord } from '@/composables/openMenu'
+import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
+import { navigateTo } from '@/kit/navigation'
+import { setStorage } from '@/kit/storage'
+import { useUserStore } from '@/store/user'
+
+export const USUAL_LIMIT = 11
+export const MORE_PAGE = '/pages/commonPage/morePage/index?type=2'
+export const FAVOURITES_PAGE = '/pages/commonPage/allApp/index?type=2'
+export const ARTICLE_PAGE = '/pages/apply/swiperContent/index'
+const SEARCH_WAIT = 300
+
+export type ListState = 'loading' | 'done' | 'error'
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A picture address under the server base; an absolute http(s) one stays, anything else is dropped. */
+function pictureUrl(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null
+  const u = url.trim()
+  if (/^https?:\/\//i.test(u)) return u
+  if (/^[a-z][a-z0-9+.-]*:/i.test(u) || u.startsWith('//')) return null
+  return define.baseURL + (u.startsWith('/') ? u : '/' + u)
+}
+
+/** A banner row as the tab keeps it: its pictures parsed, each under the server base. */
+export function bannerRow(row: unknown): BannerRecord | null {
+  if (!isRecord(row)) return null
+  let list: unknown = row.uploadImgField102
+  if (typeof list === 'string') {
+    try {
+      list = list.trim() ? JSON.parse(list) : []
+    } catch {
+      list = []
+    }
+  }
+  const pictures: BannerPicture[] = (Array.isArray(list) ? list : []).flatMap((p) => {
+    const url = isRecord(p) ? pictureUrl(p.url) : null
+    return url ? [{ ...p, url }] : []
+  })
+  return { ...row, uploadImgField102: pictures }
+}
+
+/** The first picture of a kept banner row, or the empty text. */
+export function bannerPicture(row: BannerRecord): string {
+  const list = row.uploadImgField102
+  return Array.isArray(list) && list[0] ? list[0].url : ''
+}
+
+/** The groups that have menus, every node with its derived tile fields. */
+export function workbenchGroups(list: unknown): MenuRecord[] {
+  const groups = Array.isArray(list) ? list.filter((g) => childrenOf(g).length > 0) : []
+  return deriveTree<MenuRecord>(groups)
+}
+
+/** The usual menus the tab shows: the first eleven (the twelfth cell is "添加"). */
+export function usualMenus(list: unknown): MenuRecord[] {
+  const rows = Array.isArray(list) ? list : []
+  return rows.flatMap((row) => {
+    const m = usualMenuRecord(row)
+    return m ? [m] : []
+  }).slice(0, USUAL_LIMIT)
+}
+
+function systemOf(info: UserInfo): { id: string; name: string } | null {
+  const systems = Array.isArray(info.systemIds) ? info.systemIds : []
+  if (!systems.length) return null
+  const hit = systems.find((s) => isRecord(s) && s.id === info.appSystemId)
+  if (!hit) return null
+  const name = typeof hit.name === 'string' ? hit.name : typeof hit.fullName === 'string' ? hit.fullName : ''
+  return { id: String(hit.id), name }
+}
+
+export function useWorkbench() {
+  const user = useUserStore()
+  const keyword = ref('')
+  const usualList = shallowRef<MenuRecord[]>([])
+  const menuList = shallowRef<MenuRecord[]>([])
+  const swiperAry = shallowRef<BannerRecord[] | null>(null)
+  const selectData = ref({ id: '', name: '' })
+  const state = ref<ListState>('loading')
+  let searchTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function loadUsual(): Promise<void> {
+    try {
+      const reply = await getUsualList()
+      usualList.value = usualMenus(reply?.data?.list)
+    } catch {
+      // the request layer has said why; the tiles stay as they were
+    }
+  }
+
+  async function loadBanner(): Promise<void> {
+    try {
+      const reply = await swiperList({ paramList: [], tenantId: 'pavrel', origin: 'preview' })
+      const rows = Array.isArray(reply?.data) ? reply.data : []
+      swiperAry.value = rows.flatMap((r) => {
+        const row = bannerRow(r)
+        return row ? [row] : []
+      })
+    } catch {
+      // no banner before the first success
+    }
+  }
+
+  async function loadList(): Promise<void> {
+    state.value = 'loading'
+    showLoading({ title: '正在加载' })
+    let info: UserInfo
+    try {
+      info = await user.getCurrentUser()
+    } catch {
+      hideLoading()
+      state.value = 'error'
+      return
+    }
+    const system = systemOf(info)
+    if (system) selectData.value = system
+    // the password policy is read on every load; neither reply changes this screen
+    updatePasswordMessage().catch(() => undefined)
+    getSystemConfig().catch(() => undefined)
+    void loadUsual()
+    try {
+      const reply = await getMenuList({ keyword: keyword.value })
+      menuList.value = workbenchGroups(reply?.data?.list)
+      state.value = 'done'
+    } catch {
+      menuList.value = []
+      state.value = 'error'
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function reload(): Promise<void> {
+    menuList.value = []
+    return loadList()
+  }
+
+  /** Each change of the search text waits 300 ms for the next one before the server is asked. */
+  function search(text: string): void {
+    keyword.value = text
+    clearTimeout(searchTimer)
+    searchTimer = setTimeout(() => void reload(), SEARCH_WAIT)
+  }
+
+  function openBanner(row: BannerRecord): void {
+    setStorage('swiperData', JSON.stringify(row))
+    navigateTo(ARTICLE_PAGE).catch(() => showToast({ title: NO_PAGE, icon: 'none' }))
+  }
+
+  function openPage(url: string): void {
+    navigateTo(url).catch(() => showToast({ title: NO_PAGE, icon: 'none' }))
+  }
+
+  function open(menu: MenuRecord): void {
+    void openMenu(menu, 'workbench')
+  }
+
+  const listenUsual = useBusListener('updateUsualList', () => void loadUsual())
+  const listenRefresh = useBusListener('refresh', () => void reload())
+
+  onLoad(() => {
+    listenUsual()
+    listenRefresh()
+    void loadBanner()
+  })
+
+  onUnload(() => clearTimeout(searchTimer))
+
+  onShow(() => {
+    clearTimeout(searchTimer)
+    keyword.value = ''
+    void nextTick(() => loadList())
+  })
+
+  return {
+    keyword,
+    usualList,
+    menuList,
+    swiperAry,
+    selectData,
+    state,
+    loadList,
+    search,
+    openBanner,
+    openMore: () => openPage(MORE_PAGE),
+    openFavourites: () => openPage(FAVOURITES_PAGE),
+    open,
+  }
+}
