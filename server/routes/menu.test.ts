@@ -98,7 +98,7 @@ describe('usual menus', () => {
 describe('common flows', () => {
   it('are the flows by category with the common ones marked', async () => {
     const tree = (await get('/api/workflow/template/CommonFlowTree')).data.list
-    expect(tree.map((c: any) => [c.id, c.fullName])).toEqual([['business', '业务流程'], ['office', '行政办公']])
+    expect(tree.map((c: any) => [c.id, c.fullName])).toEqual([['biz-3', '经营管理'], ['biz-4', '行政办公']])
     const office = tree[1].children
     expect(office.find((f: any) => f.id === 'flow-leave')).toMatchObject({ fullName: '请假申请', isCommonFlow: true })
     expect(office.find((f: any) => f.id === 'flow-makeup')).toMatchObject({ isCommonFlow: false })
