@@ -30,6 +30,15 @@ const REPORTS: Record<string, { title: string; head: string[]; rows: string[][] 
       ['ORVI公寓', '412,800', '401,100', '97.2%'],
     ],
   },
+  'report-energy': {
+    title: '能耗年度报表',
+    head: ['项目', '用电(kWh)', '用水(t)', '同比'],
+    rows: [
+      ['ORVI科技园', '3,862,400', '58,210', '-4.1%'],
+      ['ORVI商业街', '2,105,900', '36,840', '+1.8%'],
+      ['ORVI公寓', '968,300', '41,570', '-2.6%'],
+    ],
+  },
 }
 
 export default async function webPageRoutes(app: FastifyInstance, ctx: Ctx) {

@@ -47,6 +47,8 @@ describe('NoData', () => {
     ['abc', '0px'],
     [' 150 ', '20vw'],
     [-75, '-10vw'],
+    ['400rpx', '53.3333vw'],
+    ['rpx', '0px'],
   ])('converts %j screen units to %s', (value, css) => {
     expect(screenUnits(value)).toBe(css)
   })
