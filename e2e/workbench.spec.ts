@@ -39,14 +39,14 @@ test('the workbench shows the banner, the usual menus and the groups of the curr
   await expect(wb.getByTestId('workbench-banner').locator('.workbench__slide-img').first()).toHaveAttribute('src', /\/resources\/image\/banner\/swiper1\.png$/)
   expect(await usualNames(wb)).toEqual(['请假申请', '工单管理', '客户台账', '收费统计报表', '平台官网', '运营门户'])
   await expect(wb.getByTestId('workbench-add')).toHaveText('添加')
-  await expect(wb.locator('.workbench__group-name')).toHaveText(['协同办公', '在线表单', '设施运营', '客户与租务', '数据与门户', '综合服务'])
+  await expect(wb.locator('[data-testid="workbench-group"] .menu-block__title')).toHaveText(['协同办公', '在线表单', '设施运营', '客户与租务', '数据与门户', '综合服务'])
   // the other system's menus are not here
   await expect(wb.getByText('园区服务')).toHaveCount(0)
   await shoot(page, 'workbench')
 
   // the keyword is searched on the server
   await wb.locator('.workbench__search input').fill('报表')
-  await expect(wb.locator('.workbench__group-name')).toHaveText(['数据与门户', '综合服务'])
+  await expect(wb.locator('[data-testid="workbench-group"] .menu-block__title')).toHaveText(['数据与门户', '综合服务'])
   await shoot(page, 'workbench-search')
 
   // a slide opens its article with the row stored
@@ -59,7 +59,7 @@ test('the workbench shows the banner, the usual menus and the groups of the curr
   await tabItem(page, '我的').tap()
   await tabItem(page, '工作台').tap()
   await expect(wb.locator('.workbench__search input')).toHaveValue('')
-  await expect(wb.locator('.workbench__group-name')).toHaveCount(6)
+  await expect(wb.locator('[data-testid="workbench-group"] .menu-block__title')).toHaveCount(6)
 })
 
 test('every kind of menu opens its page', async ({ page }) => {
@@ -164,7 +164,7 @@ test('a common flow launches on the approval page', async ({ page }) => {
   await expect.poll(() => page.title()).toBe('常用流程')
   await expect(more.locator('.van-tab')).toHaveText(['经营管理', '行政办公'])
   await more.locator('.van-tab', { hasText: '行政办公' }).tap()
-  await expect(more.locator('.all-flow__caption')).toHaveText('行政办公')
+  await expect(more.locator('[data-testid="flow-block"] .menu-block__title')).toHaveText('行政办公')
   await shoot(page, 'more-flows')
   await more.locator('.menu-tile', { hasText: '请假申请' }).tap()
   await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)

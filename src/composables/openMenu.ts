@@ -4,13 +4,11 @@
 // a query is URI-component encoded (the receiving pages decode it once).
 import { getChildList } from '@/api/menu'
 import type { MenuRecord } from '@/api/types'
-import { showToast } from '@/kit/feedback'
-import { navigateTo } from '@/kit/navigation'
-import { getStorage } from '@/kit/storage'
 import { base64, queryValue } from '@/utils/codec'
 import { reportPreviewUrl } from '@/utils/report'
+import { NO_PAGE, openPage, sayNoPage, storedToken } from './openPage'
 
-export const NO_PAGE = '暂无此页面'
+export { NO_PAGE }
 export const CATALOG_PAGE = '/pages/apply/catalog/index'
 export const MODEL_PAGE = '/pages/apply/dynamicModel/index'
 export const LINK_PAGE = '/pages/apply/externalLink/index'
@@ -190,23 +188,6 @@ export function menuTarget(record: unknown, mode: MenuMode, opt: { token: string
   }
 }
 
-function noPage(): void {
-  showToast({ title: NO_PAGE, icon: 'none' })
-}
-
-async function open(url: string): Promise<void> {
-  try {
-    await navigateTo(url)
-  } catch {
-    noPage()
-  }
-}
-
-function storedToken(): string {
-  const token: unknown = getStorage('token')
-  return typeof token === 'string' ? token : ''
-}
-
 /** Opens a tapped menu; never throws. */
 export async function openMenu(record: unknown, mode: MenuMode): Promise<void> {
   let target: MenuTarget
@@ -217,9 +198,9 @@ export async function openMenu(record: unknown, mode: MenuMode): Promise<void> {
   }
   switch (target.kind) {
     case 'open':
-      return open(target.url)
+      return openPage(target.url)
     case 'noPage':
-      return noPage()
+      return sayNoPage()
     case 'none':
       return
     case 'fetch': {
@@ -231,14 +212,14 @@ export async function openMenu(record: unknown, mode: MenuMode): Promise<void> {
         return
       }
       const first: unknown = Array.isArray(reply?.data) ? reply.data[0] : undefined
-      if (!isRecord(first)) return noPage()
+      if (!isRecord(first)) return sayNoPage()
       let url: string
       try {
         url = catalogUrl(first)
       } catch {
-        return noPage()
+        return sayNoPage()
       }
-      return open(url)
+      return openPage(url)
     }
   }
 }

@@ -4,6 +4,9 @@ import type { FlowCategory } from '@/api/menu'
 import type { MenuRecord } from '@/api/types'
 import type { FlowTemplateRow } from '@/api/workflow'
 import { childrenOf, deriveTree, namesContaining, usualMenuRecord } from '@/composables/openMenu'
+import { reactive } from 'vue'
+import { emit } from '@/kit/bus'
+import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
 import { flowBeforeUrl } from '@/utils/handOver'
 
@@ -87,4 +90,28 @@ export function usualRows(list: unknown): MenuRecord[] {
     const m = usualMenuRecord(row)
     return m ? [m] : []
   })
+}
+
+/**
+ * A favourite's add or remove: one request at a time per row (its button is disabled meanwhile),
+ * the row and the block above changed only on success, then the workbench told and the server's
+ * message shown. A failure changes nothing (the request layer has said why).
+ */
+export function useFavouriteToggle() {
+  const busy = reactive(new Set<string>())
+  async function run(id: string, send: () => Promise<{ msg?: string } | undefined>, done: () => void): Promise<void> {
+    if (busy.has(id)) return
+    busy.add(id)
+    try {
+      const reply = await send()
+      done()
+      emit('updateUsualList')
+      showToast({ title: reply?.msg || '操作成功', icon: 'success' })
+    } catch {
+      // nothing changes
+    } finally {
+      busy.delete(id)
+    }
+  }
+  return { busy, run }
 }

@@ -51,7 +51,7 @@ async function open() {
   await flushPromises()
   return w
 }
-const groups = () => w!.findAll('[data-testid="workbench-group"]').map((g) => g.find('.workbench__group-name').text())
+const groups = () => w!.findAll('[data-testid="workbench-group"]').map((g) => g.find('.menu-block__title').text())
 const usualTiles = () => w!.find('[data-testid="workbench-usual"]').findAll('.menu-tile').map((t) => t.text())
 
 beforeEach(() => {
@@ -101,7 +101,7 @@ describe('the workbench tab', () => {
     vi.mocked(getUsualList).mockImplementation(() => envelope({ list: Array.from({ length: count }, (_, i) => usualRow(i)) }))
     await open()
     expect(usualTiles().length).toBe(shown)
-    expect(w!.find('[data-testid="workbench-usual"]').findAll('.workbench__grid > *').at(-1)!.text()).toBe('添加')
+    expect(w!.find('[data-testid="workbench-usual"]').findAll('.menu-block__grid > *').at(-1)!.text()).toBe('添加')
   })
 
   it('shows the empty state when the menus fail, and no banner when it fails', async () => {

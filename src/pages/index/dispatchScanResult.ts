@@ -1,9 +1,8 @@
 // The one routing of a scanned code, shared by the todo tab ('home') and the My tab ('my').
 // Every value put into a query is URI-component encoded; the receiving pages decode it once.
 import { reportPreviewUrl } from '@/utils/report'
-import { getStorage, setStorage } from '@/kit/storage'
-import { navigateTo } from '@/kit/navigation'
-import { showToast } from '@/kit/feedback'
+import { setStorage } from '@/kit/storage'
+import { NO_PAGE, openPage, sayNoPage, storedToken } from '@/composables/openPage'
 import { base64, plainText, queryValue } from '@/utils/codec'
 
 export { queryValue }
@@ -24,7 +23,7 @@ export type ScanTarget =
   /** A report code while no report server is configured. */
   | { kind: 'noPage' }
 
-export const NO_PAGE = '暂无此页面'
+export { NO_PAGE }
 export const SCAN_RESULT_PAGE = '/pages/my/scanResult/index'
 export const WRITE_OFF_PAGE = '/pages/apply/writeOff/index'
 
@@ -38,11 +37,6 @@ function parseStructured(text: string): Record<string, unknown> | unknown[] | nu
   } catch {
     return null
   }
-}
-
-function storedToken(): string {
-  const token: unknown = getStorage('token')
-  return typeof token === 'string' ? token : ''
 }
 
 /** Where a scanned text leads; pure apart from reading the configuration. */
@@ -88,18 +82,6 @@ export function scanTarget(scanned: unknown, opt: DispatchOptions & { token: str
   return { kind: 'unknown' }
 }
 
-function noPage(): void {
-  showToast({ title: NO_PAGE, icon: 'none' })
-}
-
-async function open(url: string): Promise<void> {
-  try {
-    await navigateTo(url)
-  } catch {
-    noPage()
-  }
-}
-
 /** Opens what a scanned code points to; never throws. */
 export async function dispatchScanResult(scanned: unknown, opt: DispatchOptions): Promise<void> {
   let target: ScanTarget
@@ -110,14 +92,14 @@ export async function dispatchScanResult(scanned: unknown, opt: DispatchOptions)
   }
   switch (target.kind) {
     case 'open':
-      return open(target.url)
+      return openPage(target.url)
     case 'writeOff':
       setStorage('writeOff', target.payload)
-      return open(target.url)
+      return openPage(target.url)
     case 'noPage':
-      return noPage()
+      return sayNoPage()
     case 'unknown':
-      if (opt.caller === 'my') noPage()
+      if (opt.caller === 'my') sayNoPage()
       return
   }
 }

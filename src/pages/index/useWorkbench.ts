@@ -7,10 +7,10 @@ import { getSystemConfig } from '@/api/system'
 import { updatePasswordMessage } from '@/api/oauth'
 import type { MenuRecord, UserInfo } from '@/api/types'
 import { useBusListener } from '@/composables/useRefresh'
-import { NO_PAGE, childrenOf, deriveTree, openMenu, usualMenuRecord } from '@/composables/openMenu'
-import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { childrenOf, deriveTree, openMenu, usualMenuRecord } from '@/composables/openMenu'
+import { openPage } from '@/composables/openPage'
+import { hideLoading, showLoading } from '@/kit/feedback'
 import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
-import { navigateTo } from '@/kit/navigation'
 import { setStorage } from '@/kit/storage'
 import { useUserStore } from '@/store/user'
 
@@ -158,11 +158,7 @@ export function useWorkbench() {
 
   function openBanner(row: BannerRecord): void {
     setStorage('swiperData', JSON.stringify(row))
-    navigateTo(ARTICLE_PAGE).catch(() => showToast({ title: NO_PAGE, icon: 'none' }))
-  }
-
-  function openPage(url: string): void {
-    navigateTo(url).catch(() => showToast({ title: NO_PAGE, icon: 'none' }))
+    void openPage(ARTICLE_PAGE)
   }
 
   function open(menu: MenuRecord): void {
@@ -196,8 +192,8 @@ export function useWorkbench() {
     loadList,
     search,
     openBanner,
-    openMore: () => openPage(MORE_PAGE),
-    openFavourites: () => openPage(FAVOURITES_PAGE),
+    openMore: () => void openPage(MORE_PAGE),
+    openFavourites: () => void openPage(FAVOURITES_PAGE),
     open,
   }
 }
