@@ -20,7 +20,7 @@ import attendanceShift from './attendanceShift/index.vue'
 const stubs = { OrviUserSelect: true, OrviOrganizeSelect: true, OrviDatePicker: true, OrviSelect: true, OrviUploadImg: true, OrviOpenData: true, OrviUploadFile: true }
 
 async function mountForm(component: unknown, config: Partial<flowFormSetting>) {
-  const w = mount(component as never, { props: { config: config as flowFormSetting }, global: { stubs } })
+  const w = mount(component as never, { props: { config: config as flowFormSetting } as never, global: { stubs } })
   await flushPromises()
   return w
 }
