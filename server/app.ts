@@ -32,6 +32,7 @@ import facilityRoutes from './routes/facility'
 import workOrderRoutes from './routes/workOrders'
 import energyRoutes from './routes/energy'
 import menuRoutes from './routes/menu'
+import receptionCarRoutes from './routes/receptionCars'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -157,6 +158,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await workOrderRoutes(api, ctx)
     await energyRoutes(api, ctx)
     await menuRoutes(api, ctx)
+    await receptionCarRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

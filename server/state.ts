@@ -19,6 +19,7 @@ import * as facilityData from './data/facility'
 import * as crmData from './data/crmOrders'
 import * as workOrderData from './data/workOrders'
 import * as energyData from './data/energy'
+import * as receptionData from './data/receptionCars'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -94,6 +95,7 @@ export function freshData() {
     energyMeters: energyData.energyMeters,
     meterReadings: energyData.meterReadings,
     commonFlows: workflowData.commonFlows,
+    receptionCars: receptionData.receptionCars,
   })
 }
 

@@ -1,6 +1,7 @@
 // Data interfaces (server-side queries the forms call by id) and their rows.
 import { projects } from './customers'
 import { materialTree, MATERIALS_INTERFACE, PROJECTS_INTERFACE, SERVICE_TYPES_INTERFACE } from './workOrders'
+import { carParks, projectTree } from './receptionCars'
 
 export interface DataInterfaceRecord {
   id: string
@@ -72,6 +73,8 @@ export const BANNER_INTERFACE = '646270288572719109'
 
 export const dataInterfaces: DataInterfaceRecord[] = [
   { id: BANNER_INTERFACE, fullName: '工作台轮播', enCode: 'appBanner', kind: 'list', rows: banners },
+  { id: 'proj_tree_select_components_data_api', fullName: '项目树', enCode: 'projTreeSelect', kind: 'list', rows: projectTree },
+  { id: '636948424075336325', fullName: '项目停车场', enCode: 'projectParkingLots', kind: 'list', view: 'projectParkingLots', rows: carParks as unknown as Record<string, unknown>[] },
   { id: 'di-customers', fullName: '客户列表', enCode: 'customerList', kind: 'list', rows: customers },
   { id: 'di-devices', fullName: '设备列表', enCode: 'deviceList', kind: 'list', rows: devices },
   { id: 'di-stats', fullName: '运营概况', enCode: 'operationStats', kind: 'object', value: { customerCount: 12, deviceCount: 6, orderCount: 38, rentRate: 92.5 } },

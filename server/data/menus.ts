@@ -47,6 +47,7 @@ const flat: Flat[] = [
   { id: 'm-workorder', parentId: 'm-facility', fullName: '工单管理', type: 2, urlAddress: '/pages/apply/workOrder/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-button', sortCode: 1 },
   { id: 'm-inspection', parentId: 'm-facility', fullName: '设备巡检', type: 2, urlAddress: '/pages/apply/equipmentInspection/list', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-qrcode', sortCode: 2 },
   { id: 'm-patrol', parentId: 'm-facility', fullName: '电子巡更', type: 2, urlAddress: '/pages/apply/electronicPatrol/list', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-location', sortCode: 3 },
+  { id: 'm-reception-car', parentId: 'm-facility', fullName: '车辆接待', type: 2, urlAddress: '/pages/apply/receptionCar/index', propertyJson: prop('', '#2f54eb'), icon: 'icon-ym icon-ym-generator-card', sortCode: 5 },
   { id: 'm-meter', parentId: 'm-facility', fullName: '能耗抄表', type: 2, urlAddress: '/pages/apply/energyMeter/index', propertyJson: prop('', '#faad14'), icon: 'icon-ym icon-ym-generator-number', sortCode: 4 },
 
   { id: 'm-business', parentId: '-1', fullName: '客户与租务', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-company', sortCode: 4 },
@@ -93,7 +94,7 @@ export const menuRecords: MenuRecord[] = flat.map((m) => ({
 export const menuSets: Record<string, string[] | 'all'> = {
   all: 'all',
   staff: [
-    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-online', 'm-customer-model',
+    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-reception-car', 'm-online', 'm-customer-model',
     'm-business', 'm-order', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
   ],
   none: [],
@@ -173,6 +174,7 @@ export const permissionsAll: PermissionEntry[] = [
     button: buttons('btn_add', 'btn_detail'),
   },
   { modelId: 'm-workorder', column: [], form: [], button: BUTTONS_ALL },
+  { modelId: 'm-reception-car', column: [], form: [], button: BUTTONS_ALL },
   { modelId: 'm-order', column: [], form: [], button: BUTTONS_ALL },
   {
     modelId: 'm-sales-order-model',
@@ -196,6 +198,8 @@ export const permissionsStaff: PermissionEntry[] = [
   { modelId: 'm-workorder', column: [], form: [], button: buttons('btn_add', 'btn_detail') },
   // staff launch and look at orders, but neither reopen a returned one nor remove any
   { modelId: 'm-order', column: [], form: [], button: buttons('btn_add', 'btn_detail') },
+  // staff file and change reception cars but remove none
+  { modelId: 'm-reception-car', column: [], form: [], button: buttons('btn_add', 'btn_edit', 'btn_detail') },
   // staff open the park customers but add none; they handle the viewings given to them
   { modelId: 'm-vardel-customers', column: [], form: [], button: buttons('btn_detail') },
   ...['m-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing'].map((modelId) => ({ modelId, column: [], form: [], button: buttons('btn_detail') })),

@@ -100,5 +100,12 @@ export function runView(i: DataInterfaceRecord, paramList: unknown, ctx: { data:
     const project = params.projectCode
     return typeof project === 'string' ? structuredClone(ctx.data.serviceTypes[project] ?? []) : []
   }
+  if (i.view === 'projectParkingLots') {
+    // the car parks of the project named; every one while none is
+    const rows = structuredClone(i.rows ?? [])
+    const v = params.projectId
+    const project = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+    return project ? rows.filter((r) => r.projectId === project) : rows
+  }
   throw new BadInput('数据接口不存在')
 }

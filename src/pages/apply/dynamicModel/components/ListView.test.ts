@@ -64,7 +64,7 @@ describe('online-model list', () => {
     expect(getModelList).not.toHaveBeenCalled()
     await w.find('.van-dropdown-menu__item').trigger('click')
     await flushPromises()
-    const option = w.findAll('.online-list__sort-option')
+    const option = w.findAll('.sort-panel__option')
     await option[0].trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: '功能预览不支持排序', icon: 'none' })
   })

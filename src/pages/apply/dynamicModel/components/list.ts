@@ -1,7 +1,10 @@
 // What a tap on a list card, its swipe menu or a custom button may do, and the page it opens.
 import type { PermissionBundle } from '@/store/permission'
 import { encodeConfig, flowBeforeUrl, modelRowFlowConfig } from '@/utils/handOver'
-import type { AnyRecord, customBtnEvent } from './query'
+import type { AnyRecord, CardView, ListRow } from '@/components/RecordList/types'
+import type { customBtnEvent } from './query'
+
+export type { CardView, ListRow }
 
 export const DETAIL_PAGE = '/pages/apply/dynamicModel/detail'
 export const FORM_PAGE = '/pages/apply/dynamicModel/form'
@@ -13,12 +16,6 @@ export const FLOW_ACCEPTED = '流程已受理,无法删除'
 export const FLOW_PAUSED = '流程处于暂停状态,不可操作'
 export const NO_PREVIEW_SORT = '功能预览不支持排序'
 
-export interface ListRow extends AnyRecord {
-  id?: string
-  index?: number
-  flowState?: number | string
-  flowTaskId?: string
-}
 
 export interface ListSetting {
   modelId: string
@@ -77,14 +74,6 @@ export function flowRowClosed(bundle: PermissionBundle, row: ListRow): boolean {
   return false
 }
 
-/** What every card of one list shows beside its row. */
-export interface CardView {
-  columns: AnyRecord[]
-  enableFlow: boolean
-  viewOnly: boolean
-  deleteActions: { label: string }[]
-  hasMore: boolean
-}
 
 export interface FormOpening {
   editAllowed: boolean

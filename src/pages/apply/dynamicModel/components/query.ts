@@ -1,29 +1,12 @@
 // The list configuration of an online model and the list query built from it: columns, sort,
 // search values, tabs and the body of every list request.
-import type { ColumnData, ListButton, ListColumn } from '@/store/permission'
+import type { ColumnData, ListButton } from '@/store/permission'
+import type { AnyRecord, listColumn } from '@/components/RecordList/types'
 
-export type AnyRecord = Record<string, any>
+export type { AnyRecord, listColumn }
+export { cardColumns, thousandsText, transformColumnList } from '@/components/RecordList/columns'
+export { sidxOf, toggleSort } from '@/components/RecordList/sort'
 
-/** A column of a card; grouping gives child-table columns vModel and childLabel. */
-export interface listColumn extends ListColumn {
-  label?: string
-  orviKey?: string
-  __vModel__?: string
-  __config__?: AnyRecord
-  sortable?: boolean
-  thousands?: boolean
-  modelId?: string
-  vModel?: string
-  childLabel?: string
-  children?: listColumn[]
-  count?: number
-  allowHalf?: boolean
-  min?: number
-  max?: number
-  step?: number
-  useMask?: boolean
-  maskConfig?: AnyRecord
-}
 
 export interface searchField {
   id: string
@@ -120,42 +103,6 @@ export function defaultSidx(cd: ListColumnData): string {
     .join(',')
 }
 
-/** Puts the columns of each child table ("table-column") under one group column at the first one's place. */
-export function transformColumnList(columns: listColumn[]): listColumn[] {
-  const result: listColumn[] = []
-  const groups = new Map<string, listColumn>()
-  for (const column of columns) {
-    if (!column) continue
-    const prop = String(column.prop ?? '')
-    const at = prop.indexOf('-')
-    if (at < 0) {
-      result.push(column)
-      continue
-    }
-    const tableKey = prop.slice(0, at)
-    const label = String(column.label ?? '')
-    const cut = label.indexOf('-')
-    const tableLabel = cut < 0 ? label : label.slice(0, cut)
-    const childLabel = cut < 0 ? label : label.slice(cut + 1)
-    const child: listColumn = { ...column, vModel: prop.slice(at + 1), childLabel }
-    let group = groups.get(tableKey)
-    if (!group) {
-      group = { orviKey: 'table', prop: tableKey, label: tableLabel, children: [] }
-      groups.set(tableKey, group)
-      result.push(group)
-    }
-    group.children!.push(child)
-  }
-  return result
-}
-
-/** Grouped columns with every caption but a group's cut to four characters. */
-export function cardColumns(columns: listColumn[]): listColumn[] {
-  return transformColumnList(columns).map((c) =>
-    c.orviKey === 'table' ? c : { ...c, label: String(c.label ?? '').slice(0, 4) },
-  )
-}
-
 export function sortOptionsOf(columns: listColumn[]): SortOption[] {
   const options: SortOption[] = []
   for (const c of columns) {
@@ -166,14 +113,6 @@ export function sortOptionsOf(columns: listColumn[]): SortOption[] {
   return options
 }
 
-/** A tap on a sort option: off when chosen, else on in place of the field's other direction. */
-export function toggleSort(chosen: string[], key: string): string[] {
-  if (chosen.includes(key)) return chosen.filter((k) => k !== key)
-  const other = key.startsWith('-') ? key.slice(1) : '-' + key
-  return [...chosen.filter((k) => k !== other), key]
-}
-
-export const sidxOf = (chosen: string[], fallback: string): string => (chosen.length ? chosen.join(',') : fallback)
 
 /** No value, the empty text, 0, false or an empty list. */
 export function isEmptyValue(v: unknown): boolean {
@@ -279,21 +218,6 @@ export function modelListQuery(page: number, pageSize: number, menuId: string, q
   return { currentPage: page, pageSize, menuId, sidx: q.sidx, keyword: '', queryJson: q.queryJson }
 }
 
-/** A number in the list's thousands form; empty values and 0 show unchanged. */
-export function thousandsText(value: unknown, thousands: boolean | undefined): unknown {
-  if (value === undefined || value === null || value === '' || value === 0) return value
-  const text = String(value)
-  const at = text.indexOf('.')
-  const intText = at < 0 ? text : text.slice(0, at)
-  const decimals = at < 0 ? '' : text.slice(at + 1)
-  const n = Number(intText)
-  if (!Number.isFinite(n)) return value
-  let whole = String(n)
-  if (thousands) whole = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  // "-0.5": the integer part reads as 0; keep the sign
-  if (intText.trim().startsWith('-') && n === 0) whole = '-' + whole
-  return at < 0 ? whole : whole + '.' + decimals
-}
 
 // The kind groups of the search form.
 

@@ -6,7 +6,7 @@ vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 import { showToast } from '@/kit/feedback'
 import NumRange from './NumRange.vue'
 import DateRange from './DateRange.vue'
-import TableCell from './TableCell.vue'
+import TableCell from '@/components/RecordList/TableCell.vue'
 
 afterEach(() => vi.useRealTimers())
 

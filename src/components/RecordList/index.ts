@@ -1,0 +1,5 @@
+export { default as ListCard } from './ListCard.vue'
+export { default as CellValue } from './CellValue.vue'
+export { default as TableCell } from './TableCell.vue'
+export * from './columns'
+export type * from './types'
