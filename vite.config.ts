@@ -127,7 +127,7 @@ export default defineConfig({
             input: {
               main: fromRoot('./index.html'),
               ...(harness ? { harness: fromRoot('./harness/index.html') } : {}),
-              ...(bench ? { formBench: fromRoot('./bench/form/index.html'), listBench: fromRoot('./bench/list/index.html') } : {}),
+              ...(bench ? { formBench: fromRoot('./bench/form/index.html'), listBench: fromRoot('./bench/list/index.html'), commentsBench: fromRoot('./bench/comments/index.html') } : {}),
             },
           }
         : {}),

@@ -100,7 +100,7 @@ test('a comment with a mention, two emoji, a picture and a file is posted and sh
   await expect(before(page).locator('.record-time-list .van-tab--active')).toHaveText('评论')
   const first = comments(page).first()
   await expect(first).toContainText('请看@{张三}')
-  await expect(first.locator('.emoji-text img')).toHaveCount(2)
+  await expect(first.locator('.process-comments__emoji')).toHaveCount(2)
   await expect(first.locator('.orvi-upload-img img')).toHaveCount(1)
   await expect(first).toContainText('报价单.txt')
   await first.scrollIntoViewIfNeeded()

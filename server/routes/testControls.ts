@@ -168,4 +168,27 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
     model.records = Array.from({ length: count }, (_, i) => ({ id: `${model.id}-r${i + 1}`, data: structuredClone(seeds[i % seeds.length].data) }))
     return ok({ total: model.records.length })
   })
+
+  /** Gives a task `count` comments, each with emoji, a reply now and then, newest first. */
+  app.post('/__test__/comments', PUBLIC, async (req) => {
+    const b = bodyObject(req)
+    const taskId = text(b.taskId, 'taskId', true)
+    if (!state.data.flowTasks.some((t) => t.id === taskId)) return fail('流程任务不存在', 404)
+    const count = int(b.count, 'count', 1000, 0, 10_000)
+    const writers = ['u-admin', 'u-zhangsan']
+    const start = state.now() - count * 60_000
+    const made = Array.from({ length: count }, (_, i) => ({
+      id: `cm-seed-${i + 1}`,
+      taskId,
+      creatorUserId: writers[i % 2],
+      text: `第${i + 1}条意见[微笑]，请核对报价[鼓掌][ok]`,
+      image: '[]',
+      file: '[]',
+      replyId: i > 0 && i % 5 === 0 ? `cm-seed-${i}` : '',
+      creatorTime: start + i * 60_000,
+      isDel: 0,
+    }))
+    state.data.comments = state.data.comments.filter((c) => c.taskId !== taskId).concat(made)
+    return ok({ total: made.length })
+  })
 }

@@ -368,8 +368,9 @@ export function entrustStop(id: Id) {
 
 // ---- comments
 
+/** Reloaded each time the comments tab shows: without the loading box over the page. */
 export function getCommentList(query: Body) {
-  return request<Paged<Record<string, unknown>>>({ url: '/api/workflow/comment', method: 'GET', data: query })
+  return request<Paged<Record<string, unknown>>>({ url: '/api/workflow/comment', method: 'GET', data: query, options: QUIET })
 }
 
 export function createComment(payload: Body) {
