@@ -62,7 +62,7 @@ const workflowRows: Row[] = [
   ['getDelegateUser', [], 'GET', '/api/workflow/delegate/UserList', undefined, undefined],
   ['entrustStop', ['d#1'], 'PUT', '/api/workflow/delegate/Stop/d%231', undefined, undefined],
   // comments
-  ['getCommentList', [comments], 'GET', '/api/workflow/comment', comments, undefined],
+  ['getCommentList', [comments], 'GET', '/api/workflow/comment', comments, QUIET],
   ['createComment', [{ text: '好', taskId: 't1' }], 'POST', '/api/workflow/comment', { text: '好', taskId: 't1' }, undefined],
   ['delComment', ['c/1'], 'DELETE', '/api/workflow/comment/c%2F1', undefined, undefined],
   // flow templates
