@@ -33,6 +33,7 @@ import workOrderRoutes from './routes/workOrders'
 import energyRoutes from './routes/energy'
 import menuRoutes from './routes/menu'
 import receptionCarRoutes from './routes/receptionCars'
+import workLogRoutes from './routes/workLog'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -159,6 +160,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await energyRoutes(api, ctx)
     await menuRoutes(api, ctx)
     await receptionCarRoutes(api, ctx)
+    await workLogRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -20,6 +20,7 @@ import * as crmData from './data/crmOrders'
 import * as workOrderData from './data/workOrders'
 import * as energyData from './data/energy'
 import * as receptionData from './data/receptionCars'
+import * as workLogData from './data/workLogs'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -96,6 +97,7 @@ export function freshData() {
     meterReadings: energyData.meterReadings,
     commonFlows: workflowData.commonFlows,
     receptionCars: receptionData.receptionCars,
+    workLogs: workLogData.workLogs,
   })
 }
 
