@@ -5,6 +5,8 @@ vi.mock('@/kit/navigation', () => ({ navigateBack: vi.fn(async () => undefined) 
 
 import { showToast } from '@/kit/feedback'
 import { navigateBack } from '@/kit/navigation'
+import { defineComponent, h } from 'vue'
+import { closePages, openPage } from './pageTesting'
 import { useSubmit } from './useSubmit'
 
 beforeEach(() => {
@@ -44,6 +46,17 @@ describe('one write per tap', () => {
     expect(write).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(2000)
     expect(showToast).not.toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('does not go back again when the user has left the page during the wait', async () => {
+    let submitted!: ReturnType<typeof useSubmit>
+    const Host = defineComponent({ setup: () => ((submitted = useSubmit()), () => h('div')) })
+    const { w } = await openPage(Host, 'pages/apply/equipmentInspection/oneClickReportingForm', {})
+    submitted.submit(() => Promise.resolve())
+    await vi.advanceTimersByTimeAsync(0)
+    closePages(w)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 })
