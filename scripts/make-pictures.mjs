@@ -210,7 +210,27 @@ const sitePhoto = (sky, wall, label) => `<svg xmlns="http://www.w3.org/2000/svg"
   <text x="160" y="232" text-anchor="middle" font-family="${FONT}" font-size="18" fill="#303133">${label}</text>
 </svg>`
 
+
+// The site tiles of the kanban tab: area, floor area, income and orders.
+const siteTile = (fill, shape) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <rect x="2" y="2" width="60" height="60" rx="16" fill="${fill}"/>${shape}
+</svg>`
+const SITE_TILES = [
+  ['#3D8BFF', '<path d="M14 46 L32 18 L50 46 Z" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linejoin="round"/>'],
+  ['#00C355', '<rect x="18" y="16" width="28" height="32" rx="3" fill="none" stroke="#FFFFFF" stroke-width="4"/><path d="M25 26 H39 M25 34 H39" stroke="#FFFFFF" stroke-width="4"/>'],
+  ['#FF9500', '<circle cx="32" cy="32" r="15" fill="none" stroke="#FFFFFF" stroke-width="4"/><path d="M26 26 L32 33 L38 26 M32 33 V42 M26 35 H38" stroke="#FFFFFF" stroke-width="3.5" fill="none"/>'],
+  ['#815ED9', '<rect x="16" y="20" width="32" height="26" rx="4" fill="none" stroke="#FFFFFF" stroke-width="4"/><path d="M24 20 V15 H40 V20" stroke="#FFFFFF" stroke-width="4" fill="none"/>'],
+]
+
+// The change marks beside a figure: up in green, down in red.
+const changeMark = (up) => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
+  <path d="${up ? 'M12 4 L20 16 H4 Z' : 'M12 20 L20 8 H4 Z'}" fill="${up ? '#00C355' : '#F43737'}"/>
+</svg>`
+
 const pictures = [
+  ...SITE_TILES.map(([fill, shape], i) => ({ out: `src/static/image/workFlow_a${i + 1}.png`, svg: siteTile(fill, shape), transparent: true, colours: 32 })),
+  { out: 'src/static/image/upper_g.png', svg: changeMark(true), transparent: true, colours: 16 },
+  { out: 'src/static/image/upper_r.png', svg: changeMark(false), transparent: true, colours: 16 },
   { out: 'src/static/image/login_back.png', svg: loginBack(), colours: 96 },
   { out: 'src/static/image/login_title.png', svg: loginTitle(), transparent: true, colours: 64 },
   { out: 'src/static/image/login_text.png', svg: loginText(), transparent: true, colours: 32 },

@@ -34,6 +34,7 @@ import energyRoutes from './routes/energy'
 import menuRoutes from './routes/menu'
 import receptionCarRoutes from './routes/receptionCars'
 import workLogRoutes from './routes/workLog'
+import kanbanRoutes from './routes/kanban'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -161,6 +162,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await menuRoutes(api, ctx)
     await receptionCarRoutes(api, ctx)
     await workLogRoutes(api, ctx)
+    await kanbanRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -21,6 +21,7 @@ import * as workOrderData from './data/workOrders'
 import * as energyData from './data/energy'
 import * as receptionData from './data/receptionCars'
 import * as workLogData from './data/workLogs'
+import * as kanbanData from './data/kanban'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -98,6 +99,7 @@ export function freshData() {
     commonFlows: workflowData.commonFlows,
     receptionCars: receptionData.receptionCars,
     workLogs: workLogData.workLogs,
+    kanbanStats: kanbanData.kanbanStats,
   })
 }
 

@@ -1,5 +1,6 @@
 // Data dictionaries: flat ones and tree ones (isTree).
 import { CHANNEL_DICT, channelTexts, SATISFACTION_DICT, satisfactionTexts, statusTexts, URGENCY_DICT, urgencyTexts, WORK_ORDER_STATUS_DICT } from './workOrders'
+import { KANBAN_PROJECT_DICT, kanbanProjects } from './kanban'
 import { DELAY_TYPE_DICT, delayTypeTexts, METER_TYPE_DICT, meterTypeTexts } from './energy'
 
 export interface DictionaryEntry {
@@ -109,6 +110,8 @@ export const dictionaries: Dictionary[] = [
     ['leave-2', 'sick', '病假'],
     ['leave-3', 'personal', '事假'],
   ]),
+  // the projects of the kanban tab's picker
+  flatDict(KANBAN_PROJECT_DICT, 'kanbanProject', '项目', kanbanProjects.map((p) => [p.id, p.id, p.fullName])),
   // the work orders, energy-delay applications and meters
   ...facilityDictionaries(),
 ]

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { chartNumber, chartOption, type ChartKind } from './options'
+
+const data = { categories: ['一月', '二月', '三月'], series: [{ name: 'A', data: [1, 'x' as never, 3] }, { name: 'B', data: [4] }] }
+
+describe('chartOption', () => {
+  it.each<[ChartKind, string, boolean | undefined]>([
+    ['column', 'bar', undefined],
+    ['line', 'line', false],
+    ['area', 'line', true],
+    ['tarea', 'line', true],
+  ])('%s draws %s series, area fill %s', (kind, type, area) => {
+    const o = chartOption(kind, data, { color: ['#111111'] }) as any
+    expect(o.series.map((s: any) => s.type)).toEqual([type, type])
+    expect(!!o.series[0].areaStyle).toBe(!!area)
+    // text and missing values are gaps in place, never shifts
+    expect(o.series[0].data).toEqual([1, null, 3])
+    expect(o.series[1].data).toEqual([4, null, null])
+  })
+
+  it('mix gives each series its own kind; stacked columns share a stack', () => {
+    const mix = chartOption('mix', { categories: ['a'], series: [{ name: 'x', data: [1], type: 'column' }, { name: 'y', data: [2], type: 'line' }] }) as any
+    expect(mix.series.map((s: any) => s.type)).toEqual(['bar', 'line'])
+    const stacked = chartOption('column', data, { column: { stacked: true, width: 12 } }) as any
+    expect(stacked.series.map((s: any) => [s.stack, s.barWidth])).toEqual([['total', 12], ['total', 12]])
+  })
+
+  it.each([
+    [{ type: 'curve' as const }, true, undefined],
+    [{ type: 'step' as const }, false, 'middle'],
+    [{ type: 'straight' as const }, false, undefined],
+  ])('line shape %o', (line, smooth, step) => {
+    const o = chartOption('line', data, { line }) as any
+    expect([o.series[0].smooth, o.series[0].step]).toEqual([smooth, step])
+  })
+
+  it('takes the axis range, dashed grid and a scroll bar with N categories in view', () => {
+    const many = { categories: Array.from({ length: 12 }, (_, i) => `${i}`), series: [{ name: 'A', data: [] }] }
+    const o = chartOption('tarea', many, { yAxis: { min: -1, max: 50, dashed: true, dashLength: 2 }, xAxis: { scroll: true, itemCount: 4 } }) as any
+    expect([o.yAxis.min, o.yAxis.max, o.yAxis.splitLine.lineStyle.type]).toEqual([-1, 50, [2, 2]])
+    expect(o.dataZoom[1]).toMatchObject({ type: 'slider', startValue: 0, endValue: 3 })
+    expect((chartOption('tarea', data, { xAxis: { scroll: true, itemCount: 4 } }) as any).dataZoom).toEqual([])
+  })
+
+  it.each<[ChartKind, unknown]>([['pie', 0], ['ring', '60%'], ['rose', '15%']])('%s inner radius', (kind, inner) => {
+    const o = chartOption(kind, { series: [{ name: 's', data: [{ name: '甲', value: 3 }, { name: '乙', value: 'bad' as never }] }] }, { ring: { width: 30 } }) as any
+    expect(o.series[0].radius[0]).toBe(inner)
+    expect(o.series[0].data.map((d: any) => [d.name, d.value])).toEqual([['甲', 3], ['乙', null]])
+  })
+
+  it.each([['radar', 'polygon'], ['circle', 'circle']] as const)('radar grid %s', (gridType, shape) => {
+    const o = chartOption('radar', data, { radar: { gridType } }) as any
+    expect(o.radar.shape).toBe(shape)
+    expect(o.series[0].data[0].value).toEqual([1, 0, 3])
+  })
+
+  it.each([null, undefined, {}, { series: 'x' }, { categories: null, series: [null, { name: 'a' }] }])('draws empty from %o', (bad) => {
+    for (const kind of ['column', 'pie', 'radar'] as ChartKind[]) expect(() => chartOption(kind, bad as never)).not.toThrow()
+  })
+
+  it.each([[3, 3], ['-12.5', -12.5], ['', null], ['abc', null], [Infinity, null], [undefined, null]])('chartNumber(%o)', (v, n) => {
+    expect(chartNumber(v)).toBe(n)
+  })
+})

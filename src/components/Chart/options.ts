@@ -1,0 +1,220 @@
+// Turns a chart's kind, {categories, series} and its settings into one drawing option.
+// Kept free of the drawing library so it can be tested and so the page chunks stay small.
+
+export type ChartKind = 'column' | 'mix' | 'line' | 'area' | 'tarea' | 'pie' | 'ring' | 'rose' | 'radar'
+
+export interface ChartPoint {
+  name: string
+  value: number | null
+}
+
+export interface ChartSeries {
+  name: string
+  data: (number | null | ChartPoint)[]
+  /** in a "mix" chart each series names its own kind */
+  type?: 'column' | 'line' | 'area'
+  color?: string
+  /** grouped columns sharing a stack name are stacked */
+  stack?: string
+}
+
+export interface ChartData {
+  categories?: string[]
+  series: ChartSeries[]
+}
+
+export interface ChartOptions {
+  color?: string[]
+  /** top, right, bottom, left in px */
+  padding?: number[]
+  legend?: boolean
+  tooltip?: boolean
+  dataLabel?: boolean
+  xAxis?: { disableGrid?: boolean; scroll?: boolean; itemCount?: number; rotate?: boolean }
+  yAxis?: { min?: number; max?: number; hidden?: boolean; dashed?: boolean; dashLength?: number; splitNumber?: number }
+  column?: { stacked?: boolean; width?: number }
+  line?: { type?: 'straight' | 'curve' | 'step'; width?: number }
+  area?: { type?: 'straight' | 'curve' | 'step'; opacity?: number; gradient?: boolean; width?: number }
+  /** hollow highlighted points; false hides the point markers */
+  dataPoint?: boolean
+  ring?: { width?: number; border?: number; borderColor?: string; offsetAngle?: number; activeRadius?: number }
+  radar?: { gridType?: 'radar' | 'circle' }
+}
+
+export interface ChartTap {
+  index: number
+  categories: string[]
+  series: ChartSeries[]
+}
+
+const PIE_KINDS = new Set<ChartKind>(['pie', 'ring', 'rose'])
+
+/** A value the library can draw: finite numbers only, everything else a gap. */
+export function chartNumber(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null
+  const n = typeof v === 'number' ? v : Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+function pointValue(p: number | null | ChartPoint | undefined): number | null {
+  if (p && typeof p === 'object') return chartNumber(p.value)
+  return chartNumber(p)
+}
+
+function hexAlpha(color: string, alpha: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(color)
+  if (!m) return color
+  const n = parseInt(m[1], 16)
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`
+}
+
+function colourOf(opts: ChartOptions, s: ChartSeries, i: number): string | undefined {
+  return s.color ?? opts.color?.[i % (opts.color?.length || 1)]
+}
+
+function grid(opts: ChartOptions, legendOn: boolean, scroll: boolean) {
+  const [top, right, bottom, left] = opts.padding ?? [legendOn ? 36 : 16, 16, scroll ? 36 : 12, 12]
+  return { top, right, bottom, left, containLabel: true }
+}
+
+function lineShape(kind: string, opts: ChartOptions) {
+  const t = (kind === 'line' ? opts.line?.type : opts.area?.type ?? opts.line?.type) ?? (kind === 'tarea' ? 'curve' : 'straight')
+  return { smooth: t === 'curve', step: t === 'step' ? ('middle' as const) : undefined }
+}
+
+function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
+  const categories = (data.categories ?? []).map(String)
+  const legendOn = opts.legend !== false
+  const scroll = !!opts.xAxis?.scroll && categories.length > (opts.xAxis?.itemCount ?? categories.length)
+  const y = opts.yAxis ?? {}
+  const series = data.series.map((s, i) => {
+    const k = kind === 'mix' ? s.type ?? 'column' : kind === 'column' ? 'column' : kind === 'line' ? 'line' : 'area'
+    const color = colourOf(opts, s, i)
+    const values = categories.map((_, ci) => pointValue(s.data[ci]))
+    const base = {
+      name: s.name,
+      data: values,
+      label: { show: !!opts.dataLabel, position: 'top' as const },
+      itemStyle: color ? { color } : undefined,
+    }
+    if (k === 'column') {
+      return {
+        ...base,
+        type: 'bar' as const,
+        barWidth: opts.column?.width,
+        stack: s.stack ?? (opts.column?.stacked ? 'total' : undefined),
+      }
+    }
+    const width = (k === 'area' ? opts.area?.width : undefined) ?? opts.line?.width ?? 2
+    const opacity = opts.area?.opacity ?? 0.2
+    const fill = color && opts.area?.gradient !== false
+      ? { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: hexAlpha(color, opacity) }, { offset: 1, color: hexAlpha(color, 0) }] }
+      : undefined
+    return {
+      ...base,
+      type: 'line' as const,
+      ...lineShape(k === 'line' ? 'line' : kind, opts),
+      connectNulls: false,
+      showSymbol: opts.dataPoint !== false,
+      symbol: 'emptyCircle',
+      lineStyle: { width },
+      areaStyle: k === 'area' ? (fill ? { color: fill } : { opacity }) : undefined,
+    }
+  })
+  const itemCount = opts.xAxis?.itemCount ?? categories.length
+  return {
+    color: opts.color,
+    grid: grid(opts, legendOn, scroll),
+    legend: { show: legendOn, top: 0, type: 'scroll' as const },
+    tooltip: { show: opts.tooltip !== false, trigger: 'axis' as const, confine: true },
+    xAxis: {
+      type: 'category' as const,
+      data: categories,
+      boundaryGap: kind === 'column' || (kind === 'mix' && data.series.some((s) => (s.type ?? 'column') === 'column')),
+      splitLine: { show: !opts.xAxis?.disableGrid },
+      axisLabel: { rotate: opts.xAxis?.rotate ? 45 : 0 },
+    },
+    yAxis: {
+      type: 'value' as const,
+      min: chartNumber(y.min) ?? undefined,
+      max: chartNumber(y.max) ?? undefined,
+      splitNumber: y.splitNumber,
+      show: true,
+      axisLabel: { show: !y.hidden },
+      splitLine: { show: true, lineStyle: { type: y.dashed ? ([y.dashLength ?? 4, y.dashLength ?? 4] as number[]) : ('solid' as const) } },
+    },
+    dataZoom: scroll
+      ? [
+          { type: 'inside' as const, startValue: 0, endValue: Math.max(0, itemCount - 1), zoomLock: true },
+          { type: 'slider' as const, startValue: 0, endValue: Math.max(0, itemCount - 1), height: 10, bottom: 6, showDetail: false, brushSelect: false },
+        ]
+      : [],
+    series,
+  }
+}
+
+function pie(kind: ChartKind, data: ChartData, opts: ChartOptions) {
+  const first = data.series[0]
+  // a pie takes the points of its one series, or one point per series when each holds a single value
+  const points: ChartPoint[] = first && first.data.length && data.series.length === 1
+    ? first.data.map((p, i) => (p && typeof p === 'object' ? { name: String(p.name), value: pointValue(p) } : { name: data.categories?.[i] ?? String(i + 1), value: pointValue(p) }))
+    : data.series.map((s) => ({ name: s.name, value: pointValue(s.data[0]) }))
+  const ring = opts.ring ?? {}
+  const outer = 70
+  const radius = kind === 'ring' ? [`${outer - Math.min(outer - 5, (ring.width ?? 30) / 3)}%`, `${outer}%`] : kind === 'rose' ? ['15%', `${outer}%`] : [0, `${outer}%`]
+  return {
+    color: opts.color,
+    legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },
+    tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true },
+    series: [
+      {
+        type: 'pie' as const,
+        name: first?.name ?? '',
+        radius,
+        roseType: kind === 'rose' ? ('area' as const) : undefined,
+        startAngle: 90 - (ring.offsetAngle ?? 0),
+        itemStyle: ring.border ? { borderWidth: ring.border, borderColor: ring.borderColor ?? '#FFFFFF' } : undefined,
+        label: { show: opts.dataLabel !== false },
+        emphasis: { scaleSize: Math.min(ring.activeRadius ?? 8, 12) },
+        data: points.map((p, i) => ({ name: p.name, value: p.value, itemStyle: data.series[i]?.color && data.series.length > 1 ? { color: data.series[i].color } : undefined })),
+      },
+    ],
+  }
+}
+
+function radar(data: ChartData, opts: ChartOptions) {
+  const categories = (data.categories ?? []).map(String)
+  const max = Math.max(1, ...data.series.flatMap((s) => s.data.map((p) => pointValue(p) ?? 0)))
+  return {
+    color: opts.color,
+    legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },
+    tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true },
+    radar: {
+      shape: opts.radar?.gridType === 'circle' ? ('circle' as const) : ('polygon' as const),
+      indicator: categories.map((name) => ({ name, max })),
+      radius: '60%',
+    },
+    series: [
+      {
+        type: 'radar' as const,
+        data: data.series.map((s, i) => ({
+          name: s.name,
+          value: categories.map((_, ci) => pointValue(s.data[ci]) ?? 0),
+          itemStyle: colourOf(opts, s, i) ? { color: colourOf(opts, s, i) } : undefined,
+          areaStyle: { opacity: 0.2 },
+        })),
+      },
+    ],
+  }
+}
+
+/** The drawing option of one chart; bad values become gaps, never errors. */
+export function chartOption(kind: ChartKind, data: ChartData | null | undefined, opts: ChartOptions = {}) {
+  const safe: ChartData = {
+    categories: Array.isArray(data?.categories) ? data!.categories : [],
+    series: Array.isArray(data?.series) ? data!.series.filter((s) => s && Array.isArray(s.data)) : [],
+  }
+  if (PIE_KINDS.has(kind)) return pie(kind, safe, opts)
+  if (kind === 'radar') return radar(safe, opts)
+  return cartesian(kind, safe, opts)
+}
