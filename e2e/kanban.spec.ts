@@ -63,7 +63,7 @@ test('the kanban tab shows all projects, then the picked project with its views'
   await kb.getByText('用水', { exact: true }).tap()
   await expect(kb.getByTestId('kanban-energy-tiles')).toContainText('月用水量(kwh)')
   await expect(kb.getByText('用水量趋势分析')).toBeVisible()
-  await kb.locator('.kanban__tabs span').filter({ hasText: /^年$/ }).tap()
+  await kb.locator('.kanban-tabs span').filter({ hasText: /^年$/ }).tap()
   await expect(kb.getByTestId('kanban-energy-legend')).toHaveText(/本年\s*上年/)
   await page.waitForTimeout(900)
   await shoot(page, 'kanban-project')

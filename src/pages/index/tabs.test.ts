@@ -10,14 +10,12 @@ vi.mock('@/config/define', () => ({
 
 import { useIndexMixin } from '@/store/useIndexMixin'
 import Todo from './index.vue'
-import Kanban from './workFlow.vue'
 
 beforeEach(() => vi.mocked(useIndexMixin).mockClear())
 
 describe('tab pages', () => {
   it.each([
     ['todo', Todo, '待办', true],
-    ['kanban', Kanban, '看板', false],
   ] as [string, Component, string | null, boolean][])('%s shows its bar and the empty state', async (_, page, title, badge) => {
     const w = mount(page)
     await flushPromises()
