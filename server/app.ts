@@ -25,6 +25,7 @@ import shortLinkRoutes from './routes/shortLink'
 import customerRoutes from './routes/customers'
 import viewingRoutes from './routes/viewings'
 import workflowRoutes from './routes/workflow'
+import workflowActionRoutes from './routes/workflowActions'
 import crmOrderRoutes from './routes/crmOrder'
 import portalRoutes from './routes/portal'
 import webPageRoutes from './routes/webPages'
@@ -153,6 +154,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await customerRoutes(api, ctx)
     await viewingRoutes(api, ctx)
     await workflowRoutes(api, ctx)
+    await workflowActionRoutes(api, ctx)
     await crmOrderRoutes(api, ctx)
     await portalRoutes(api, ctx)
     await webPageRoutes(api, ctx)

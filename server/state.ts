@@ -80,6 +80,7 @@ export function freshData() {
     operatorRecords: [...workflowData.operatorRecords, ...crmData.orderRecords],
     crmGoods: crmData.crmGoods,
     crmCustomers: crmData.crmCustomers,
+    handleRecords: workflowData.handleRecords,
     delegates: workflowData.delegates,
     comments: workflowData.comments,
     devices: facilityData.devices,

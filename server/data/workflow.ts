@@ -16,6 +16,12 @@ export interface FlowNode {
   formOperates: FormOperateRecord[]
   /** the node's button texts and switches, as the task reply's nodeProperties */
   properties: Field
+  /** who handles the node: absent, the launcher's counterpart; empty, nobody (the launch or approval names handlers) */
+  approvers?: string[]
+  /** the approvers are chosen by whoever sends the task here: from `pool` (asked page by page), or from every user */
+  candidates?: { pool: string[] | null }
+  /** where the task goes after this node: the first rule that holds; absent, the node listed next */
+  next?: { to: string; when?: { field: string; atLeast: number } }[]
 }
 
 export interface FlowTemplate {
@@ -55,6 +61,10 @@ export interface FlowTask {
   creatorTime: number
   startTime: number
   delegateUser?: string
+  /** sent back with "直接提交给我": the next submission goes straight back to this node and user */
+  resumeTo?: { nodeCode: string; userId: string } | null
+  /** approvers chosen ahead for nodes still to come (candidates of an approval after added signers) */
+  chosen?: Record<string, string[]>
 }
 
 /** Puts a task in one user's list: "0" 待签, "1" 待办, "2" 在办, "3" 已办, "4" 抄送. */
@@ -70,6 +80,29 @@ export interface OperatorRecord {
   handleOpinion: string
   /** kept by the approver's "暂存" */
   draftData: Field | null
+  /** an added signer: the record that added them and how the signers decide */
+  addSign?: { by: string; type: 1 | 2; counterSign: number; auditRatio: number }
+  /** an adder waiting while the signers added "审批前" decide; it comes back to the to-do list after them */
+  parked?: boolean
+  /** an assistant's record: the approver's record it helps */
+  assistOf?: string
+}
+
+/** One entry of a node's handling history (the record types of the timeline). */
+export interface HandleRecord {
+  id: string
+  taskId: string
+  nodeCode: string
+  userId: string
+  /** 0 拒绝, 1 同意, 2 发起, 3 退回, 4 撤回, 5 加签, 6 减签, 7 转审, 12 催办, 13 协办, 14 撤销申请 */
+  handleType: number
+  handleOpinion: string
+  signImg: string
+  /** JSON text of the attachments */
+  fileList: string
+  handleTime: number
+  /** the user the handling went to (转审, 加签, 协办) */
+  handleUserId?: string
 }
 
 export interface DelegateRecord {
@@ -225,6 +258,30 @@ const template = (t: Partial<FlowTemplate> & Pick<FlowTemplate, 'id' | 'fullName
   ...t,
 })
 
+// ---- the expense flow: the launcher or the approver picks the next approvers; large sums go to
+// the general manager, small ones to a department head; the finance check has nobody assigned, so
+// whoever sends the task there names its handler
+
+const expenseFields = [
+  field('input', 'title', '报销事由', { required: true }),
+  field('inputNumber', 'amount', '报销金额', { required: true }, { min: 0, precision: 2 }),
+  field('textarea', 'remark', '备注'),
+]
+const expenseConf = formConf(expenseFields)
+const expenseOps = (write: boolean) => [op('title', '报销事由', true, write, write, 'input'), op('amount', '报销金额', true, write, write, 'inputNumber'), op('remark', '备注', true, write, false, 'textarea')]
+const expenseProps = { ...approveProps, hasSign: true, isCustomCopy: true, hasFreeApproverBtn: true, backType: 1, backNodeCode: 1 }
+
+/** The general manager's candidates (the others approve small sums). */
+export const EXPENSE_GM_POOL = ['u-admin', 'u-sunqi', 'u-zhouba']
+
+const expenseNodes: FlowNode[] = [
+  { ...launchNode(expenseOps(true)), next: [{ to: 'gm', when: { field: 'amount', atLeast: 5000 } }, { to: 'dept' }] },
+  { nodeCode: 'dept', nodeName: '部门审批', nodeType: 'approver', counterSign: 0, formOperates: expenseOps(false), properties: expenseProps, candidates: { pool: null }, next: [{ to: 'finance' }] },
+  { nodeCode: 'gm', nodeName: '总经理审批', nodeType: 'approver', counterSign: 0, formOperates: expenseOps(false), properties: expenseProps, candidates: { pool: EXPENSE_GM_POOL }, next: [{ to: 'finance' }] },
+  { nodeCode: 'finance', nodeName: '财务复核', nodeType: 'approver', counterSign: 0, formOperates: expenseOps(false), properties: { ...expenseProps, hasSign: false, isCustomCopy: false }, approvers: [] },
+  endNode,
+]
+
 /** The fixed flow of the demo orders. */
 export const ORDER_FLOW_ID = '585361795057715206'
 
@@ -241,6 +298,7 @@ export const flowTemplates: FlowTemplate[] = [
     formConf: leaveConf,
     nodes: plainNodes([op('leaveType', '请假类型', true, true, true, 'select'), op('days', '请假天数', true, true, true, 'inputNumber'), op('reason', '请假事由', true, true, false, 'textarea')]),
   }),
+  template({ id: 'flow-expense', fullName: '费用报销', enCode: 'expense', formType: 1, formEnCode: 'expense', formId: 'model-expense', formConf: expenseConf, hasSignFor: false, iconBackground: '#52c41a', nodes: expenseNodes }),
   template({ id: 'flow-sales-order', fullName: '销售订单', enCode: 'salesOrder', formType: 2, formEnCode: 'salesOrder', iconBackground: '#fa8c16' }),
   template({ id: 'flow-leave-apply', fullName: '请假流程', enCode: 'leaveApply', category: 'office', formType: 2, formEnCode: 'leaveApply' }),
   template({ id: ORDER_FLOW_ID, fullName: '订单示例', enCode: 'crmOrder', formType: 2, formEnCode: 'crmOrder', iconBackground: '#13c2c2' }),
@@ -289,6 +347,9 @@ const purchaseData = (n: number): Field => ({
 
 export const flowTasks: FlowTask[] = []
 export const operatorRecords: OperatorRecord[] = []
+export const handleRecords: HandleRecord[] = []
+
+const HANDLED_TYPE: Record<string, number> = { '1': 1, '2': 0, '5': 3 }
 
 let seq = 0
 function addTask(creator: string, status: number, name: string, operator?: Partial<OperatorRecord>): FlowTask {
@@ -306,6 +367,12 @@ function addTask(creator: string, status: number, name: string, operator?: Parti
     startTime: T0 + seq * HOUR,
   }
   flowTasks.push(t)
+  const handled = (nodeCode: string, userId: string, handleType: number, handleTime: number, handleOpinion = '') =>
+    handleRecords.push({ id: `hr-${handleRecords.length + 1}`, taskId: t.id, nodeCode, userId, handleType, handleOpinion, signImg: '', fileList: '[]', handleTime })
+  if (status !== 0) handled('start', creator, 2, t.startTime)
+  if (operator?.category === '3' && operator.status && HANDLED_TYPE[operator.status] !== undefined) {
+    handled('approve', other(creator), HANDLED_TYPE[operator.status], operator.handleTime ?? t.startTime, operator.handleOpinion ?? '')
+  }
   if (operator) {
     operatorRecords.push({
       id: `op-${short(creator)}-${name}`,

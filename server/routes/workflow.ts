@@ -3,19 +3,17 @@ import type { Ctx } from '../context'
 import { bodyObject, idList, int, me, pageOf, param, queryObject, text } from '../context'
 import { BadInput, fail, list, ok, paged } from '../lib/envelope'
 import { matches, userRow } from '../lib/views'
-import { checkFlowForm, endState, ownedFields } from '../lib/flowForms'
 import { orderOpenRefusal } from './crmOrder'
 import { ORDER_FLOW_ID } from '../data/workflow'
+import { LAUNCH_AGAIN, NO_TASK, flowEngine } from '../lib/flowEngine'
 import type { UserRecord } from '../data/users'
 import type { DelegateRecord, FlowNode, FlowTask, FlowTemplate, OperatorRecord } from '../data/workflow'
 import { commonFlowIds, flowTemplateRow, mayLaunch } from '../lib/favourites'
 
 const NO_RIGHT = '您没有权限查看该流程'
-const NO_TASK = '流程任务不存在'
 
 /** The approval page's code for each list an operator record puts the task in. */
 const OP_TYPE_OF_CATEGORY: Record<OperatorRecord['category'], number> = { '0': 1, '1': 2, '2': 3, '3': 4, '4': 5 }
-const LAUNCH_AGAIN = [0, 8, 9]
 
 const FLAGS = [
   'hasSubmitBtn',
@@ -42,20 +40,23 @@ function flags(on: Flag[]): Record<Flag, boolean> {
 }
 
 /** What the caller may do: as the approver of their own record, as the launcher, or nothing. */
-function buttonsOf(task: FlowTask | null, user: UserRecord, operator: OperatorRecord | null): Record<Flag, boolean> {
+function buttonsOf(task: FlowTask | null, user: UserRecord, operator: OperatorRecord | null, addedOpen = false): Record<Flag, boolean> {
   if (!task) return flags(['hasSubmitBtn', 'hasSaveBtn'])
   if (operator) {
+    const here = task.status === 1 && task.nodeCode === operator.nodeCode
     switch (operator.category) {
       case '0':
         return flags(['hasSignBtn'])
       case '1':
       case '2':
+        if (!here) return flags([])
         if (operator.status === '7') return flags(['hasAssistSaveBtn'])
-        return task.status === 1
-          ? flags(['hasAuditBtn', 'hasRejectBtn', 'hasBackBtn', 'hasTransferBtn', 'hasFreeApproverBtn', 'hasAssistBtn', 'hasSaveAuditBtn'])
-          : flags([])
+        // an added signer approves or rejects; adding and passing on is the node's own approvers' part
+        if (operator.addSign) return flags(['hasAuditBtn', 'hasRejectBtn', 'hasTransferBtn'])
+        return flags(['hasAuditBtn', 'hasRejectBtn', 'hasBackBtn', 'hasTransferBtn', 'hasFreeApproverBtn', 'hasAssistBtn', 'hasSaveAuditBtn'])
       case '3':
-        return task.status === 1 ? flags(['hasRecallAuditBtn']) : flags([])
+        if (addedOpen) return flags(['hasReduceApproverBtn'])
+        return task.status === 1 && task.nodeCode !== operator.nodeCode && operator.status === '1' ? flags(['hasRecallAuditBtn']) : flags([])
       default:
         return flags([])
     }
@@ -67,6 +68,7 @@ function buttonsOf(task: FlowTask | null, user: UserRecord, operator: OperatorRe
   return flags([])
 }
 
+const isRecordValue = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const jsonQuery = (req: FastifyRequest) => queryObject(req) as Record<string, unknown>
 
 export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -84,16 +86,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     const u = state.user(id)
     return u ? `${u.realName}/${u.account}` : ''
   }
-  /** A launch delegation of the delegator to the user, in effect now, that covers the flow. */
-  const grantsOf = (delegator: string, user: UserRecord) => {
-    const now = state.now()
-    return data().delegates.filter((d) => d.userId === delegator && d.toUserId === user.id && d.type === '0' && d.startTime <= now && d.endTime > now)
-  }
-  const covers = (d: DelegateRecord, t: FlowTemplate) => !d.flowId || d.flowId.split(',').includes(t.id)
-  const mayLaunchFor = (t: FlowTemplate, user: UserRecord, delegator: string) => {
-    const from = state.user(delegator)
-    return !!from && user.workflowEnabled && mayLaunch(t, from) && grantsOf(delegator, user).some((d) => covers(d, t))
-  }
+  const { mayLaunchFor } = flowEngine(state)
   const recordsOf = (taskId: string) => data().operatorRecords.filter((r) => r.taskId === taskId)
 
   /** The task, when the caller launched it or holds a record of it; anyone else is refused. */
@@ -178,7 +171,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
             creatorUser: creator?.realName ?? '',
           }
         : {},
-      btnInfo: buttonsOf(task, user, record),
+      btnInfo: buttonsOf(task, user, record, !!record && data().operatorRecords.some((r) => r.addSign?.by === record.id && ['0', '1', '2'].includes(r.category))),
       progressList: task ? progressOf(flow, task) : [],
       formOperates: node?.formOperates ?? [],
       nodeProperties: { ...(node?.properties ?? {}), formOperates: node?.formOperates ?? [] },
@@ -298,192 +291,27 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(null, '办理成功')
   })
 
-  /** The handling records of one node (a plain list). */
+  /** The handling records of one node (a plain list), oldest first. */
   app.get('/api/workflow/operator/RecordList', async (req) => {
     const user = me(req)
     const q = jsonQuery(req)
     const task = readableTask(text(q.taskId, 'taskId', true), user)
     const nodeId = text(q.nodeId, 'nodeId')
     return ok(
-      recordsOf(task.id)
-        .filter((r) => r.category === '3' && (!nodeId || r.nodeCode === nodeId))
-        .map((r) => ({
-          userName: userName(r.userId),
-          headIcon: state.user(r.userId)?.headIcon ?? '',
-          handleTime: r.handleTime,
-          handleType: handleTypeOf(r),
-          handleOpinion: r.handleOpinion,
-          signImg: '',
-          fileList: '[]',
+      data()
+        .handleRecords.filter((h) => h.taskId === task.id && (!nodeId || h.nodeCode === nodeId))
+        .sort((a, b) => a.handleTime - b.handleTime)
+        .map((h) => ({
+          userName: userName(h.userId),
+          headIcon: state.user(h.userId)?.headIcon ?? '',
+          handleTime: h.handleTime,
+          handleType: h.handleType,
+          handleOpinion: h.handleOpinion,
+          handleUserName: h.handleUserId ? h.handleUserId.split(',').map(userName).join(',') : '',
+          signImg: h.signImg,
+          fileList: h.fileList,
         })),
     )
-  })
-
-  // ---- launch and approval
-
-  const isRecordValue = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-  let made = 0
-  const newId = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++made}`
-  /** The approver of a launcher's request: in the demo admin and zhangsan approve each other. */
-  const approverOf = (creator: string) => (creator === 'u-admin' ? 'u-zhangsan' : 'u-admin')
-  const nextNode = (flow: FlowTemplate, code: string): FlowNode | undefined => flow.nodes[flow.nodes.findIndex((n) => n.nodeCode === code) + 1]
-
-  /** Puts the task at a node: an approver node waits in its approver's to-do list; the end node finishes it. */
-  function moveTo(task: FlowTask, flow: FlowTemplate, node: FlowNode | undefined) {
-    if (!node || node.nodeType === 'end') {
-      task.nodeCode = 'end'
-      task.status = 2
-      return
-    }
-    task.nodeCode = node.nodeCode
-    task.status = 1
-    data().operatorRecords.push({ id: newId('op'), taskId: task.id, userId: approverOf(task.creatorUserId), nodeCode: node.nodeCode, category: '1', status: '', handleTime: null, handleOpinion: '', draftData: null })
-  }
-
-  /** Copies of the handling for the users the approver named. */
-  function copyTo(task: FlowTask, ids: string[], nodeCode: string) {
-    for (const id of ids) {
-      if (!state.user(id)) continue
-      data().operatorRecords.push({ id: newId('op'), taskId: task.id, userId: id, nodeCode, category: '4', status: '0', handleTime: state.now(), handleOpinion: '', draftData: null })
-    }
-  }
-
-  /** Launches (status 1) or keeps as draft (status 0) a new task or a task of the launcher's own. */
-  function launch(req: FastifyRequest, existing: FlowTask | null) {
-    const user = me(req)
-    const b = bodyObject(req)
-    const status = int(b.status, 'status', 1, 0, 1)
-    const flow = existing ? template(existing.flowId) : template(text(b.flowId, 'flowId', true))
-    if (!mayLaunch(flow, user)) return fail('您没有发起该流程的权限')
-    const refused = flow.id === ORDER_FLOW_ID ? orderOpenRefusal(data(), user, existing) : null
-    if (refused) return fail(refused)
-    if (!isRecordValue(b.formData)) return fail('表单数据不能为空')
-    const urgent = int(b.flowUrgent, 'flowUrgent', 1, 1, 3)
-    const { id: _id, flowId: _flowId, ...values } = b.formData
-    const delegator = existing ? existing.delegateUser ?? '' : text(b.delegateUser, 'delegateUser')
-    if (delegator && !existing && !mayLaunchFor(flow, user, delegator)) return fail('您没有代该用户发起此流程的委托')
-    checkFlowForm(flow.formEnCode, values, status === 1)
-    ownedFields(flow.formEnCode, values, user, state.now())
-    const task: FlowTask = existing ?? {
-      id: newId('wt'),
-      flowId: flow.id,
-      fullName: `${user.realName}的${flow.fullName}`,
-      creatorUserId: user.id,
-      status: 0,
-      flowUrgent: urgent,
-      nodeCode: 'start',
-      formData: {},
-      creatorTime: state.now(),
-      startTime: state.now(),
-    }
-    task.formData = values
-    task.flowUrgent = urgent
-    if (delegator) task.delegateUser = delegator
-    if (!existing) data().flowTasks.push(task)
-    if (status === 0) {
-      task.status = 0
-      task.nodeCode = 'start'
-      return ok(null, '保存成功')
-    }
-    task.startTime = state.now()
-    moveTo(task, flow, nextNode(flow, 'start'))
-    return ok(null, '提交成功')
-  }
-
-  app.post('/api/workflow/task', async (req) => launch(req, null))
-
-  app.put('/api/workflow/task/:id', async (req) => {
-    const user = me(req)
-    const task = data().flowTasks.find((t) => t.id === param(req, 'id') && t.creatorUserId === user.id)
-    if (!task) return fail(NO_TASK)
-    if (!LAUNCH_AGAIN.includes(task.status)) return fail('流程正在审核,请勿重复提交')
-    return launch(req, task)
-  })
-
-  /** The nodes after the caller's: none of the demo flows branches, so none asks for candidates. */
-  app.post('/api/workflow/operator/CandidateNode/:id', async (req) => {
-    const user = me(req)
-    const id = param(req, 'id')
-    const b = bodyObject(req)
-    let flow: FlowTemplate
-    let code = 'start'
-    if (id === '0') flow = template(text(b.flowId, 'flowId', true))
-    else {
-      const record = data().operatorRecords.find((r) => r.id === id && r.userId === user.id)
-      if (!record) return fail('流程已处理或无权操作')
-      flow = template(data().flowTasks.find((t) => t.id === record.taskId)?.flowId ?? '')
-      code = record.nodeCode
-    }
-    const next = nextNode(flow, code)
-    return ok({ list: next && next.nodeType !== 'end' ? [{ nodeCode: next.nodeCode, nodeName: next.nodeName, isCandidates: false, hasCandidates: false }] : [] })
-  })
-
-  /** Approves (handleStatus 1) or rejects (0) as the holder of the operator record. */
-  app.post('/api/workflow/operator/Audit/:id', async (req) => {
-    const user = me(req)
-    const b = bodyObject(req)
-    const record = data().operatorRecords.find((r) => r.id === param(req, 'id'))
-    // only the record's own user, and only while it waits in their to-do or in-hand list
-    if (!record || record.userId !== user.id || (record.category !== '1' && record.category !== '2')) return fail('流程已处理或无权操作')
-    const task = data().flowTasks.find((t) => t.id === record.taskId)
-    if (!task || task.status !== 1 || task.nodeCode !== record.nodeCode) return fail('流程已处理或无权操作')
-    const approve = int(b.handleStatus, 'handleStatus', 1, 0, 1) === 1
-    const flow = template(task.flowId)
-    const node = nodeOf(flow, record.nodeCode)
-    if (isRecordValue(b.formData)) {
-      // only the fields this node may write change
-      const writable = new Set((node?.formOperates ?? []).filter((o) => o.write).map((o) => o.id.split('-')[0]))
-      for (const [k, v] of Object.entries(b.formData)) if (writable.has(k)) task.formData[k] = v
-    }
-    record.category = '3'
-    record.status = approve ? '1' : '2'
-    record.handleOpinion = text(b.handleOpinion, '审批意见')
-    record.handleTime = state.now()
-    record.draftData = null
-    copyTo(task, typeof b.copyIds === 'string' ? b.copyIds.split(',').filter(Boolean) : idList(b.copyIds, 'copyIds'), record.nodeCode)
-    if (approve) moveTo(task, flow, nextNode(flow, record.nodeCode))
-    else {
-      task.status = 3
-      task.nodeCode = 'end'
-    }
-    if (task.status === 2 || task.status === 3) endState(flow.formEnCode, task.formData, task.status === 2)
-    return ok(null, approve ? '审批成功' : '拒绝成功')
-  })
-
-  /** The launcher takes back a task still being approved: the approvers' open records go, the task may be launched again. */
-  app.put('/api/workflow/task/Recall/:id', async (req) => {
-    const user = me(req)
-    const task = data().flowTasks.find((t) => t.id === param(req, 'id') && t.creatorUserId === user.id)
-    if (!task) return fail(NO_TASK)
-    if (task.status !== 1) return fail('流程已结束,无法撤回')
-    data().operatorRecords = data().operatorRecords.filter((r) => r.taskId !== task.id || r.category === '3' || r.category === '4')
-    task.status = 9
-    task.nodeCode = 'start'
-    return ok(null, '撤回成功')
-  })
-
-  /** An approver takes back their approval while the task waits at a later node. */
-  app.post('/api/workflow/operator/Recall/:id', async (req) => {
-    const user = me(req)
-    const record = data().operatorRecords.find((r) => r.id === param(req, 'id'))
-    if (!record || record.userId !== user.id || record.category !== '3') return fail('流程已处理或无权操作')
-    const task = data().flowTasks.find((t) => t.id === record.taskId)
-    if (!task || task.status !== 1 || task.nodeCode === record.nodeCode) return fail('流程已流转,无法撤回')
-    data().operatorRecords = data().operatorRecords.filter((r) => r.taskId !== task.id || r.nodeCode !== task.nodeCode || r.category === '3' || r.category === '4')
-    record.category = '2'
-    record.status = ''
-    record.handleTime = null
-    task.nodeCode = record.nodeCode
-    return ok(null, '撤回成功')
-  })
-
-  /** The launcher urges the approvers of a task under way. */
-  app.post('/api/workflow/task/Press/:id', async (req) => {
-    const user = me(req)
-    const task = data().flowTasks.find((t) => t.id === param(req, 'id') && t.creatorUserId === user.id)
-    if (!task) return fail(NO_TASK)
-    if (task.status !== 1) return fail('流程不在审批中,无法催办')
-    return ok(null, '催办成功')
   })
 
   // ---- templates
