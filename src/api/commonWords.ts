@@ -28,7 +28,7 @@ export function commonWords(query: CommonWordsQuery) {
   return request<CommonWordsPage>({ url: '/api/system/CommonWords', method: 'GET', data: query, options: { load: false } })
 }
 
-export function Create(record: CommonWordsRecord) {
+export function Create(record: Omit<CommonWordsRecord, 'id'> & { id?: string | number }) {
   return request({ url: '/api/system/CommonWords', method: 'POST', data: record })
 }
 

@@ -92,6 +92,15 @@ export function usePageTitle(): (title: string | { title: string }) => void {
   return (title) => applyTitle(page, title)
 }
 
+/**
+ * For a page's setup: whether that page is the one on top right now (not merely one of its route).
+ * Without a page stack (a page mounted on its own) nothing covers it.
+ */
+export function usePageIsTop(): () => boolean {
+  const page = currentPage()
+  return () => !!page && page.alive && (shell.top === page || shell.top === null)
+}
+
 const scrollers = new WeakMap<PageEntry, () => HTMLElement | undefined>()
 /** Internal: the shell tells which element scrolls a page. */
 export function bindScroller(page: PageEntry, get: () => HTMLElement | undefined): void {

@@ -23,8 +23,8 @@ export function asText(v: unknown): string {
 }
 
 /**
- * The record of a scanned code's JSON text, URI-encoded once or not at all; anything else (a list,
- * plain text, percent garbage) gives null.
+ * The record of a scanned code's JSON text (or of a query that hands one over), URI-encoded once or
+ * not at all; anything else (a list, plain text, percent garbage) gives null.
  */
 export function readScannedObject(raw: unknown): Record<string, unknown> | null {
   if (typeof raw !== 'string' || !raw || raw.length > 100000) return null

@@ -24,7 +24,8 @@ import { dynamicText, dynamicTreeText, getParamList, treeToArray } from './tree'
 export { loadScriptEngine, getScriptFunc, type ScriptFunc }
 export { md5Libs } from './md5'
 
-const NO_PAGE = '暂无此页面'
+/** What a navigation that cannot be made, or a code or menu without its page, shows. */
+export const NO_PAGE = '暂无此页面'
 
 function goBack(): void {
   navigateBack(1).catch(() => undefined)

@@ -2,7 +2,7 @@
 import { fieldCode, fillFormData, flattenGrids, keyOf, kindOfField, parseFormConf, walkFields } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, fieldConf, formConf } from '@/components/Orvi/Parser/types'
 
-export const NO_PAGE = '暂无此页面'
+export { NO_PAGE } from '@/utils'
 
 /** The form permission of a menu, as the list hands it on. */
 export interface FormPermission {

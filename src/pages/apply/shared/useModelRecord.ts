@@ -11,7 +11,7 @@ import {
   type ModelDetailConfig,
   type ModelFormConfig,
 } from '../dynamicModel/model'
-import { usePageExit } from './usePageExit'
+import { usePageExit } from '@/composables/usePageExit'
 
 export function useModelRecord<C extends ModelFormConfig | ModelDetailConfig>() {
   const { goBack, noPage } = usePageExit()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerTypeOf, approvalBody, buildButtons, launchBody, operateConfigOf, urgencyOf } from './flowBefore'
+import { addedSignersQuery, answerTypeOf, approvalBody, backBody, buildButtons, freeApproverBody, launchBody, operateConfigOf, opinionBody, urgencyOf } from './flowBefore'
 
 const ids = (list: { id: string }[]) => list.map((b) => b.id)
 
@@ -54,6 +54,23 @@ describe('request bodies', () => {
   it('an approval drops the add-sign settings and states the outcome', () => {
     const body = approvalBody({ answer: { handleOpinion: 'ok', addSignParameter: { a: 1 }, eventType: 'reject' }, formData: { formData: { n: 1 }, id: 'op' }, taskId: 't', flowId: 'f', handleStatus: 0 })
     expect(body).toEqual({ handleOpinion: 'ok', eventType: 'reject', formData: { n: 1 }, id: 't', flowId: 'f', handleStatus: 0 })
+  })
+})
+
+describe('the bodies of the other actions', () => {
+  const answer = { handleOpinion: 'why', signImg: 's', fileList: [{ name: 'f' }], handleIds: 'u-1', addSignParameter: { addSignType: 2 }, eventType: 'back' }
+  const formData = { flowId: 'f', formData: { n: 1 }, id: 'op' }
+
+  it.each([
+    ['加签', freeApproverBody(answer, formData, 't'), { ...answer, ...formData, id: 't' }],
+    ['退回', backBody(answer, formData), { handleOpinion: 'why', signImg: 's', fileList: [{ name: 'f' }], handleIds: 'u-1', eventType: 'back', ...formData }],
+    ['撤销 and 撤回', opinionBody(answer), { handleOpinion: 'why', signImg: 's', fileList: [{ name: 'f' }] }],
+  ])('%s', (_name, body, expected) => {
+    expect(body).toEqual(expected)
+  })
+
+  it('asks for the signers added at the operator\'s node', () => {
+    expect(addedSignersQuery('op-1', '王')).toEqual({ currentPage: 1, enabledMark: 1, id: 'op-1', keyword: '王', organizeId: '', pageSize: 10000, sidx: '', sort: 'desc' })
   })
 })
 

@@ -174,3 +174,30 @@ export function operateConfigOf(opts: {
     props: { label: 'nodeName', value: 'nodeId' },
   }
 }
+
+const withoutAddSign = (answer: AnyRecord): AnyRecord => {
+  const { addSignParameter: _drop, ...rest } = answer
+  return rest
+}
+
+/** 加签: the answer with its add-sign settings, the form's record over it, the task's id over both. */
+export const freeApproverBody = (answer: AnyRecord, formData: AnyRecord, taskId: unknown): AnyRecord => ({ ...answer, ...formData, id: taskId })
+
+/** 退回: the answer without its add-sign settings, the form's record (its flowId) over it. */
+export const backBody = (answer: AnyRecord, formData: AnyRecord): AnyRecord => ({ ...withoutAddSign(answer), ...formData })
+
+/** 撤销 and both recalls send only the opinion, the signature and the files. */
+export const opinionBody = (answer: AnyRecord): AnyRecord => ({ handleOpinion: answer.handleOpinion, signImg: answer.signImg, fileList: answer.fileList })
+
+/** The signers added at this node, as the 减签 popup asks for them. */
+export const addedSignersQuery = (operatorId: unknown, keyword: string): AnyRecord => ({
+  currentPage: 1,
+  enabledMark: 1,
+  id: operatorId,
+  keyword,
+  organizeId: '',
+  pageSize: 10000,
+  sidx: '',
+  sort: 'desc',
+})
+
