@@ -97,7 +97,8 @@ export default defineConfig({
   base: './',
   // Every component here and in the UI kit is written with setup(): Vue's Options API support is
   // left out of the runtime that every first page downloads.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // The browser tests' build also lets a test push a page as the page's openers do.
+  define: { __VUE_OPTIONS_API__: 'false', __ORVI_HARNESS__: JSON.stringify(harness) },
   plugins: [
     iconFontFile(),
     vue(),

@@ -1,31 +1,9 @@
-import type { Page } from '@playwright/test'
 import { currentRoute, expect, readStorage, test, toast } from './fixtures'
 import { apiToken, screen, shoot, signInToTodo } from './helpers'
+import { FLOW_BEFORE, OPERATE, bar, configOf, formRow as row, listOf, openTask } from './flowHelpers'
 
 // The approval page against the demo server: a task opened by its hand-over record, handled
 // through the operate page, and the page below reached again once the server has moved the task.
-
-const FLOW_BEFORE = 'pages/workFlow/flowBefore/index'
-const OPERATE = 'pages/workFlow/operate/index'
-
-const configOf = (record: Record<string, unknown>) => encodeURIComponent(Buffer.from(JSON.stringify(record), 'utf8').toString('base64'))
-
-/** Opens the approval page by its address (the task lists that open it over themselves come next). */
-async function openTask(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `#/${FLOW_BEFORE}?config=${configOf(record)}`)
-  await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)
-}
-
-const bar = (page: Page) => screen(page, FLOW_BEFORE).getByTestId('flow-btn')
-const row = (page: Page, label: string) =>
-  screen(page, FLOW_BEFORE).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: label }) }).first()
-
-async function listOf(baseURL: string, account: string, path: string): Promise<any[]> {
-  const token = await apiToken(baseURL, account)
-  const res = await fetch(`${baseURL}${path}${path.includes('?') ? '&' : '?'}currentPage=1&pageSize=100`, { headers: { Authorization: token } })
-  const body = await res.json()
-  return body.data.list
-}
 
 test('zhangsan starts handling a todo task, approves it with an opinion and the task is done', async ({ page, baseURL }) => {
   await signInToTodo(page, 'zhangsan')
@@ -156,7 +134,7 @@ test('the launcher urges a task under way, then recalls it from the approver\'s 
   await bar(page).getByTestId('flow-btn-launchRecall').tap()
   await expect.poll(() => currentRoute(page)).toBe(OPERATE)
   const operate = screen(page, OPERATE)
-  await expect(operate.locator('.van-field__label')).toHaveText('撤回原因')
+  await expect(operate.locator('.operate__label')).toHaveText('撤回原因')
   const recall = page.waitForRequest((r) => r.url().includes('/api/workflow/task/Recall/wt-zhangsan-s1') && r.method() === 'PUT')
   await operate.getByTestId('operate-confirm').tap()
   expect((await recall).postDataJSON()).toMatchObject({ handleOpinion: '' })

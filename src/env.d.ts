@@ -35,3 +35,6 @@ interface ImportMetaEnv {
   readonly VITE_ORVI_CONTACT_ABOUT?: string
   readonly VITE_ORVI_CONTACT_COPYRIGHT?: string
 }
+
+/** True in the build of the browser tests (ORVI_HARNESS=1). */
+declare const __ORVI_HARNESS__: boolean
