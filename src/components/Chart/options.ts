@@ -38,7 +38,7 @@ export interface ChartOptions {
   /** hollow highlighted points; false hides the point markers */
   dataPoint?: boolean
   ring?: { width?: number; border?: number; borderColor?: string; offsetAngle?: number; activeRadius?: number }
-  radar?: { gridType?: 'radar' | 'circle' }
+  radar?: { gridType?: 'radar' | 'circle'; max?: number }
 }
 
 export interface ChartTap {
@@ -184,7 +184,7 @@ function pie(kind: ChartKind, data: ChartData, opts: ChartOptions) {
 
 function radar(data: ChartData, opts: ChartOptions) {
   const categories = (data.categories ?? []).map(String)
-  const max = Math.max(1, ...data.series.flatMap((s) => s.data.map((p) => pointValue(p) ?? 0)))
+  const max = opts.radar?.max ?? Math.max(1, ...data.series.flatMap((s) => s.data.map((p) => pointValue(p) ?? 0)))
   return {
     color: opts.color,
     legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { barMinimum, mapRows, portalChart, tappedElement } from './portal'
+
+const rows = (...r: [string, string, unknown][]) => r.map(([type, name, value]) => ({ type, name, value }))
+
+describe('mapRows', () => {
+  it('maps columns by the item mapping, an empty column keeping the row field', () => {
+    const mapping = [{ field: '数值', value: 'amount' }, { field: '维度', value: '' }, { field: '系列', value: 'kind' }, { field: '其他', value: 'x' }]
+    expect(mapRows([{ amount: 5, name: '一', kind: 'A', x: 1 }, null, 'bad'], mapping)).toEqual([{ value: 5, name: '一', type: 'A' }])
+    expect(mapRows('bad', mapping)).toEqual([])
+    expect(mapRows([{ a: 1 }], null)).toEqual([{}])
+  })
+})
+
+describe('portalChart', () => {
+  it('gives categories and series in first-seen order, values under their own category', () => {
+    const c = portalChart('barChart', { styleType: 1, defaultValue: rows(['A', '一', 5], ['B', '一', 7], ['A', '二', 3], ['B', '二', 9]) })
+    expect(c).toMatchObject({ type: 'column', categories: ['一', '二'], series: [{ name: 'A', data: [5, 3] }, { name: 'B', data: [7, 9] }] })
+    expect([c.opts.yAxis?.min, c.opts.yAxis?.max, c.opts.column?.stacked]).toEqual([0, 10, false])
+    // a series missing a category leaves a gap there; text is no number
+    const gap = portalChart('lineChart', { defaultValue: rows(['A', '一', 1], ['A', '二', 2], ['B', '二', 'abc'], ['B', '三', 4]) })
+    expect(gap.series).toEqual([{ name: 'A', data: [1, 2, null] }, { name: 'B', data: [null, null, 4] }])
+  })
+
+  it.each([
+    ['barChart', { styleType: 7, barType: [{ title: 'B', type: 'line' }, { title: 'A', type: 'bar' }] }, 'mix', ['column', 'line']],
+    ['barChart', { styleType: 2 }, 'column', [undefined, undefined]],
+    ['lineChart', { styleType: 3, areaStyle: true }, 'area', [undefined, undefined]],
+    ['radarChart', { styleType: 2 }, 'radar', [undefined, undefined]],
+  ])('%s %o is %s', (key, option, type, kinds) => {
+    const c = portalChart(key, { ...option, defaultValue: rows(['A', '一', 5], ['B', '一', 7]) })
+    expect(c.type).toBe(type)
+    expect(c.series.map((s) => s.type)).toEqual(kinds)
+  })
+
+  it.each([
+    [{ styleType: 1 }, 'pie', 2], [{ styleType: 1, roseType: true }, 'rose', 2], [{ styleType: 2, showZero: true }, 'ring', 1],
+  ])('pie %o is %s with %i slices', (option, type, slices) => {
+    const c = portalChart('pieChart', { ...option, defaultValue: rows(['S', '甲', 3], ['S', '乙', 0]) })
+    expect(c.type).toBe(type)
+    expect(c.series[0].data).toHaveLength(slices)
+  })
+
+  it('scrolls past five categories with six in view; lines by style; radar grid and scale', () => {
+    const seven = rows(...(['1', '2', '3', '4', '5', '6', '7'].map((n) => ['A', n, 1]) as [string, string, unknown][]))
+    expect(portalChart('barChart', { defaultValue: seven }).opts.xAxis).toMatchObject({ scroll: true, itemCount: 6 })
+    expect(portalChart('barChart', { defaultValue: seven.slice(0, 5) }).opts.xAxis?.scroll).toBe(false)
+    expect(portalChart('lineChart', { styleType: 2 }).opts.line?.type).toBe('curve')
+    expect(portalChart('radarChart', { styleType: 1 }).opts.radar).toEqual({ gridType: 'radar', max: 100 })
+    expect(portalChart('barChart', { defaultValue: 'bad' })).toMatchObject({ categories: [], series: [] })
+  })
+
+  it.each([[[5], -50], [[-5], -60], [[-35, 10], -300], [[12.5], -200], [[], 0]])('bar style 6 minimum of %o is %i', (vals, min) => {
+    expect(barMinimum(vals)).toBe(min)
+  })
+})
+
+describe('tappedElement', () => {
+  const bar = { categories: ['一', '二'], series: [{ name: 'A', data: [5, 3] }, { name: 'B', data: [7, 9] }] }
+  it.each([
+    ['column', 1, { name: '二', value: 3, type: 'A' }],
+    ['column', -1, null],
+    ['column', 5, null],
+  ] as const)('%s at %i', (kind, index, out) => {
+    expect(tappedElement(kind, { index, categories: [], series: [] }, bar)).toEqual(out)
+  })
+  it('a pie tap takes the tapped slice, not the first', () => {
+    const pie = { series: [{ name: 'S', data: [{ name: '甲', value: 3 }, { name: '乙', value: 4 }] }] }
+    expect(tappedElement('pie', { index: 1, categories: [], series: [] }, pie)).toEqual({ name: '乙', value: 4, type: 'S' })
+  })
+})
