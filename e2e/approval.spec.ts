@@ -1,6 +1,6 @@
 import { currentRoute, expect, readStorage, test, toast } from './fixtures'
 import { apiToken, screen, shoot, signInToTodo } from './helpers'
-import { FLOW_BEFORE, OPERATE, bar, configOf, formRow as row, listOf, openTask } from './flowHelpers'
+import { FLOW_BEFORE, OPERATE, bar, configOf, formRow as row, listOf, openTask, signInAs } from './flowHelpers'
 
 // The approval page against the demo server: a task opened by its hand-over record, handled
 // through the operate page, and the page below reached again once the server has moved the task.
@@ -46,6 +46,10 @@ test('zhangsan starts handling a todo task, approves it with an opinion and the 
   expect((await listOf(baseURL!, 'zhangsan', '/api/workflow/operator/List/3')).map((r) => r.id)).toContain('op-admin-s1')
   const mine = await listOf(baseURL!, 'admin', '/api/workflow/task')
   expect(mine.find((t) => t.id === 'wt-admin-s1')).toMatchObject({ status: 2 })
+  // the launcher finds the node passed
+  await signInAs(page, 'admin')
+  await openTask(page, { id: 'wt-admin-s1', taskId: 'wt-admin-s1', flowId: 'flow-purchase', opType: 0 })
+  await expect(screen(page, FLOW_BEFORE).getByTestId('timeline-node').filter({ hasText: '财务审批' })).toContainText('已通过')
 })
 
 test('admin rejects a task in hand; the same record cannot be handled twice', async ({ page, baseURL }) => {
@@ -71,6 +75,11 @@ test('admin rejects a task in hand; the same record cannot be handled twice', as
     body: JSON.stringify({ handleStatus: 1, handleOpinion: 'x' }),
   })
   expect(await res.json()).toMatchObject({ code: 400, msg: '流程已处理或无权操作' })
+
+  // the launcher finds the node refused
+  await signInAs(page, 'zhangsan')
+  await openTask(page, { id: 'wt-zhangsan-doing', taskId: 'wt-zhangsan-doing', flowId: 'flow-purchase', opType: 0 })
+  await expect(screen(page, FLOW_BEFORE).getByTestId('timeline-node').filter({ hasText: '财务审批' })).toContainText('已拒绝')
 })
 
 test('admin launches a new purchase request; it waits in zhangsan\'s todo list', async ({ page, baseURL }) => {
@@ -141,6 +150,11 @@ test('the launcher urges a task under way, then recalls it from the approver\'s 
   await expect(toast(page, '撤回成功')).toBeVisible()
   expect((await listOf(baseURL!, 'zhangsan', '/api/workflow/task')).find((t) => t.id === 'wt-zhangsan-s1')).toMatchObject({ status: 9 })
   expect((await listOf(baseURL!, 'admin', '/api/workflow/operator/List/1')).map((r) => r.id)).not.toContain('op-zhangsan-s1')
+  // back with its launcher, who may submit it again
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  await openTask(page, { id: 'wt-zhangsan-s1', taskId: 'wt-zhangsan-s1', flowId: 'flow-purchase', opType: '-1' })
+  await expect(bar(page).getByTestId('flow-btn-submit')).toBeVisible()
+  await expect(row(page, '采购事由').locator('input')).toBeEditable()
 })
 
 test('admin signs for a task, which moves to the todo list', async ({ page, baseURL }) => {
@@ -166,4 +180,8 @@ test('a draft launch is kept with status 0, once for a double tap', async ({ pag
   await expect(toast(page, '保存成功')).toBeVisible()
   const drafts = (await listOf(baseURL!, 'admin', '/api/workflow/task?status=0')).filter((t) => t.fullName === '管理员的采购申请')
   expect(drafts).toHaveLength(1)
+  // the draft opens again as it was kept
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  await openTask(page, { id: drafts[0].id, taskId: drafts[0].id, flowId: 'flow-purchase', opType: '-1' })
+  await expect(row(page, '采购事由').locator('input')).toHaveValue('草稿：采购白板')
 })
