@@ -186,7 +186,7 @@ test('the more page lists every menu under 全部功能 and by group', async ({ 
   await more.getByTestId('common-tabs-icon').tap()
   await expect(page.getByText('全部分类')).toBeVisible()
   await page.locator('.common-tabs__chip', { hasText: '设施运营' }).tap()
-  await expect(more.locator('.menu-tile__name')).toHaveText(['工单管理', '设备巡检', '电子巡更', '能耗抄表', '车辆接待'])
+  await expect(more.locator('.menu-tile__name')).toHaveText(['工单管理', '设备巡检', '电子巡更', '能耗抄表', '车辆接待', '能耗延时', '物品放行'])
 })
 
 test('a menu and a flow are added to and removed from the favourites, and the workbench follows', async ({ page }) => {

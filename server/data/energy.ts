@@ -4,10 +4,6 @@
 export const DELAY_TYPE_DICT = '635430179220539333'
 export const METER_TYPE_DICT = '634066975315773381'
 
-/** The two dictionary addresses the pages send as they are, the number after "_t=" included. */
-export const DELAY_TYPE_URL = `/api/system/DictionaryData/${DELAY_TYPE_DICT}?typeId=${DELAY_TYPE_DICT}&isTree=0&_t=1740364888141`
-export const METER_TYPE_URL = `/api/system/DictionaryData/${METER_TYPE_DICT}?typeId=${METER_TYPE_DICT}&isTree=0&_t=1739866994192`
-
 export const delayTypeTexts: [string, string][] = [
   ['1', '空调延时'],
   ['2', '照明延时'],

@@ -49,6 +49,8 @@ const flat: Flat[] = [
   { id: 'm-patrol', parentId: 'm-facility', fullName: '电子巡更', type: 2, urlAddress: '/pages/apply/electronicPatrol/list', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-location', sortCode: 3 },
   { id: 'm-reception-car', parentId: 'm-facility', fullName: '车辆接待', type: 2, urlAddress: '/pages/apply/receptionCar/index', propertyJson: prop('', '#2f54eb'), icon: 'icon-ym icon-ym-generator-card', sortCode: 5 },
   { id: 'm-meter', parentId: 'm-facility', fullName: '能耗抄表', type: 2, urlAddress: '/pages/apply/energyMeter/index', propertyJson: prop('', '#faad14'), icon: 'icon-ym icon-ym-generator-number', sortCode: 4 },
+  { id: 'm-energy-delay', parentId: 'm-facility', fullName: '能耗延时', type: 2, urlAddress: '/pages/apply/energyConsumption/index', propertyJson: prop('', '#fa541c'), icon: 'icon-ym icon-ym-generator-time', sortCode: 6 },
+  { id: 'm-cargo-release', parentId: 'm-facility', fullName: '物品放行', type: 2, urlAddress: '/pages/apply/cargorelease/index', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-card', sortCode: 7 },
 
   { id: 'm-business', parentId: '-1', fullName: '客户与租务', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-company', sortCode: 4 },
   { id: 'm-vardel-customers', parentId: 'm-business', fullName: '园区客户', type: 2, urlAddress: '/pages/apply/vardelCustomers/index', propertyJson: prop('', '#2f54eb'), icon: 'icon-ym icon-ym-generator-user', sortCode: 1 },

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { parseUploadReply } from '@/components/Orvi/shared/upload'
 import { define } from '@/config/define'
 import { chooseImage } from '@/kit/device'
-import { showToast } from '@/kit/feedback'
+import { showModal, showToast } from '@/kit/feedback'
 import { uploadFile } from '@/kit/http'
 import { getStorage } from '@/kit/storage'
 
@@ -75,5 +75,22 @@ export function useBusinessPhotos() {
     return path
   }
 
-  return { pending, takePhoto, takePhotoPath }
+  /** Takes one picture and appends its server path to the list. */
+  async function addPhotoPath(list: string[]): Promise<void> {
+    const path = await takePhotoPath()
+    if (path) list.push(path)
+  }
+
+  return { pending, takePhoto, takePhotoPath, addPhotoPath }
+}
+
+/** Asks "删除该图片？"; true when the user confirms. */
+export async function confirmPhotoRemoval(): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: '删除该图片？' })
+  return !!answer.confirm
+}
+
+/** Removes the photo at index from the list once the user confirms. */
+export async function removePhoto(list: unknown[], index: number): Promise<void> {
+  if (await confirmPhotoRemoval()) list.splice(index, 1)
 }

@@ -91,11 +91,7 @@ export function itemsOf(list: unknown): CheckItem[] {
 }
 
 /** The saved photos of a detail: paths joined by ","; empty pieces are no photo. */
-export const photosOf = (imgInfo: unknown): string[] =>
-  textOf(imgInfo)
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
+export { photosOf } from '../shared/facilityRecords'
 
 /** A query built of values that are each URI-encoded. */
 export function queryText(values: Record<string, string>): string {
