@@ -227,6 +227,12 @@ const changeMark = (up) => `<svg xmlns="http://www.w3.org/2000/svg" width="24" h
   <path d="${up ? 'M12 4 L20 16 H4 Z' : 'M12 20 L20 8 H4 Z'}" fill="${up ? '#00C355' : '#F43737'}"/>
 </svg>`
 
+// The check mark of a day already punched, on the blue disc.
+const checkMark = () => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <circle cx="32" cy="32" r="28" fill="none" stroke="#FFFFFF" stroke-width="4"/>
+  <path d="M19 33 L28 42 L46 23" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`
+
 const pictures = [
   ...SITE_TILES.map(([fill, shape], i) => ({ out: `src/static/image/workFlow_a${i + 1}.png`, svg: siteTile(fill, shape), transparent: true, colours: 32 })),
   { out: 'src/static/image/upper_g.png', svg: changeMark(true), transparent: true, colours: 16 },
@@ -241,6 +247,7 @@ const pictures = [
   { out: 'src/static/image/close.png', svg: closeMark(), transparent: true, colours: 16 },
   { out: 'src/static/image/addA.png', svg: addPhoto(), transparent: true, colours: 16 },
   { out: 'src/static/image/more.png', svg: moreArrow(), transparent: true, colours: 16 },
+  { out: 'src/static/image/true.png', svg: checkMark(), transparent: true, colours: 16 },
   { out: 'server/public/resources/image/site/point1.png', svg: sitePhoto('#DCE9FF', '#9DBBEA', '配电柜'), colours: 32 },
   { out: 'server/public/resources/image/site/point2.png', svg: sitePhoto('#E6F7EE', '#95D5B2', '消防通道'), colours: 32 },
   { out: 'server/public/resources/image/site/order1.png', svg: sitePhoto('#FFF1E6', '#F5C29B', '报修现场'), colours: 32 },

@@ -36,6 +36,7 @@ import menuRoutes from './routes/menu'
 import receptionCarRoutes from './routes/receptionCars'
 import workLogRoutes from './routes/workLog'
 import kanbanRoutes from './routes/kanban'
+import attendanceRoutes from './routes/attendance'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -165,6 +166,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await receptionCarRoutes(api, ctx)
     await workLogRoutes(api, ctx)
     await kanbanRoutes(api, ctx)
+    await attendanceRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -22,6 +22,7 @@ import * as energyData from './data/energy'
 import * as receptionData from './data/receptionCars'
 import * as workLogData from './data/workLogs'
 import * as kanbanData from './data/kanban'
+import * as attendanceData from './data/attendance'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -101,6 +102,8 @@ export function freshData() {
     receptionCars: receptionData.receptionCars,
     workLogs: workLogData.workLogs,
     kanbanStats: kanbanData.kanbanStats,
+    attendance: attendanceData.attendanceSettings,
+    attendanceDays: attendanceData.attendanceDays,
   })
 }
 

@@ -24,7 +24,7 @@ function entriesOf(d: Dictionary): DictionaryEntry[] {
 }
 
 /** Great-circle distance in metres. */
-function distance(a: [number, number], b: [number, number]): number {
+export function distance(a: [number, number], b: [number, number]): number {
   const r = (x: number) => (x * Math.PI) / 180
   const dLat = r(b[1] - a[1])
   const dLng = r(b[0] - a[0])

@@ -16,3 +16,5 @@ export const addPhotoImage = '/static/image/addA.png'
 
 /** The arrow after a picker's value on the facility forms. */
 export const moreArrowImage = '/static/image/more.png'
+/** The check mark on the disc of a day already punched. */
+export const punchedImage = '/static/image/true.png'
