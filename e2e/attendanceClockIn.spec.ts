@@ -100,3 +100,14 @@ test('the days filter by status, sort and open their detail', async ({ page }) =
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await shoot(page, 'clock-in-detail')
 })
+
+test('without a position the day detail drops its loading box, says so and asks nothing', async ({ page, context }) => {
+  await signInToTodo(page, 'admin')
+  await context.clearPermissions()
+  let asked = 0
+  page.on('request', (r) => r.url().includes('getSameDayInfo') && asked++)
+  await go(page, `${DETAIL}?id=${encodeURIComponent('ad-u-admin-1&#=')}`)
+  await expect(toast(page, '未能获取当前位置，请检查定位权限')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  expect(asked).toBe(0)
+})
