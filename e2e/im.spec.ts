@@ -116,3 +116,27 @@ test('admin and zhangsan chat in text, emoji, a picture and a voice message', as
   await expect(adminIm.getByTestId('im-voice')).toHaveCount(voices)
   await other.context().close()
 })
+
+test('history comes in pages of 30 pulled down at the top, the earlier messages kept in place', async ({ page, testControl }) => {
+  await testControl('/__test__/im-fill', { from: 'admin', to: 'zhangsan', count: 40 })
+  const im = await openChat(page, 'admin', ZHANGSAN)
+  const rows = im.getByTestId('im-message')
+  await expect(rows).toHaveCount(30)
+  await expect(im.getByText('没有更多消息了')).toHaveCount(0)
+  const firstId = await rows.first().getAttribute('id')
+  await im.getByTestId('im-list').evaluate((el) => (el.scrollTop = 0))
+  const box = (await im.getByTestId('im-list').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: box.y + 40 }] })
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: box.y + 40 + i * 30 }] })
+  await expect(im.getByTestId('im-pull')).toHaveText('释放加载更多')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // 40 filled and the 5 of the demo history: the second page is short and ends the history
+  await expect(rows).toHaveCount(45)
+  await expect(im.getByText('没有更多消息了')).toBeVisible()
+  const offset = await page.evaluate((id) => {
+    const list = document.querySelector('[data-route="pages/message/im/index"] [data-testid="im-list"]')!
+    return document.getElementById(id!)!.getBoundingClientRect().top - list.getBoundingClientRect().top
+  }, firstId)
+  expect(Math.round(offset)).toBe(100)
+})

@@ -1,3 +1,4 @@
+import { navigateTo } from '@/kit/navigation'
 import { setStorage } from '@/kit/storage'
 import { getSystemInfo } from '@/kit/deviceInfo'
 import { getAppVersion } from '@/api/system'
@@ -50,7 +51,7 @@ export const toSchedule = (messageId: string) => openPushed(messageId, 4)
 
 /** A chat message: the conversation with its sender. */
 export async function toIm(record: { realName?: unknown; account?: unknown; formUserId?: unknown; id?: unknown; headIcon?: unknown }): Promise<boolean> {
-  const [{ navigateTo }, { imPageUrl }] = await Promise.all([import('@/kit/navigation'), import('@/libs/chat/imPage')])
+  const { imPageUrl } = await import('@/libs/chat/imPage')
   const id = record.formUserId ?? record.id
   return navigateTo(imPageUrl({ ...record, id })).then(
     () => true,

@@ -149,6 +149,31 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
     return ok(state.service.inbox.get(text(queryObject(req).customerId, 'customerId', true)) ?? [])
   })
 
+  // A long conversation between two accounts (for the chat benchmark): texts with emoji, pictures
+  // and voice, older than any demo message, oldest first.
+  app.post('/__test__/im-fill', PUBLIC, async (req) => {
+    const b = bodyObject(req)
+    const a = state.userByAccount(text(b.from, 'from', true))
+    const z = state.userByAccount(text(b.to, 'to', true))
+    if (!a || !z) return fail('账号不存在')
+    const count = int(b.count, 'count', 1000, 1, 5000)
+    const { Mp3Encoder } = await import('@breezystack/lamejs')
+    const enc = new Mp3Encoder(1, 16000, 32)
+    const mp3 = Buffer.concat([Buffer.from(enc.encodeBuffer(new Int16Array(16000))), Buffer.from(enc.flush())])
+    state.uploads.set('IM/bench-voice.mp3', { name: 'bench-voice.mp3', contentType: 'audio/mpeg', bytes: mp3, picture: '', mp3: true })
+    const start = Date.UTC(2025, 0, 1)
+    const texts = ['收到[微笑]', '今天的巡检安排好了吗？', '好的，我下午过去看看[拇指]', 'B区电梯已经报修了', '[握手]辛苦了']
+    const filled = Array.from({ length: count }, (_, i) => {
+      const [from, to] = i % 2 ? [z, a] : [a, z]
+      const base = { id: `im-fill-${i}`, sendUserId: from.id, receiveUserId: to.id, sendTime: start + i * 60_000, read: true }
+      if (i % 10 === 3) return { ...base, contentType: 'image' as const, content: { path: '/resources/image/banner/logo.png', width: 240, height: 240 } }
+      if (i % 10 === 7) return { ...base, contentType: 'voice' as const, content: { path: '/api/file/Image/IM/bench-voice.mp3', length: '00:01' } }
+      return { ...base, contentType: 'text' as const, content: `${texts[i % texts.length]}（${i + 1}）` }
+    })
+    state.data.imMessages.unshift(...filled)
+    return ok({ count })
+  })
+
   // The chat history, optionally only the messages of one account.
   app.get('/__test__/im-messages', PUBLIC, async (req) => {
     const account = text(queryObject(req).account, 'account')
