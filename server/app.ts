@@ -37,6 +37,7 @@ import receptionCarRoutes from './routes/receptionCars'
 import workLogRoutes from './routes/workLog'
 import kanbanRoutes from './routes/kanban'
 import attendanceRoutes from './routes/attendance'
+import regionRoutes from './routes/regions'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -167,6 +168,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await workLogRoutes(api, ctx)
     await kanbanRoutes(api, ctx)
     await attendanceRoutes(api, ctx)
+    await regionRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

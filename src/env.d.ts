@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_ORVI_REPORT_URL?: string
   readonly VITE_ORVI_AMAP_KEY?: string
   readonly VITE_ORVI_MAP_SERVICE_URL?: string
+  readonly VITE_ORVI_REGION_TREE_PATH?: string
+  readonly VITE_ORVI_REGION_OUTLINE_PATH?: string
   readonly VITE_ORVI_MAP_SERVICE_KEY?: string
   readonly VITE_ORVI_RESOURCE_URL?: string
   readonly VITE_ORVI_USER_AGREEMENT_URL?: string

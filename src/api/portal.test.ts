@@ -20,6 +20,8 @@ const rows: [string, unknown[], string, string, unknown, unknown][] = [
   ['getFlowTodo', ['2&x=1'], 'GET', '/api/visualdev/Dashboard/FlowTodo?type=2%26x%3D1', undefined, QUIET],
   ['getFlowTodo', [undefined], 'GET', '/api/visualdev/Dashboard/FlowTodo?type=', undefined, QUIET],
   ['getFlowTodoCount', [counts], 'POST', '/api/visualdev/Dashboard/FlowTodoCount', counts, undefined],
+  ['getAtlas', [], 'GET', '/api/portal/region/tree', undefined, QUIET],
+  ['geojson', ['11/../x'], 'GET', '/api/portal/region/11%2F..%2Fx/geojson', undefined, QUIET],
 ]
 
 beforeEach(() => sent.mockClear())

@@ -2,6 +2,7 @@
 import { pathSegment as seg, request } from '@/utils/request'
 import type { FlowTaskRow } from './workflow'
 import type { ListData } from './types'
+import { define } from '@/config/define'
 
 const QUIET = { load: false }
 
@@ -110,4 +111,21 @@ export function getFlowTodo(type: unknown) {
 /** Counts keyed by counter id. */
 export function getFlowTodoCount(body: FlowTodoCountBody) {
   return request<Record<string, number>>({ url: '/api/visualdev/Dashboard/FlowTodoCount', method: 'POST', data: body })
+}
+
+/** A region of the map chart's tree. */
+export interface RegionNode {
+  enCode: string
+  fullName: string
+  children?: RegionNode[]
+}
+
+/** The map chart's region tree. */
+export function getAtlas() {
+  return request<RegionNode[]>({ url: define.regionTreePath, method: 'GET', options: QUIET })
+}
+
+/** The outlines of the regions inside one region, as GeoJSON features. */
+export function geojson(code: string) {
+  return request<{ features?: unknown[] }>({ url: define.regionOutlinePath.replace('{code}', seg(code)), method: 'GET', options: QUIET })
 }

@@ -67,6 +67,9 @@ export interface Define {
   readonly mapServiceUrl: string
   readonly mapServiceKey: string
   readonly resourceBaseUrl: string
+  /** the map chart's region tree and the outlines inside a region ({code} is the region code) */
+  readonly regionTreePath: string
+  readonly regionOutlinePath: string
   readonly userAgreement: string
   readonly privacyPolicy: string
   readonly appStore: string
@@ -88,6 +91,8 @@ const settings = {
   aMapWebKey: setting(env.VITE_ORVI_AMAP_KEY, 'orvi-demo-map-key'),
   mapServiceUrl: trimSlash(setting(env.VITE_ORVI_MAP_SERVICE_URL, '')),
   mapServiceKey: setting(env.VITE_ORVI_MAP_SERVICE_KEY, 'orvi-demo-map-key'),
+  regionTreePath: setting(env.VITE_ORVI_REGION_TREE_PATH, '/api/portal/region/tree'),
+  regionOutlinePath: setting(env.VITE_ORVI_REGION_OUTLINE_PATH, '/api/portal/region/{code}/geojson'),
   resourceBaseUrl: trimSlash(setting(env.VITE_ORVI_RESOURCE_URL, baseURL + '/resources')),
   userAgreement: setting(env.VITE_ORVI_USER_AGREEMENT_URL, baseURL + '/resources/agreement/user.html'),
   privacyPolicy: setting(env.VITE_ORVI_PRIVACY_POLICY_URL, baseURL + '/resources/agreement/privacy.html'),
