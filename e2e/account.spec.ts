@@ -58,7 +58,7 @@ test.describe('changing the password', () => {
       next: input('password'),
       repeat: input('repeatPsd'),
       code: input('code'),
-      captcha: view.locator('img.modify-psd__captcha-img'),
+      captcha: view.locator('img.captcha-image__img'),
       save: view.getByRole('button', { name: '保存' }),
     }
   }

@@ -23,6 +23,7 @@ import * as receptionData from './data/receptionCars'
 import * as workLogData from './data/workLogs'
 import * as kanbanData from './data/kanban'
 import * as attendanceData from './data/attendance'
+import * as portalData from './data/portals'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -64,6 +65,7 @@ export function freshData() {
     serviceCustomers: serviceData.serviceCustomers,
     serviceOnline: serviceData.serviceOnline,
     serviceMessages: serviceData.serviceMessages,
+    portals: portalData.portals,
     lineClients: customerData.lineClients,
     lineDictionaries: { vardel: customerData.lineDictionaries('vardel'), loskar: customerData.lineDictionaries('loskar') },
     channels: customerData.channels,

@@ -70,6 +70,34 @@ const banners = [
 
 /** The id under which the workbench asks for its banner. */
 export const BANNER_INTERFACE = '646270288572719109'
+// Rows of the portal's widgets; their texts fill ${...} placeholders of links, so some hold the
+// characters an address must not take as they stand.
+const portalTable = [
+  { name: '星河科技 & 云帆餐饮', phone: '13911110001', note: '续约#2026', urlAddress: '' },
+  { name: '青松/文化传媒', phone: '13911110003', note: '"重点"客户' },
+  { name: "蓝海贸易's 分公司", phone: '13911110005', note: 'javascript:alert(1)' },
+  { name: '北辰物流', phone: '13911110010', note: '<img src=x onerror=alert(1)>' },
+  { name: '聚鑫投资', phone: '13911110012', note: '第五行不显示' },
+]
+
+const portalAxis = [
+  { title: '一月', content: '完成设备普查', timestamp: '01-10' },
+  { title: '二月', content: '消防系统改造 & 验收', timestamp: '02-18' },
+  { title: '三月', content: '智能门禁上线', timestamp: '03-05' },
+]
+
+const portalRank = [
+  { label: 'ORVI公寓', value: '¥ 401,100' },
+  { label: 'ORVI科技园', value: '¥ 1,201,500' },
+  { label: 'ORVI商业街', value: '¥ 799,300' },
+  { label: '东区停车场', value: '¥ 86,400' },
+  { label: '西区仓储', value: '¥ 52,900' },
+]
+
+const portalRich =
+  '<h3 style="color:#2979ff">物业服务公约</h3><p>为营造<b>安全、整洁、有序</b>的园区环境，请遵守以下约定：</p>' +
+  '<ul><li>车辆按位停放</li><li>装修须提前报备</li><li>垃圾分类投放</li></ul>' +
+  '<p><img src="/resources/image/portal/notice-cover1.png" onerror="alert(1)" style="width:60px"><script>alert(2)</script></p>'
 
 export const dataInterfaces: DataInterfaceRecord[] = [
   { id: BANNER_INTERFACE, fullName: '工作台轮播', enCode: 'appBanner', kind: 'list', rows: banners },
@@ -80,6 +108,11 @@ export const dataInterfaces: DataInterfaceRecord[] = [
   { id: 'di-stats', fullName: '运营概况', enCode: 'operationStats', kind: 'object', value: { customerCount: 12, deviceCount: 6, orderCount: 38, rentRate: 92.5 } },
   { id: 'di-welcome', fullName: '欢迎语', enCode: 'welcomeText', kind: 'text', value: '欢迎使用ORVI物业运营工作台' },
   { id: 'di-todo-count', fullName: '待办数量', enCode: 'todoCount', kind: 'number', value: 7 },
+  { id: 'di-portal-table', fullName: '门户重点客户', enCode: 'portalTable', kind: 'list', rows: portalTable },
+  { id: 'di-portal-axis', fullName: '门户进度', enCode: 'portalAxis', kind: 'list', rows: portalAxis },
+  { id: 'di-portal-rank', fullName: '门户收缴排行', enCode: 'portalRank', kind: 'list', rows: portalRank },
+  { id: 'di-portal-rich', fullName: '门户物业公约', enCode: 'portalRich', kind: 'text', value: portalRich },
+  { id: 'di-portal-slide', fullName: '门户轮播图', enCode: 'portalSlide', kind: 'text', value: '/resources/image/portal/slide3.png' },
   { id: 'di-customer-follow', fullName: '客户跟进', enCode: 'customerFollowUp', kind: 'action', action: 'customerFollowUp' },
   // the colleagues on duty on a day (parameter workDate, ms), offered for a shift swap
   { id: '642749872696678853', fullName: '当日在岗人员', enCode: 'shiftUsers', kind: 'list', view: 'shiftUsers' },

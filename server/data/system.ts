@@ -8,7 +8,7 @@ export const sysConfig = {
   includeLowercaseLetters: 0,
   includeUppercaseLetters: 0,
   containsCharacters: 0,
-  mandatoryModificationOfInitialPassword: 0,
+  mandatoryModificationOfInitialPassword: 1,
 }
 
 export const sysConfigInfo = {

@@ -90,8 +90,8 @@ describe('selectors', () => {
     const p1 = (await post('/api/permission/Users/getSelectedUserList', { ids: all, currentPage: 1, pageSize: 3 })).data
     const p3 = (await post('/api/permission/Users/getSelectedUserList', { ids: all, currentPage: 3, pageSize: 3 })).data
     expect(p1.list).toHaveLength(3)
-    expect(p1.pagination.total).toBe(8)
-    expect(p3.list).toHaveLength(2)
+    expect(p1.pagination.total).toBe(9)
+    expect(p3.list).toHaveLength(3)
     const im = (await get('/api/permission/Users/ImUser?currentPage=1&pageSize=2&keyword=')).data
     expect(im.list).toHaveLength(2)
     expect(im.list.some((u: any) => u.id === 'u-admin')).toBe(false)

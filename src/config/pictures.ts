@@ -1,4 +1,5 @@
-// Pictures of the app's own package (drawn by scripts/make-pictures.mjs into src/static/image).
+// Pictures of the app's own package (drawn by scripts/make-pictures.mjs and
+// scripts/make-portal-pictures.mjs into src/static/image).
 
 /** The floating add button of the customer lists and the energy-meter list. */
 export const addImage = '/static/image/add.png'
@@ -18,3 +19,9 @@ export const addPhotoImage = '/static/image/addA.png'
 export const moreArrowImage = '/static/image/more.png'
 /** The check mark on the disc of a day already punched. */
 export const punchedImage = '/static/image/true.png'
+
+/** The custom portal page that only the PC can show (drawn by scripts/make-portal-pictures.mjs). */
+export const defPortalImage = '/static/image/defPortal.png'
+
+/** The portal's own pictures (scripts/make-portal-pictures.mjs): place badges, medals, cups, marks. */
+export const portalImage = (name: string) => '/static/image/portal/' + name + '.png'

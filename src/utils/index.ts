@@ -6,6 +6,7 @@ import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/kit
 import { getStorage } from '@/kit/storage'
 import { request } from '@/utils/request'
 import { base64, getUrlParams } from './codec'
+import { externalLinkUrl } from './pageLinks'
 import { aesEncryption } from './aesEncryption'
 import {
   getAmountChinese,
@@ -37,9 +38,7 @@ function goBack(): void {
  */
 function jumpLink(url: string, fullName = ''): void {
   if (!url) return
-  const target =
-    '/pages/apply/externalLink/index?url=' + encodeURIComponent(url) + '&fullName=' + encodeURIComponent(' ' + (fullName ?? ''))
-  navigateTo(target).catch(() => showToast({ title: NO_PAGE, icon: 'none' }))
+  navigateTo(externalLinkUrl(url, fullName ?? '')).catch(() => showToast({ title: NO_PAGE, icon: 'none' }))
 }
 
 /** The processed data; a script's result comes from the evaluator, so it is a promise then. */

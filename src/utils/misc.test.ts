@@ -6,9 +6,9 @@ describe('solveAddressParam', () => {
   it.each([
     ['text', { value: '' }, 'https://r.cn/p?a=&b=&n=${name}&v=${value}&t=${timestamp}&x=${other}'],
     ['dataBoard', { num: 0 }, 'https://r.cn/p?a=0&b=0&n=${name}&v=${value}&t=${timestamp}&x=${other}'],
-    ['timeAxis', { content: '巡检', timestamp: 0 }, 'https://r.cn/p?a=${field}&b=${Field}&n=巡检&v=${value}&t=${timestamp}&x=${other}'],
+    ['timeAxis', { content: '巡检', timestamp: 0 }, 'https://r.cn/p?a=${field}&b=${Field}&n=%E5%B7%A1%E6%A3%80&v=${value}&t=${timestamp}&x=${other}'],
     ['tableList', { other: 'o', field: '', name: 'N' }, 'https://r.cn/p?a=${field}&b=${Field}&n=N&v=${value}&t=${timestamp}&x=o'],
-    ['rankList', { label: '一号', value: '¥ 12' }, 'https://r.cn/p?a=${field}&b=${Field}&n=一号&v=12&t=${timestamp}&x=${other}'],
+    ['rankList', { label: '一号', value: '¥ 12' }, 'https://r.cn/p?a=${field}&b=${Field}&n=%E4%B8%80%E5%8F%B7&v=12&t=${timestamp}&x=${other}'],
     ['barChart', { name: 'Q1', value: 0, other: 'o' }, 'https://r.cn/p?a=${field}&b=${Field}&n=Q1&v=${value}&t=${timestamp}&x=${other}'],
     ['pieChart', { name: 'P', value: 3 }, 'https://r.cn/p?a=${field}&b=${Field}&n=P&v=3&t=${timestamp}&x=${other}'],
     ['unknown', { name: 'P', value: 3 }, url],
@@ -16,6 +16,19 @@ describe('solveAddressParam', () => {
     const target: Record<string, unknown> = { ...item }
     solveAddressParam(target, { orviKey: kind, option: { appUrlAddress: url } })
     expect(target.urlAddress).toBe(expected)
+  })
+
+  it.each([
+    ['a&b=c', 'a%26b%3Dc'],
+    ['#top', '%23top'],
+    ['../../x/y', '..%2F..%2Fx%2Fy'],
+    ['"q\' <', '%22q\'%20%3C'],
+    ['javascript:alert(1)', 'javascript%3Aalert(1)'],
+    ['\ud800', '%EF%BF%BD'],
+  ])('encodes a filled value %j', (value, filled) => {
+    const row: Record<string, unknown> = { name: value }
+    solveAddressParam(row, { orviKey: 'tableList', option: { appUrlAddress: 'https://r.cn/p?q=${name}' } })
+    expect(row.urlAddress).toBe('https://r.cn/p?q=' + filled)
   })
 
   it('keeps the item\'s own address and leaves an empty one alone', () => {

@@ -1,4 +1,5 @@
 // Portal link placeholders, distances and short ids.
+import { queryValue } from './codec'
 
 type AnyRecord = Record<string, any>
 
@@ -42,7 +43,10 @@ function placeholderValue(kind: string, key: string, item: AnyRecord): string | 
   }
 }
 
-/** Fills the ${...} placeholders of a portal link from the tapped item (rewrites item.urlAddress). */
+/**
+ * Fills the ${...} placeholders of a portal link from the tapped item (rewrites item.urlAddress).
+ * Each value is URI-component encoded, so a value's own "&", "#" or "/" cannot reshape the address.
+ */
 export function solveAddressParam(item: AnyRecord, config: AnyRecord): void {
   if (!item || !config) return
   const kind = String(config.orviKey ?? '')
@@ -50,7 +54,7 @@ export function solveAddressParam(item: AnyRecord, config: AnyRecord): void {
   if (!item.urlAddress) return
   item.urlAddress = String(item.urlAddress).replace(/\$\{([^{}]+)\}/g, (whole: string, key: string) => {
     const v = placeholderValue(kind, key, item)
-    return v === undefined ? whole : v
+    return v === undefined ? whole : queryValue(v)
   })
 }
 

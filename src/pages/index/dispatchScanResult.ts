@@ -4,6 +4,7 @@ import { reportPreviewUrl } from '@/utils/report'
 import { setStorage } from '@/kit/storage'
 import { NO_PAGE, openPage, sayNoPage, storedToken } from '@/composables/openPage'
 import { base64, plainText, queryValue } from '@/utils/codec'
+import { externalLinkUrl } from '@/utils/pageLinks'
 
 export { queryValue }
 
@@ -63,10 +64,7 @@ export function scanTarget(scanned: unknown, opt: DispatchOptions & { token: str
       if (!address) return { kind: 'noPage' }
       if (opt.caller === 'home') address += '&fullName=' + queryValue(code.fullName)
       // the page's title is the name after a blank
-      return {
-        kind: 'open',
-        url: '/pages/apply/externalLink/index?url=' + queryValue(address) + '&fullName=' + queryValue(' ' + plainText(code.fullName)),
-      }
+      return { kind: 'open', url: externalLinkUrl(address, code.fullName) }
     }
     case 'portal':
       return { kind: 'open', url: '/pages/portal/scanPortal/index?id=' + queryValue(code.id) }

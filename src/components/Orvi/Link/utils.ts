@@ -1,4 +1,2 @@
-/** The app page that shows an address inside the app; the address travels whole, URI-encoded. */
-export function externalLinkUrl(href: string): string {
-  return '/pages/apply/externalLink/index?url=' + encodeURIComponent(href)
-}
+// The app page that shows an address inside the app; the address travels whole, URI-encoded.
+export { externalLinkUrl } from '@/utils/pageLinks'

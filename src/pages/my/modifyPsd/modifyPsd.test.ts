@@ -36,7 +36,7 @@ async function open(policy: unknown = { passwordStrengthLimit: 0 }) {
 async function fill(w: ReturnType<typeof mount>, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await w.find(`input[name="${name}"]`).setValue(value)
 }
-const captcha = (w: ReturnType<typeof mount>) => w.find('.modify-psd__captcha-img').attributes('src')!
+const captcha = (w: ReturnType<typeof mount>) => w.find('.captcha-image__img').attributes('src')!
 const keyOf = (src: string) => Number(src.slice('http://api.test/api/file/ImageCode/'.length))
 
 beforeEach(() => {

@@ -1,0 +1,42 @@
+// The contract every portal widget keeps: it loads when made, reloads on the portal tick or on its
+// own timer as the refresh table says, and stops both when it goes away.
+import { onBeforeUnmount } from 'vue'
+import { getDataInterfaceRes } from '@/api/system'
+import { off, on } from '@/kit/bus'
+import type { PortalLayoutItem } from '@/api/portal'
+import { widgetRefresh } from './refresh'
+
+export const TICK_EVENT = 'proRefresh'
+
+/** Starts the widget's loading; the load runs at once (call in setup). */
+export function useWidget(config: () => PortalLayoutItem, load: () => unknown): void {
+  const run = () => {
+    try {
+      const r = load()
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(() => undefined)
+    } catch {
+      // a widget's bad settings leave it as it was; the page goes on
+    }
+  }
+  const { tick, timer } = widgetRefresh(config() ?? {})
+  // a handler of this widget's own, so that removing it leaves every other widget's in place
+  const onTick = () => run()
+  if (tick) on(TICK_EVENT, onTick)
+  const handle = timer ? setInterval(run, timer) : undefined
+  onBeforeUnmount(() => {
+    if (tick) off(TICK_EVENT, onTick)
+    if (handle !== undefined) clearInterval(handle)
+  })
+  run()
+}
+
+/** The widget's data interface is asked only in "dynamic" mode with an interface named. */
+export function wantsInterface(item: PortalLayoutItem): boolean {
+  return item.dataType === 'dynamic' && typeof item.propsApi === 'string' && item.propsApi !== ''
+}
+
+/** The reply's data of the widget's data interface, asked with its parameter list. */
+export async function interfaceData(item: PortalLayoutItem, body: Record<string, unknown> = { paramList: item.templateJson }): Promise<unknown> {
+  const reply = await getDataInterfaceRes(String(item.propsApi), body)
+  return reply?.data
+}
