@@ -99,6 +99,13 @@ export function ruleD(row: Record<string, unknown>, item: PortalLayoutItem): Lin
   return to ? { url: externalLinkUrl(to, ''), toast: false } : null
 }
 
+/** A ranking row opens its filled address as the utility object's link opener does. */
+export function rankRow(row: Record<string, unknown>, item: PortalLayoutItem): LinkTarget | null {
+  solveAddressParam(row, item)
+  const to = address(row)
+  return to ? { url: externalLinkUrl(to, ''), toast: true } : null
+}
+
 export async function openTarget(target: LinkTarget | null): Promise<void> {
   if (!target) return
   try {
