@@ -81,7 +81,7 @@ export interface MailRecord {
   creatorTime: number
 }
 
-const STAFF = ['u-admin', 'u-zhangsan', 'u-lisi', 'u-wangwu', 'u-zhaoliu', 'u-sunqi', 'u-zhouba']
+const STAFF = ['u-admin', 'u-zhangsan', 'u-lisi', 'u-wangwu', 'u-zhaoliu', 'u-sunqi', 'u-zhouba', 'u-chenxin']
 const hour = 60 * min
 
 function notice(

@@ -22,6 +22,7 @@ const rows: [string, unknown[], string, string, unknown, unknown][] = [
   ['getFlowTodoCount', [counts], 'POST', '/api/visualdev/Dashboard/FlowTodoCount', counts, undefined],
   ['getAtlas', [], 'GET', '/api/portal/region/tree', undefined, QUIET],
   ['geojson', ['11/../x'], 'GET', '/api/portal/region/11%2F..%2Fx/geojson', undefined, QUIET],
+  ['getFlowTodoCount', [counts, true], 'POST', '/api/visualdev/Dashboard/FlowTodoCount', counts, QUIET],
 ]
 
 beforeEach(() => sent.mockClear())

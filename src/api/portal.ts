@@ -108,9 +108,9 @@ export function getFlowTodo(type: unknown) {
   return request<ListData<FlowTaskRow>>({ url: '/api/visualdev/Dashboard/FlowTodo?type=' + encodeURIComponent(t), method: 'GET', options: QUIET })
 }
 
-/** Counts keyed by counter id. */
-export function getFlowTodoCount(body: FlowTodoCountBody) {
-  return request<Record<string, number>>({ url: '/api/visualdev/Dashboard/FlowTodoCount', method: 'POST', data: body })
+/** Counts keyed by counter id; a background reload asks for no loading indicator. */
+export function getFlowTodoCount(body: FlowTodoCountBody, background = false) {
+  return request<Record<string, number>>({ url: '/api/visualdev/Dashboard/FlowTodoCount', method: 'POST', data: body, ...(background ? { options: QUIET } : {}) })
 }
 
 /** A region of the map chart's tree. */

@@ -5,6 +5,7 @@ import { getDataInterfaceRes } from '@/api/system'
 import { off, on } from '@/kit/bus'
 import type { PortalLayoutItem } from '@/api/portal'
 import { widgetRefresh } from './refresh'
+import { sharedCall } from './shared'
 
 export const TICK_EVENT = 'proRefresh'
 
@@ -37,6 +38,7 @@ export function wantsInterface(item: PortalLayoutItem): boolean {
 
 /** The reply's data of the widget's data interface, asked with its parameter list. */
 export async function interfaceData(item: PortalLayoutItem, body: Record<string, unknown> = { paramList: item.templateJson }): Promise<unknown> {
-  const reply = await getDataInterfaceRes(String(item.propsApi), body)
+  const id = String(item.propsApi)
+  const reply = await sharedCall(`interface ${id} ${JSON.stringify(body)}`, () => getDataInterfaceRes(id, body))
   return reply?.data
 }

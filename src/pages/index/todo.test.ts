@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 type Hook = (...a: any[]) => void
 const h = vi.hoisted(() => ({
@@ -211,8 +211,10 @@ describe('the refresh tick', () => {
 })
 
 describe('the initial password', () => {
-  const fill = async (tab: VueWrapper, values: string[]) => {
-    const inputs = tab.findAll('[data-testid="password-popup"] input')
+  // the popup stands over the whole app, tab bar included
+  const doc = () => new DOMWrapper(document.body)
+  const fill = async (_tab: VueWrapper, values: string[]) => {
+    const inputs = doc().findAll('[data-testid="password-popup"] input')
     for (let i = 0; i < values.length; i++) await inputs[i].setValue(values[i])
   }
 
@@ -225,18 +227,18 @@ describe('the initial password', () => {
   ])('changePasswordDate %j with the policy\'s flag %j opens the popup: %s', async (date, flag, opens) => {
     h.policy = { mandatoryModificationOfInitialPassword: flag }
     const tab = await open({ appPortalId: 'portal-1', ...(date === undefined ? {} : { changePasswordDate: date }) })
-    expect(tab.find('[data-testid="password-popup"]').exists()).toBe(opens)
+    expect(doc().find('[data-testid="password-popup"]').exists()).toBe(opens)
   })
 
   it('sends the digests, signs out and starts again at the login page once the change is accepted', async () => {
     h.policy = { mandatoryModificationOfInitialPassword: 1, passwordStrengthLimit: 1, passwordLengthMin: 1, passwordLengthMinNumber: 6, containsNumbers: 1 }
     const tab = await open({ appPortalId: 'portal-1', changePasswordDate: null })
     await fill(tab, ['123456', 'abcdefg', 'abcdefg', 'ab12'])
-    await tab.get('[data-testid="password-save"]').trigger('click')
-    expect(tab.text()).toContain('新密码必须包含数字')
+    await doc().get('[data-testid="password-save"]').trigger('click')
+    expect(doc().text()).toContain('新密码必须包含数字')
     expect(updatePassword).not.toHaveBeenCalled()
     await fill(tab, ['123456', 'abc1234', 'abc1234', 'ab12'])
-    await tab.get('[data-testid="password-save"]').trigger('click')
+    await doc().get('[data-testid="password-save"]').trigger('click')
     await flushPromises()
     expect(vi.mocked(updatePassword).mock.calls[0][0]).toEqual({
       oldPassword: 'e10adc3949ba59abbe56e057f20f883e',
@@ -253,12 +255,12 @@ describe('the initial password', () => {
     vi.mocked(updatePassword).mockRejectedValueOnce('验证码错误')
     const tab = await open({ appPortalId: 'portal-1', changePasswordDate: null })
     await fill(tab, ['123456', 'x', 'x', 'zzzz'])
-    const before = tab.get('.captcha-image__img').attributes('src')
-    await tab.get('[data-testid="password-save"]').trigger('click')
+    const before = doc().get('.captcha-image__img').attributes('src')
+    await doc().get('[data-testid="password-save"]').trigger('click')
     await flushPromises()
     expect(h.user.logout).not.toHaveBeenCalled()
-    expect(tab.find('[data-testid="password-popup"]').exists()).toBe(true)
-    expect((tab.findAll('[data-testid="password-popup"] input')[3].element as HTMLInputElement).value).toBe('zzzz')
-    expect(tab.get('.captcha-image__img').attributes('src')).not.toBe(before)
+    expect(doc().find('[data-testid="password-popup"]').exists()).toBe(true)
+    expect((doc().findAll('[data-testid="password-popup"] input')[3].element as HTMLInputElement).value).toBe('zzzz')
+    expect(doc().get('.captcha-image__img').attributes('src')).not.toBe(before)
   })
 })

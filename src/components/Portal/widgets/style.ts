@@ -60,3 +60,18 @@ export function copyOf<T>(v: T): T {
     return JSON.parse(JSON.stringify(v ?? null)) as T
   }
 }
+
+/**
+ * Puts a load's result in place only when it differs from what is shown, so a refresh beat that
+ * brings the same data redraws nothing.
+ */
+export function assignChanged<T>(target: { value: T }, next: T): boolean {
+  let same = false
+  try {
+    same = JSON.stringify(target.value) === JSON.stringify(next)
+  } catch {
+    same = false
+  }
+  if (!same) target.value = next
+  return !same
+}

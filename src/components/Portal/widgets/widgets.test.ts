@@ -59,20 +59,33 @@ afterEach(() => {
 describe('the widget contract', () => {
   const on = { autoRefresh: true, autoRefreshTime: 1 }
   const off = { autoRefresh: false, autoRefreshTime: 1 }
-  const text = (allRefresh: object, refresh: object): PortalLayoutItem => ({ orviKey: 'text', dataType: 'dynamic', propsApi: 'di-t', allRefresh, refresh, option: { styleType: 1 } })
+  const text = (allRefresh: object, refresh: object, propsApi = 'di-t'): PortalLayoutItem => ({ orviKey: 'text', dataType: 'dynamic', propsApi, allRefresh, refresh, option: { styleType: 1 } })
 
   it('every drawn widget reloads on each beat, with one handler of its own that leaves with it', async () => {
-    h.iface.set('di-t', 'x')
-    const a = await show(HText, text(on, off))
-    await show(HText, text(on, off))
-    expect(loads('di-t')).toBe(2)
+    h.iface.set('di-a', 'a')
+    h.iface.set('di-b', 'b')
+    const a = await show(HText, text(on, off, 'di-a'))
+    await show(HText, text(on, off, 'di-b'))
     emit('proRefresh')
     await flushPromises()
-    expect(loads('di-t')).toBe(4)
+    expect([loads('di-a'), loads('di-b')]).toEqual([2, 2])
     a.unmount()
     emit('proRefresh')
     await flushPromises()
-    expect(loads('di-t')).toBe(5)
+    expect([loads('di-a'), loads('di-b')]).toEqual([2, 3])
+  })
+
+  it('widgets asking the same interface at the same beat share one request, each with its own copy', async () => {
+    h.iface.set('di-rows', [{ name: 'x' }])
+    const config = (): PortalLayoutItem => ({ orviKey: 'tableList', dataType: 'dynamic', propsApi: 'di-rows', option: { appColumnList: [{ fullName: '名', filedName: 'name' }], appUrlAddress: '/d?q=${name}' } })
+    const first = mount(HTable, { props: { config: config() } })
+    const second = mount(HTable, { props: { config: config() } })
+    mounted.push(first, second)
+    await flushPromises()
+    expect(loads('di-rows')).toBe(1)
+    await first.get('[data-testid="table-row"]').trigger('click')
+    await second.get('[data-testid="table-row"]').trigger('click')
+    expect(opened()).toEqual(['/d?q=x&fullName= ', '/d?q=x&fullName= '])
   })
 
   it('runs its own timer only while the portal\'s refresh is off, and stops it when it goes', async () => {

@@ -1,0 +1,172 @@
+// Portal benchmark: a portal of 60 widgets of the todo tab's kinds, served by the demo server, on a
+// phone-sized screen with the CPU slowed 4×: the time from the portal's reply to every widget drawn,
+// and the latency of a tap while a refresh beat reloads them all. Prints a table of medians and
+// writes its section of bench/results.md.
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { apiToken } from '../e2e/helpers'
+import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+
+const outDir = join(root, 'bench', 'out', 'portal-dist')
+const runs = 5
+const taps = 7
+const targetMs = 100
+const heading = '# Portal benchmark'
+// a beat every 3 s, so that taps can land while one runs
+const beatMinutes = 0.05
+
+const APP = ['app']
+const rows = (n: number, f: (i: number) => object) => Array.from({ length: n }, (_, i) => f(i))
+const kinds: object[] = [
+  { orviKey: 'text', title: '提示', option: { styleType: 1, defaultValue: '欢迎使用ORVI物业运营工作台' } },
+  { orviKey: 'text', title: '公约', option: { styleType: 2, defaultValue: '<h3>物业服务公约</h3><p>请<b>遵守</b>以下约定</p><ul><li>一</li><li>二</li></ul>' } },
+  { orviKey: 'text', title: '', option: { styleType: 1, textAutoplay: true, defaultValue: '温馨提示：C区夜间停水检修' } },
+  { orviKey: 'tableList', title: '客户', option: { appColumnList: [{ fullName: '客户', filedName: 'name' }, { fullName: '电话', filedName: 'phone' }], showName: true, defaultValue: rows(6, (i) => ({ name: '客户' + i, phone: '1391111000' + i })) } },
+  { orviKey: 'notice', title: '通知公告', option: { appStyleType: 1, appCount: 5, appColumnList: [{ show: true }, { show: true }, { show: true }, { show: true, timeClassify: 2 }, { show: false }] } },
+  { orviKey: 'email', title: '邮件', option: {} },
+  { orviKey: 'todoList', title: '待办', type: 2, option: {} },
+  { orviKey: 'timeAxis', title: '进度', option: { layout: 1, styleType: 2, defaultValue: rows(4, (i) => ({ title: '阶段' + i, content: '内容' + i, timestamp: '2026-01-0' + (i + 1) })) } },
+  { orviKey: 'dataBoard', title: '概况', dataType: 'dynamic', propsApi: 'di-stats', option: { appStyleType: 2, appRowNumber: 4, appDefaultValue: ['customerCount', 'deviceCount', 'orderCount', 'rentRate'].map((field) => ({ fullName: field, field, icon: 'icon-qz icon-qz-generator-chart' })) } },
+  { orviKey: 'todo', title: '流程', option: { styleType: 2, appRowNumber: 3, defaultValue: ['flowToSign', 'flowTodo', 'flowDoing', 'flowDone', 'flowCirculate', 'entrust'].map((id) => ({ id, fullName: id, icon: 'icon-qz icon-qz-flow' })) } },
+  { orviKey: 'commonFunc', title: '常用', option: { appStyleType: 2, appRowNumber: 4, appDefaultValue: rows(4, (i) => ({ fullName: '功能' + i, icon: 'icon-qz icon-qz-link', linkType: 'url', urlAddress: '/demo/page.html' })) } },
+  { orviKey: 'video', title: '视频', option: { styleType: 1, defaultValue: { url: '/resources/video/portal.webm' } } },
+  { orviKey: 'carousel', title: '', option: { carouselIndicatorPosition: 'bottomRight', appDefaultValue: [1, 2, 3].map((i) => ({ textDefaultValue: '第' + i + '张', dataType: 1, imageUrl: `/resources/image/portal/slide${i}.png` })) } },
+  { orviKey: 'rankList', title: '排行', option: { styleType: 3, columnOptions: [{ label: '名', value: 'label' }, { label: '值', value: 'value' }], defaultValue: rows(6, (i) => ({ label: '第' + i, value: String(100 - i) })) } },
+  { orviKey: 'image', title: '', option: { styleType: 1, defaultValue: '/resources/image/portal/picture.png', textDefaultValue: '全景' } },
+]
+const widgets = 60
+const framed = rows(widgets - 2, (i) => ({ visibility: APP, ...kinds[i % kinds.length] }))
+const tab = {
+  orviKey: 'tab',
+  visibility: APP,
+  children: [
+    { title: '甲', name: 'a', children: [{ orviKey: 'text', visibility: APP, title: '甲', option: { styleType: 1, defaultValue: '甲页' } }] },
+    { title: '乙', name: 'b', children: [{ orviKey: 'text', visibility: APP, title: '乙', option: { styleType: 1, defaultValue: '乙页' } }] },
+  ],
+}
+const formData = JSON.stringify({ layout: [tab, ...framed], refresh: { autoRefresh: true, autoRefreshTime: beatMinutes } })
+
+interface Run {
+  drawnMs: number
+  tapMs: number[]
+  eventMs: number[]
+}
+
+/** From the portal reply to the frame in which all 60 widgets stand with their content. */
+async function drawn(page: Page): Promise<number> {
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now()
+        const check = () => {
+          const root = document.querySelector('[data-route="pages/index/index"]')
+          const reply = performance.getEntriesByType('resource').find((e) => /\/Portal\/portal-1\/auth/.test(e.name)) as PerformanceResourceTiming | undefined
+          const ready =
+            root &&
+            reply &&
+            root.querySelectorAll('.h-card').length === count &&
+            root.querySelectorAll('.widget-empty').length === 0 &&
+            root.querySelectorAll('[data-testid="notice-row"]').length > 0 &&
+            root.querySelectorAll('[data-testid="todo-row"]').length > 0 &&
+            [...root.querySelectorAll('[data-testid="tile-value"]')].every((v) => v.textContent !== '')
+          if (ready) return resolve(performance.now() - reply.responseEnd)
+          if (performance.now() - started > 60000) return reject(new Error('the portal was not drawn'))
+          requestAnimationFrame(check)
+        }
+        check()
+      }),
+    widgets,
+  )
+}
+
+/** Taps a pane of the tab just after a beat has started reloading the widgets. */
+async function tapDuringBeats(page: Page): Promise<{ tapMs: number[]; eventMs: number[] }> {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__interactions = new Map<number, number>()
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as any[]) if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration))
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
+    document.addEventListener(
+      'click',
+      (e) => {
+        const at = e.timeStamp
+        // the next frame after every handler of the tap has run
+        requestAnimationFrame(() => setTimeout(() => (document.documentElement.dataset.tapMs = String(performance.now() - at)), 0))
+      },
+      true,
+    )
+  })
+  const tapMs: number[] = []
+  const eventMs: number[] = []
+  const tabs = page.locator('[data-route="pages/index/index"] [role="tab"]')
+  for (let i = 0; i < taps; i++) {
+    const beat = page.waitForRequest((r) => r.url().includes('/Dashboard/Notice'), { timeout: 20000 })
+    await beat
+    await page.evaluate(() => delete document.documentElement.dataset.tapMs)
+    const before = await page.evaluate(() => (window as any).__interactions.size as number)
+    await tabs.nth((i + 1) % 2).tap()
+    const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
+    tapMs.push(Number(await handle.jsonValue()))
+    await page.waitForTimeout(500)
+    const durations = await page.evaluate(() => [...((window as any).__interactions as Map<number, number>).values()])
+    eventMs.push(durations.length > before ? durations[durations.length - 1] : 0)
+  }
+  return { tapMs, eventMs }
+}
+
+async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
+  const token = await apiToken(baseURL, 'admin')
+  const seeded = await fetch(`${baseURL}/__test__/reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ url: '/api/visualdev/Portal/portal-1/auth', body: { code: 200, msg: '', data: { id: 'portal-1', type: 0, formData } }, times: 1 }),
+  })
+  if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`)
+  const { context, page, errors } = await phonePage(browser)
+  // the bench's own functions are handed to the page as written (tsx names them through a helper)
+  await context.addInitScript('window.__name = (f) => f')
+  await context.addInitScript((t) => {
+    localStorage.setItem('token', JSON.stringify(t))
+    localStorage.setItem('userInfo', JSON.stringify({ userId: 'u-admin', userAccount: 'admin', appPortalId: 'portal-1', changePasswordDate: '2026-01-05 10:00:00' }))
+  }, token)
+  try {
+    await page.goto(`${baseURL}/#/pages/index/index`, { waitUntil: 'load' })
+    const drawnMs = await drawn(page)
+    const { tapMs, eventMs } = await tapDuringBeats(page)
+    if (errors.length) throw new Error(errors.join('\n'))
+    return { drawnMs, tapMs, eventMs }
+  } finally {
+    await context.close()
+  }
+}
+
+function table(results: Run[], browserVersion: string): string {
+  const drawnMs = median(results.map((r) => r.drawnMs))
+  const tap = median(results.flatMap((r) => r.tapMs))
+  const events = results.flatMap((r) => r.eventMs)
+  const eventText = events.every((e) => e === 0) ? '< 16' : median(events).toFixed(0)
+  const rowsOut: [string, string, string, string][] = [
+    [`portal reply → all ${widgets} widgets drawn with their data (ms)`, drawnMs.toFixed(0), '—', '—'],
+    ['tap a tab pane while a refresh beat reloads every widget → next frame after the handler (ms)', tap.toFixed(1), `≤ ${targetMs}`, (tap / targetMs).toFixed(2)],
+    ['  the browser\'s interaction duration for that tap (ms, 8 ms steps)', eventText, '—', '—'],
+  ]
+  return [
+    `Runs: ${results.length} fresh page loads, ${taps} taps each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. A portal of ${widgets} widgets (${kinds.length} kinds in turn: texts, table, notices, mail, to-do list, time axis, data board, to-do counters, shortcuts, video, carousel, ranking list with podium, picture; two of them in a tab) with a refresh beat every ${beatMinutes * 60} s; each tap switches the tab's pane right after a beat has started.`,
+    '',
+    '| measure | median | target | measured / target |',
+    '|---|---:|---:|---:|',
+    ...rowsOut.map((r) => `| ${r.join(' | ')} |`),
+    '',
+    'Each run (drawn / tap median, ms): ' + results.map((r) => `${r.drawnMs.toFixed(0)} / ${median(r.tapMs).toFixed(1)}`).join('; '),
+  ].join('\n')
+}
+
+run(async () => {
+  build(outDir)
+  await withServerAndBrowser(outDir, async (browser, baseURL) => {
+    const results: Run[] = []
+    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
+    report(heading, table(results, browser.version()))
+  })
+})
