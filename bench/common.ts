@@ -90,6 +90,31 @@ export function report(heading: string, text: string): void {
   writeFileSync(resultsFile, previous.slice(0, at) + section + after)
 }
 
+/** Starts keeping the browser's own interaction durations of the page (input to next paint, 16 ms and up). */
+export async function watchInteractions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__interactions = new Map<number, number>()
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as any[]) {
+        if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration))
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
+  })
+}
+
+export function interactionCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as any).__interactions.size as number)
+}
+
+/** The duration of the interaction after the first `before`, or 0 when the browser reported none (under 16 ms). */
+export async function interactionAfter(page: Page, before: number): Promise<number> {
+  // the browser reports its interaction a little later, or not at all under 16 ms
+  await page.waitForTimeout(500)
+  const durations = await page.evaluate(() => [...((window as any).__interactions as Map<number, number>).values()])
+  return durations.length > before ? durations[durations.length - 1] : 0
+}
+
 export function run(main: () => Promise<void>): void {
   main().catch((error) => {
     console.error(error)

@@ -4,7 +4,7 @@
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+import { build, cpuSlowdown, interactionAfter, interactionCount, median, phonePage, report, root, run, watchInteractions, withServerAndBrowser } from './common'
 
 const outDir = join(root, 'bench', 'out', 'list-dist')
 const runs = 5
@@ -36,15 +36,7 @@ async function appendAll(page: Page): Promise<number[]> {
 
 /** Taps cards near the end of the list; each time is the tap to the next frame after the handler. */
 async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[] }> {
-  await page.evaluate(() => {
-    const w = window as any
-    w.__interactions = new Map<number, number>()
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as any[]) {
-        if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration))
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
-  })
+  await watchInteractions(page)
   const tapMs: number[] = []
   const eventMs: number[] = []
   for (let i = 0; i < taps; i++) {
@@ -53,14 +45,11 @@ async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[
     const card = page.locator(`.online-list__card[data-id="${id}"]`)
     await card.scrollIntoViewIfNeeded()
     await page.waitForTimeout(300) // let scrolling settle
-    const before = await page.evaluate(() => (window as any).__interactions.size as number)
+    const before = await interactionCount(page)
     await card.tap()
     const handle = await page.waitForFunction((n) => Number(document.documentElement.dataset.taps ?? 0) === n && document.documentElement.dataset.tapMs, i + 1)
     tapMs.push(Number(await handle.jsonValue()))
-    // the browser reports its interaction a little later, or not at all under 16 ms
-    await page.waitForTimeout(500)
-    const durations = await page.evaluate(() => [...((window as any).__interactions as Map<number, number>).values()])
-    eventMs.push(durations.length > before ? durations[durations.length - 1] : 0)
+    eventMs.push(await interactionAfter(page, before))
   }
   return { tapMs, eventMs }
 }

@@ -5,7 +5,7 @@
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+import { build, cpuSlowdown, interactionAfter, interactionCount, median, phonePage, report, root, run, watchInteractions, withServerAndBrowser } from './common'
 
 const outDir = join(root, 'bench', 'out', 'portal-dist')
 const runs = 5
@@ -81,12 +81,8 @@ async function drawn(page: Page): Promise<number> {
 
 /** Taps a pane of the tab just after a beat has started reloading the widgets. */
 async function tapDuringBeats(page: Page): Promise<{ tapMs: number[]; eventMs: number[] }> {
+  await watchInteractions(page)
   await page.evaluate(() => {
-    const w = window as any
-    w.__interactions = new Map<number, number>()
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as any[]) if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration))
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
     document.addEventListener(
       'click',
       (e) => {
@@ -104,13 +100,11 @@ async function tapDuringBeats(page: Page): Promise<{ tapMs: number[]; eventMs: n
     const beat = page.waitForRequest((r) => r.url().includes('/Dashboard/Notice'), { timeout: 20000 })
     await beat
     await page.evaluate(() => delete document.documentElement.dataset.tapMs)
-    const before = await page.evaluate(() => (window as any).__interactions.size as number)
+    const before = await interactionCount(page)
     await tabs.nth((i + 1) % 2).tap()
     const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
     tapMs.push(Number(await handle.jsonValue()))
-    await page.waitForTimeout(500)
-    const durations = await page.evaluate(() => [...((window as any).__interactions as Map<number, number>).values()])
-    eventMs.push(durations.length > before ? durations[durations.length - 1] : 0)
+    eventMs.push(await interactionAfter(page, before))
   }
   return { tapMs, eventMs }
 }

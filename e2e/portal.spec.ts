@@ -54,23 +54,33 @@ test('admin\'s portal draws every widget kind of the layout, and nothing meant f
   }
 })
 
-test('a beat of the portal\'s tick reloads the widgets that hear it; the table waits for its own timer', async ({ page }) => {
+test('a beat of the portal\'s tick reloads the widgets that hear it; the table waits for its own timer', async ({ page, testControl }) => {
   await page.clock.install()
   await signInToTodo(page)
-  await expect(todo(page).getByTestId('notice-row').first()).toBeVisible()
+  const tab = todo(page)
+  await expect(tab.getByTestId('tile-value').first()).toHaveText('12')
+  await expect(tab.getByTestId('table-row').first()).toContainText('星河科技')
   const asked: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('/Dashboard/Notice') || r.url().includes('/DataInterface/')) asked.push(new URL(r.url()).pathname)
+    if (r.url().includes('/Dashboard/') || r.url().includes('/DataInterface/')) asked.push(new URL(r.url()).pathname)
   })
-  await page.clock.fastForward('04:00')
+  // what the server answers next
+  const row = { id: 'n9', category: '通知', coverImage: '', fullName: '临时停电通知', excerpt: '今晚检修', creatorTime: 0, releaseTime: 0, creatorUser: '', releaseUser: '' }
+  await testControl('/__test__/reply', { url: '/api/visualdev/Dashboard/Notice', body: { code: 200, msg: '', data: { list: [row] } }, times: 5 })
+  await testControl('/__test__/reply', { url: '/api/system/DataInterface/di-stats/Actions/Preview', body: { code: 200, msg: '', data: { customerCount: 99 } }, times: 5 })
+  await testControl('/__test__/reply', { url: '/api/system/DataInterface/di-portal-table/Actions/Preview', body: { code: 200, msg: '', data: [{ name: '新客户' }] }, times: 5 })
+
+  await page.clock.fastForward('04:50')
   expect(asked).toHaveLength(0)
-  await page.clock.fastForward('01:05')
-  // three notice widgets, one of them in a pane not shown
-  await expect.poll(() => asked.filter((p) => p.endsWith('/Notice')).length).toBe(3)
-  expect(asked.some((p) => p.includes('di-stats'))).toBe(true)
-  expect(asked.some((p) => p.includes('di-portal-rank'))).toBe(true)
-  // the table keeps its own timer and does not hear the tick
-  expect(asked.some((p) => p.includes('di-portal-table'))).toBe(false)
+  await page.clock.fastForward('00:20')
+  await expect(tab.getByTestId('tile-value').first()).toHaveText('99')
+  await expect(tab.getByTestId('notice-row').first()).toContainText('临时停电通知')
+  // the mail and to-do lists load once
+  expect(asked.some((p) => p.endsWith('/Email') || p.endsWith('/FlowTodo'))).toBe(false)
+  // the table keeps its own ten-minute timer and does not hear the tick
+  await expect(tab.getByTestId('table-row').first()).toContainText('星河科技')
+  await page.clock.fastForward('05:00')
+  await expect(tab.getByTestId('table-row').first()).toContainText('新客户')
 })
 
 test('a to-do row opens its task on the approval page with the task\'s current code', async ({ page }) => {

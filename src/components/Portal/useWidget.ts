@@ -36,6 +36,16 @@ export function wantsInterface(item: PortalLayoutItem): boolean {
   return item.dataType === 'dynamic' && typeof item.propsApi === 'string' && item.propsApi !== ''
 }
 
+/**
+ * A load's data: the data interface's reply in "dynamic" mode, else the stored value; null when a
+ * "dynamic" widget names no interface (it then keeps what it shows).
+ */
+export async function sourceData(item: PortalLayoutItem, stored: unknown): Promise<{ data: unknown } | null> {
+  if (item.dataType !== 'dynamic') return { data: stored }
+  if (!wantsInterface(item)) return null
+  return { data: await interfaceData(item) }
+}
+
 /** The reply's data of the widget's data interface, asked with its parameter list. */
 export async function interfaceData(item: PortalLayoutItem, body: Record<string, unknown> = { paramList: item.templateJson }): Promise<unknown> {
   const id = String(item.propsApi)

@@ -3,6 +3,7 @@
 import { reportPreviewUrl } from '@/utils/report'
 import { setStorage } from '@/kit/storage'
 import { NO_PAGE, openPage, sayNoPage, storedToken } from '@/composables/openPage'
+import { scanCode } from '@/kit/device'
 import { base64, plainText, queryValue } from '@/utils/codec'
 import { externalLinkUrl } from '@/utils/pageLinks'
 
@@ -102,3 +103,13 @@ export async function dispatchScanResult(scanned: unknown, opt: DispatchOptions)
   }
 }
 
+/** Starts the code scanner and routes what it reads; a cancelled or failed scan does nothing. */
+export async function scanAndDispatch(opt: DispatchOptions): Promise<void> {
+  let text: string
+  try {
+    text = await scanCode()
+  } catch {
+    return
+  }
+  await dispatchScanResult(text, opt)
+}

@@ -6,7 +6,7 @@ import type { IdentityRecord, UserInfo } from '@/api/types'
 import { useUserStore } from '@/store/user'
 import { useChatStore } from '@/store/chat'
 import { initSocket, close as closeSocket } from '@/libs/chat'
-import { chooseImage, scanCode } from '@/kit/device'
+import { chooseImage } from '@/kit/device'
 import { uploadFile } from '@/kit/http'
 import { navigateTo, reLaunch } from '@/kit/navigation'
 import { showModal, showToast } from '@/kit/feedback'
@@ -14,7 +14,7 @@ import { getStorage, setStorage } from '@/kit/storage'
 import { onLoad, onShow } from '@/kit/lifecycle'
 import { LOGIN_PAGE } from '@/utils/session'
 import { parseEnvelope } from '@/utils/uploadReply'
-import { NO_PAGE, dispatchScanResult, queryValue } from './dispatchScanResult'
+import { NO_PAGE, queryValue, scanAndDispatch } from './dispatchScanResult'
 
 export const AVATAR_OK = '头像更换成功'
 export const AVATAR_FAILED = '头像更换失败'
@@ -161,14 +161,8 @@ export function useMy() {
     }
   }
 
-  async function scan(): Promise<void> {
-    let text: string
-    try {
-      text = await scanCode()
-    } catch {
-      return
-    }
-    await dispatchScanResult(text, { caller: 'my' })
+  function scan(): Promise<void> {
+    return scanAndDispatch({ caller: 'my' })
   }
 
   async function changeAvatar(): Promise<void> {

@@ -8,13 +8,13 @@ import { auth, type PortalConfig, type PortalLayoutItem } from '@/api/portal'
 import type { SysConfig, UserInfo } from '@/api/types'
 import { PORTAL_PAGE, readPortal } from '@/components/Portal/usePortal'
 import { refreshPeriod } from '@/components/Portal/refresh'
-import { scanCode, getSystemInfoSync } from '@/kit/device'
+import { getSystemInfoSync } from '@/kit/device'
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, stopPullDownRefresh } from '@/kit/lifecycle'
 import { reLaunch } from '@/kit/navigation'
 import { getStorage } from '@/kit/storage'
 import { useUserStore } from '@/store/user'
 import { LOGIN_PAGE } from '@/utils/session'
-import { dispatchScanResult } from './dispatchScanResult'
+import { scanAndDispatch } from './dispatchScanResult'
 import { setPortalTick, stopPortalTick } from './portalTick'
 import type { PasswordPayload } from './components/PasswordPopup.vue'
 
@@ -120,14 +120,8 @@ export function useTodoTab() {
     }
   }
 
-  async function scan(): Promise<void> {
-    let text: string
-    try {
-      text = await scanCode()
-    } catch {
-      return
-    }
-    await dispatchScanResult(text, { caller: 'home', token: token.value })
+  function scan(): Promise<void> {
+    return scanAndDispatch({ caller: 'home', token: token.value })
   }
 
   const popupRef = ref<{ changeCode(): void } | null>(null)
