@@ -1,12 +1,12 @@
 // Where a tap on a portal widget leads (rules A to D) and how it is opened.
-import { showToast } from '@/kit/feedback'
+import { NO_PAGE, openPage } from '@/composables/openPage'
 import { navigateTo } from '@/kit/navigation'
 import { solveAddressParam } from '@/utils/misc'
 import { base64, plainText, queryValue } from '@/utils/codec'
 import { externalLinkUrl } from '@/utils/pageLinks'
 import type { PortalLayoutItem } from '@/api/portal'
 
-export const NO_PAGE = '暂无此页面'
+export { NO_PAGE }
 
 /** The link fields of a tile, slide, row, the text widget or the frame. */
 export interface PortalLink {
@@ -108,9 +108,6 @@ export function rankRow(row: Record<string, unknown>, item: PortalLayoutItem): L
 
 export async function openTarget(target: LinkTarget | null): Promise<void> {
   if (!target) return
-  try {
-    await navigateTo(target.url)
-  } catch {
-    if (target.toast) showToast({ title: NO_PAGE, icon: 'none' })
-  }
+  if (target.toast) return openPage(target.url)
+  await navigateTo(target.url).catch(() => undefined)
 }
