@@ -216,4 +216,32 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
     state.data.comments = state.data.comments.filter((c) => c.taskId !== taskId).concat(made)
     return ok({ total: made.length })
   })
+
+  // A menu tree of the current system as large as asked (for the benchmarks): groups of menus of
+  // several kinds; the administrator's first eleven menus become his usual menus.
+  app.post('/__test__/menus', PUBLIC, async (req) => {
+    const b = bodyObject(req)
+    const groups = int(b.groups, 'groups', 20, 1, 200)
+    const perGroup = int(b.perGroup, 'perGroup', 15, 1, 200)
+    const kinds = [
+      { type: 2, urlAddress: '/pages/apply/vardelCustomers/index', moduleId: '' },
+      { type: 3, urlAddress: '', moduleId: 'model-customer' },
+      { type: 5, urlAddress: '', moduleId: 'report-fee' },
+      { type: 7, urlAddress: 'https://www.example.com/', moduleId: '' },
+    ]
+    const colours = ['#1890ff', '#13c2c2', '#52c41a', '#fa8c16', '#722ed1', '#eb2f96']
+    const menus: typeof state.data.menus = []
+    const base = { enCode: '', linkTarget: '', hasChildren: false, children: null, systemId: 'sys-1' }
+    for (let g = 1; g <= groups; g++) {
+      menus.push({ ...base, id: `bm-${g}`, parentId: '-1', fullName: `业务分组${g}`, enCode: `group${g}`, type: 1, urlAddress: '', propertyJson: '', icon: 'icon-ym icon-ym-generator-menu', sortCode: g })
+      for (let i = 1; i <= perGroup; i++) {
+        const k = kinds[(g + i) % kinds.length]
+        const propertyJson = JSON.stringify({ moduleId: k.moduleId, iconBackgroundColor: colours[(g * perGroup + i) % colours.length] })
+        menus.push({ ...base, id: `bm-${g}-${i}`, parentId: `bm-${g}`, fullName: `菜单${g}-${i} Menu`, enCode: `menu${g}x${i}`, type: k.type, urlAddress: k.urlAddress, propertyJson, icon: 'icon-ym icon-ym-generator-form', sortCode: i })
+      }
+    }
+    state.data.menus = menus
+    state.data.usualMenus['u-admin'] = menus.filter((m) => m.type !== 1).slice(0, 11).map((m) => m.id)
+    return ok({ total: groups * perGroup })
+  })
 }

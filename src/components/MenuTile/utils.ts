@@ -27,9 +27,21 @@ const GLYPHS: [word: string, glyph: string][] = [
 ]
 export const DEFAULT_GLYPH = 'apps-o'
 
+const known = new Map<string, string>()
+
 /** The kit glyph for a record's icon classes; the default for none or unknown ones. */
 export function glyphOf(icon: unknown): string {
   if (typeof icon !== 'string') return DEFAULT_GLYPH
+  let glyph = known.get(icon)
+  if (glyph === undefined) {
+    glyph = glyphOfClasses(icon)
+    // a few hundred distinct class names at the most
+    if (known.size < 1000) known.set(icon, glyph)
+  }
+  return glyph
+}
+
+function glyphOfClasses(icon: string): string {
   const classes = icon.trim().split(/\s+/)
   const last = classes[classes.length - 1]?.toLowerCase() ?? ''
   if (!last) return DEFAULT_GLYPH

@@ -179,6 +179,23 @@ describe('the workbench tab', () => {
     expect(urls[2]).toMatch(/^\/pages\/apply\/dynamicModel\/index\?config=/)
   })
 
+  it('draws what a reload brings when it differs from what is shown', async () => {
+    await open()
+    const changed = structuredClone(GROUPS) as any[]
+    changed[4].children[0].fullName = '工单（新）'
+    vi.mocked(getMenuList).mockImplementation(() => envelope({ list: changed }))
+    vi.mocked(getUsualList).mockImplementation(() => envelope({ list: [usualRow(3)] }))
+    page.fire('show')
+    await flushPromises()
+    expect(w!.find('[data-testid="workbench-group"][data-id="g5"]').text()).toContain('工单（新）')
+    expect(usualTiles()).toEqual(['常用3'])
+    // the same reply again leaves the screen as it is
+    page.fire('show')
+    await flushPromises()
+    expect(groups()).toEqual(['协同办公', '设施运营'])
+    expect(usualTiles()).toEqual(['常用3'])
+  })
+
   it('keeps the previous system when the user has no match', async () => {
     await open()
     h.user.getCurrentUser = vi.fn(async () => ({ ...USER, appSystemId: 'other' }))

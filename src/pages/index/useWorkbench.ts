@@ -92,11 +92,16 @@ export function useWorkbench() {
   const selectData = ref({ id: '', name: '' })
   const state = ref<ListState>('loading')
   let searchTimer: ReturnType<typeof setTimeout> | undefined
+  /** the replies the tiles were built from */
+  let shownMenus = ''
+  let shownUsual = ''
 
   async function loadUsual(): Promise<void> {
     try {
       const reply = await getUsualList()
-      usualList.value = usualMenus(reply?.data?.list)
+      const text = JSON.stringify(reply?.data?.list ?? null)
+      if (text !== shownUsual) usualList.value = usualMenus(reply?.data?.list)
+      shownUsual = text
     } catch {
       // the request layer has said why; the tiles stay as they were
     }
@@ -134,7 +139,10 @@ export function useWorkbench() {
     void loadUsual()
     try {
       const reply = await getMenuList({ keyword: keyword.value })
-      menuList.value = workbenchGroups(reply?.data?.list)
+      // the tab reloads on every show: the same menus as shown are not built and drawn again
+      const text = JSON.stringify(reply?.data?.list ?? null)
+      if (text !== shownMenus || !menuList.value.length) menuList.value = workbenchGroups(reply?.data?.list)
+      shownMenus = text
       state.value = 'done'
     } catch {
       menuList.value = []

@@ -1,0 +1,208 @@
+// Menu benchmark: the workbench tab drawn on a show (it reloads the user, the usual menus and the
+// menus every time it shows) with a menu tree of 300 menus in 20 groups, and typing in the
+// catalog's name filter over those 300 menus; on a phone-sized screen with the CPU slowed 4×.
+// Prints a table of medians and writes its section of bench/results.md.
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { apiToken } from '../e2e/helpers'
+import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+
+const outDir = join(root, 'bench', 'out', 'menu-dist')
+const runs = Number(process.env.MENU_BENCH_RUNS) || 5
+const shows = 7
+const groups = 20
+const perGroup = 15
+const targetMs = 100
+const heading = '# Menu benchmark'
+// each key changes what the filter keeps, so every one redraws the grid
+const keys = ['1', '0', 'Backspace', 'Backspace', '2', 'Backspace']
+
+interface Run {
+  /** the first show: the page made, every tile drawn for the first time */
+  firstShowMs: number
+  firstDrawMs: number
+  /** tap on the tab → next frame after the reloaded tiles are drawn */
+  showMs: number[]
+  /** the menu reply's last byte → that frame */
+  drawMs: number[]
+  /** the browser's interaction duration of a keystroke in the filter (0 under its 16 ms floor) */
+  keyMs: number[]
+  /** the filter's 300 ms wait over → next frame with the grid redrawn */
+  filterMs: number[]
+}
+
+async function post(baseURL: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(baseURL + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
+}
+
+async function signIn(page: Page, baseURL: string): Promise<void> {
+  await page.goto(`${baseURL}/`, { waitUntil: 'networkidle' })
+  await page.getByPlaceholder('请输入帐号').fill('admin')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.waitForFunction(() => location.hash.includes('pages/index/index'), null, { timeout: 60_000 })
+}
+
+/** Waits until the page has fetched nothing for a second (the tabs preload their packages in the background). */
+async function settle(page: Page): Promise<void> {
+  let last = -1
+  for (let quiet = 0; quiet < 4; ) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    quiet = n === last ? quiet + 1 : 0
+    last = n
+    await page.waitForTimeout(250)
+  }
+}
+
+const tab = (page: Page, name: string) => page.locator('.van-tabbar, [data-testid="tab-bar"], .orvi-tabbar').first().getByText(name, { exact: true })
+
+/**
+ * One show of the workbench: the tab tapped (from the My tab after the first time), until the
+ * frame in which the reloaded tiles stand on the screen.
+ */
+async function oneShow(page: Page, first: boolean): Promise<{ showMs: number; drawMs: number }> {
+  if (!first) {
+    await tab(page, '我的').tap()
+    await settle(page)
+  }
+  await page.evaluate((n) => {
+    const w = window as any
+    performance.clearResourceTimings()
+    w.__show = new Promise<{ tap: number; frame: number }>((resolve) => {
+      let tap = 0
+      let loading = false
+      document.addEventListener('touchstart', () => (tap = tap || performance.now()), { capture: true, once: true })
+      // checked once a frame: the first frame whose tiles are those of the reload
+      w.__check = () => {
+        const root = document.querySelector('[data-route="pages/index/apply"] .workbench') as HTMLElement | null
+        const state = root?.dataset.state
+        if (state === 'loading') loading = true
+        const drawn = root?.querySelectorAll('[data-testid="workbench-group"]').length === n
+        if (loading && state === 'done' && drawn) resolve({ tap, frame: performance.now() })
+        else requestAnimationFrame(w.__check)
+      }
+      requestAnimationFrame(w.__check)
+    })
+  }, groups)
+  await tab(page, '工作台').tap()
+  const r = await page.evaluate(async () => {
+    const { tap, frame } = await (window as any).__show
+    const menu = performance.getEntriesByType('resource').filter((e) => /\/api\/app\/Menu\?/.test(e.name)) as PerformanceResourceTiming[]
+    return { tap, frame, reply: menu.length ? menu[menu.length - 1].responseEnd : NaN }
+  })
+  return { showMs: r.frame - r.tap, drawMs: r.frame - r.reply }
+}
+
+/** Types into the catalog's filter over every menu of the tree. */
+async function typeInCatalog(page: Page, token: string, baseURL: string): Promise<{ keyMs: number[]; filterMs: number[] }> {
+  const tree = await (await fetch(`${baseURL}/api/app/Menu?keyword=`, { headers: { Authorization: token } })).json()
+  const children = tree.data.list.flatMap((g: any) => g.children)
+  const config = encodeURIComponent(Buffer.from(JSON.stringify({ id: 'all', fullName: '全部菜单', type: 1, children }), 'utf8').toString('base64'))
+  await page.evaluate((hash) => (location.hash = hash), `#/pages/apply/catalog/index?config=${config}`)
+  const grid = '[data-route="pages/apply/catalog/index"] .catalog__grid .menu-block__grid'
+  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .menu-tile`).length === 300, grid, { timeout: 60_000 })
+  await settle(page)
+  const input = page.locator('[data-route="pages/apply/catalog/index"] .catalog__search input')
+  await input.tap()
+  await page.evaluate((sel) => {
+    const w = window as any
+    w.__interactions = new Map<number, number>()
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as any[]) {
+        if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration))
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
+    w.__filter = []
+    let set = 0
+    // after the page's own handler: the moment the 300 ms wait starts
+    document.addEventListener('input', () => (set = performance.now()))
+    new MutationObserver(() => {
+      if (!set) return
+      const from = set
+      set = 0
+      requestAnimationFrame(() => w.__filter.push(performance.now() - from - 300))
+    }).observe(document.querySelector(sel)!, { childList: true, subtree: true })
+  }, grid)
+  const keyMs: number[] = []
+  for (const key of keys) {
+    const before = await page.evaluate(() => (window as any).__interactions.size as number)
+    await page.keyboard.press(key)
+    await page.waitForTimeout(800)
+    const durations = await page.evaluate(() => [...((window as any).__interactions as Map<number, number>).values()])
+    keyMs.push(durations.length > before ? durations[durations.length - 1] : 0)
+  }
+  const filterMs = await page.evaluate(() => (window as any).__filter as number[])
+  if (filterMs.length !== keys.length) throw new Error(`${filterMs.length} of ${keys.length} filters redrew the grid`)
+  return { keyMs, filterMs }
+}
+
+async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
+  await post(baseURL, '/__test__/reset', {})
+  await post(baseURL, '/__test__/menus', { groups, perGroup })
+  const token = await apiToken(baseURL, 'admin')
+  const { context, page, errors } = await phonePage(browser)
+  // every fetch counts when the bench waits for quiet
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000))
+  // the demo's outside links stay on the machine
+  await page.route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>demo</p>' }))
+  try {
+    await signIn(page, baseURL)
+    await settle(page)
+    const firstRun = await oneShow(page, true)
+    await settle(page)
+    const showMs: number[] = []
+    const drawMs: number[] = []
+    for (let i = 0; i < shows; i++) {
+      const r = await oneShow(page, false)
+      showMs.push(r.showMs)
+      drawMs.push(r.drawMs)
+    }
+    const { keyMs, filterMs } = await typeInCatalog(page, token, baseURL)
+    if (errors.length) throw new Error(errors.join('\n'))
+    return { firstShowMs: firstRun.showMs, firstDrawMs: firstRun.drawMs, showMs, drawMs, keyMs, filterMs }
+  } finally {
+    await context.close()
+  }
+}
+
+function table(results: Run[], browserVersion: string): string {
+  const all = (pick: (r: Run) => number[]) => results.flatMap(pick)
+  const firstShow = median(results.map((r) => r.firstShowMs))
+  const firstDraw = median(results.map((r) => r.firstDrawMs))
+  const show = median(all((r) => r.showMs))
+  const draw = median(all((r) => r.drawMs))
+  const keysAll = all((r) => r.keyMs)
+  const key = keysAll.every((k) => k === 0) ? 0 : median(keysAll)
+  const filter = median(all((r) => r.filterMs))
+  const ratio = (v: number) => (v / targetMs).toFixed(2)
+  const rows: [string, string, string, string][] = [
+    [`workbench shown the first time: tap on the tab → the frame with the ${groups * perGroup} menus drawn (ms)`, firstShow.toFixed(1), '—', '—'],
+    ['  from the last byte of the menu reply to that frame: the reply read, the tiles built and drawn (ms)', firstDraw.toFixed(1), `≤ ${targetMs}`, ratio(firstDraw)],
+    [`workbench shown again (it reloads): tap on the tab → the frame with the reload on the screen (ms)`, show.toFixed(1), '—', '—'],
+    ['  from the last byte of the menu reply to that frame (ms)', draw.toFixed(1), `≤ ${targetMs}`, ratio(draw)],
+    ['catalog filter over 300 menus: a keystroke → next paint (ms, the browser\'s interaction duration, 8 ms steps)', key ? key.toFixed(0) : '< 16', `≤ ${targetMs}`, ratio(Math.max(key, 16))],
+    ['catalog filter applied: the 300 ms wait over → next frame with the grid redrawn (ms)', filter.toFixed(1), `≤ ${targetMs}`, ratio(filter)],
+  ]
+  return [
+    `Runs: ${results.length} fresh sign-ins, ${shows} shows of the workbench and ${keys.length} keystrokes in the catalog filter each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. A menu tree of ${groups * perGroup} menus in ${groups} groups (pages, models, reports and links); on every show the tab reloads the current user, the usual menus and the menus (the same menus are not drawn again). The first show also loads the tab's page.`,
+    '',
+    '| measure | median | target | measured / target |',
+    '|---|---:|---:|---:|',
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+    '',
+    'Each run (first show / its drawing / show again / its drawing / keystroke / filter, ms): ' +
+      results
+        .map((r) => [r.firstShowMs, r.firstDrawMs, median(r.showMs), median(r.drawMs), median(r.keyMs), median(r.filterMs)].map((v) => v.toFixed(0)).join(' / '))
+        .join('; '),
+  ].join('\n')
+}
+
+run(async () => {
+  build(outDir)
+  await withServerAndBrowser(outDir, async (browser, baseURL) => {
+    const results: Run[] = []
+    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
+    report(heading, table(results, browser.version()))
+  })
+})
