@@ -111,10 +111,13 @@ test('every kind of menu opens its page', async ({ page }) => {
   await expect(toast(page, '暂无此页面')).toHaveCount(0)
 })
 
-test('a portal menu opens the released portal, or says there is no such page', async ({ page }) => {
+test('a portal menu opens the released portal under the menu\'s name', async ({ page }) => {
   const wb = await openWorkbench(page)
   await tile(group(wb, 'm-insight'), 'm-portal').tap()
-  await expect.poll(async () => (await currentRoute(page)) === 'pages/portal/scanPortal/index' || (await toast(page, '暂无此页面').count()) > 0).toBe(true)
+  await expect.poll(() => currentRoute(page)).toBe('pages/portal/scanPortal/index')
+  expect(page.url()).toContain('id=portal-1&portalType=1&fullName=')
+  await expect.poll(() => page.title()).toBe('运营门户')
+  await shoot(page, 'workbench-portal')
 })
 
 test('a directory opens the catalog, a sub-directory another one on top, and the tree opens any menu', async ({ page }) => {

@@ -5,13 +5,13 @@
 import { getChildList } from '@/api/menu'
 import type { MenuRecord } from '@/api/types'
 import { base64, queryValue } from '@/utils/codec'
+import { EXTERNAL_LINK_PAGE as LINK_PAGE } from '@/utils/pageLinks'
 import { reportPreviewUrl } from '@/utils/report'
 import { NO_PAGE, openPage, sayNoPage, storedToken } from './openPage'
 
 export { NO_PAGE }
 export const CATALOG_PAGE = '/pages/apply/catalog/index'
 export const MODEL_PAGE = '/pages/apply/dynamicModel/index'
-export const LINK_PAGE = '/pages/apply/externalLink/index'
 export const PORTAL_PAGE = '/pages/portal/scanPortal/index'
 /** The tile colour of a menu without one of its own. */
 export const DEFAULT_ICON_BACKGROUND = '#008cff'
