@@ -5,7 +5,7 @@
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+import { build, cpuSlowdown, interactionAfter, interactionCount, median, phonePage, report, root, run, watchInteractions, withServerAndBrowser } from './common'
 
 const outDir = join(root, 'bench', 'out', 'menu-dist')
 const runs = Number(process.env.MENU_BENCH_RUNS) || 5
@@ -105,14 +105,9 @@ async function typeInCatalog(page: Page, token: string, baseURL: string): Promis
   await settle(page)
   const input = page.locator('[data-route="pages/apply/catalog/index"] .catalog__search input')
   await input.tap()
+  await watchInteractions(page)
   await page.evaluate((sel) => {
     const w = window as any
-    w.__interactions = new Map<number, number>()
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as any[]) {
-        if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration))
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
     w.__filter = []
     let set = 0
     // after the page's own handler: the moment the 300 ms wait starts
@@ -126,11 +121,11 @@ async function typeInCatalog(page: Page, token: string, baseURL: string): Promis
   }, grid)
   const keyMs: number[] = []
   for (const key of keys) {
-    const before = await page.evaluate(() => (window as any).__interactions.size as number)
+    const before = await interactionCount(page)
     await page.keyboard.press(key)
-    await page.waitForTimeout(800)
-    const durations = await page.evaluate(() => [...((window as any).__interactions as Map<number, number>).values()])
-    keyMs.push(durations.length > before ? durations[durations.length - 1] : 0)
+    keyMs.push(await interactionAfter(page, before))
+    // the filter's wait is over before the next key
+    await page.waitForTimeout(300)
   }
   const filterMs = await page.evaluate(() => (window as any).__filter as number[])
   if (filterMs.length !== keys.length) throw new Error(`${filterMs.length} of ${keys.length} filters redrew the grid`)
