@@ -4,8 +4,7 @@
 // table of medians and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+import { build, cpuSlowdown, interactionAfter, interactionCount, median, post, report, root, run, signedInPhonePage, watchInteractions, withServerAndBrowser } from './common'
 
 const outDir = join(root, 'bench', 'out', 'comments-dist')
 const runs = 5
@@ -32,25 +31,12 @@ async function tapTab(page: Page, title: string, n: number): Promise<number> {
 }
 
 async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
-  const token = await apiToken(baseURL, 'admin')
-  const seeded = await fetch(`${baseURL}/__test__/comments`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ taskId: 'wt-admin-s1', count: comments }),
-  })
-  if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`)
-  const { context, page, errors } = await phonePage(browser)
-  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await post(baseURL, '/__test__/comments', { taskId: 'wt-admin-s1', count: comments })
+  const { context, page, errors } = await signedInPhonePage(browser, baseURL)
   try {
     await page.goto(`${baseURL}/bench/comments/`, { waitUntil: 'load' })
     await page.waitForFunction(() => (window as any).orviCommentsBench, null, { timeout: 60_000 })
-    await page.evaluate(() => {
-      const w = window as any
-      w.__interactions = new Map<number, number>()
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as any[]) if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration))
-      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
-    })
+    await watchInteractions(page)
     // the first entry: the tab, the request of all comments and the whole list drawn
     const firstDraw = page.evaluate((n) => (window as any).orviCommentsBench.drawn(n, performance.now()) as Promise<number>, firstDrawn)
     let taps = 1
@@ -63,14 +49,12 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     const redrawMs: number[] = []
     for (let i = 0; i < switches; i++) {
       const to = i % 2 === 0 ? '流转' : '评论'
-      const before = await page.evaluate(() => (window as any).__interactions.size as number)
+      const before = await interactionCount(page)
       // back on 评论 the list reloads; the unchanged comments are kept as drawn
       const redraw = to === '评论' ? page.evaluate(() => (window as any).orviCommentsBench.reloaded(performance.now()) as Promise<number>) : null
       tapMs.push(await tapTab(page, to, ++taps))
       if (redraw) redrawMs.push(await redraw)
-      await page.waitForTimeout(600)
-      const durations = await page.evaluate(() => [...((window as any).__interactions as Map<number, number>).values()])
-      eventMs.push(durations.length > before ? durations[durations.length - 1] : 0)
+      eventMs.push(await interactionAfter(page, before))
     }
     // scrolling on draws the rest of the thread, which arrived whole
     for (let i = 0; i < 100 && (await page.locator('[data-testid="comment-item"]').count()) < comments; i++) {

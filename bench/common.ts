@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
+import { apiToken } from '../e2e/helpers'
 import { buildServer } from '../server/app'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -57,6 +58,22 @@ export async function phonePage(browser: Browser, rate: number = cpuSlowdown): P
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return { context, page, cdp, errors }
+}
+
+/** Sends `body` to one of the demo server's controls; throws when it refuses. */
+export async function post(baseURL: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(baseURL + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
+}
+
+/** A phone page whose storage holds admin's token and `stored` before any page of the app runs. */
+export async function signedInPhonePage(browser: Browser, baseURL: string, stored: Record<string, unknown> = {}): Promise<PhonePage> {
+  const token = await apiToken(baseURL, 'admin')
+  const phone = await phonePage(browser)
+  await phone.context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, { token, ...stored })
+  return phone
 }
 
 /** Serves `distDir` with the demo server in test mode and runs `body` with a headless browser. */

@@ -4,8 +4,7 @@
 // writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+import { build, cpuSlowdown, median, post, report, root, run, signedInPhonePage, withServerAndBrowser } from './common'
 
 const outDir = join(root, 'bench', 'out', 'im-dist')
 const runs = 3
@@ -105,23 +104,10 @@ async function pullAll(cdp: CDPSession, page: Page): Promise<{ prependMs: number
 }
 
 async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
-  await fetch(`${baseURL}/__test__/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  const fill = await fetch(`${baseURL}/__test__/im-fill`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ from: 'admin', to: 'zhangsan', count: filled }),
-  })
-  if (!fill.ok) throw new Error(`filling answered ${fill.status}`)
-  const token = await apiToken(baseURL, 'admin')
-  const { context, page, cdp, errors } = await phonePage(browser)
+  await post(baseURL, '/__test__/reset', {})
+  await post(baseURL, '/__test__/im-fill', { from: 'admin', to: 'zhangsan', count: filled })
   const user = { userId: 'u-admin', userName: '管理员', userAccount: 'admin', headIcon: '/api/file/Image/userAvatar/001.png' }
-  await context.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
+  const { context, page, cdp, errors } = await signedInPhonePage(browser, baseURL, { userInfo: user })
   await context.addInitScript({ content: instrument })
   try {
     const q = `name=${encodeURIComponent('张三/zhangsan')}&formUserId=u-zhangsan&headIcon=${encodeURIComponent('/api/file/Image/userAvatar/002.png')}`

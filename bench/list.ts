@@ -3,8 +3,7 @@
 // with the CPU slowed 4×. Prints a table of medians and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, interactionAfter, interactionCount, median, phonePage, report, root, run, watchInteractions, withServerAndBrowser } from './common'
+import { build, cpuSlowdown, interactionAfter, interactionCount, median, post, report, root, run, signedInPhonePage, watchInteractions, withServerAndBrowser } from './common'
 
 const outDir = join(root, 'bench', 'out', 'list-dist')
 const runs = 5
@@ -55,15 +54,8 @@ async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[
 }
 
 async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
-  const token = await apiToken(baseURL, 'admin')
-  const seeded = await fetch(`${baseURL}/__test__/model-records`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ modelId: 'model-order', count: rows }),
-  })
-  if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`)
-  const { context, page, errors } = await phonePage(browser)
-  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await post(baseURL, '/__test__/model-records', { modelId: 'model-order', count: rows })
+  const { context, page, errors } = await signedInPhonePage(browser, baseURL)
   try {
     await page.goto(`${baseURL}/bench/list/`, { waitUntil: 'load' })
     await page.waitForFunction(() => (window as any).orviListBench, null, { timeout: 60_000 })

@@ -5,7 +5,7 @@
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, interactionAfter, interactionCount, median, phonePage, report, root, run, watchInteractions, withServerAndBrowser } from './common'
+import { build, cpuSlowdown, interactionAfter, interactionCount, median, phonePage, post, report, root, run, watchInteractions, withServerAndBrowser } from './common'
 
 const outDir = join(root, 'bench', 'out', 'menu-dist')
 const runs = Number(process.env.MENU_BENCH_RUNS) || 5
@@ -29,11 +29,6 @@ interface Run {
   keyMs: number[]
   /** the filter's 300 ms wait over → next frame with the grid redrawn */
   filterMs: number[]
-}
-
-async function post(baseURL: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(baseURL + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
 }
 
 async function signIn(page: Page, baseURL: string): Promise<void> {

@@ -4,8 +4,7 @@
 // writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, interactionAfter, interactionCount, median, phonePage, report, root, run, watchInteractions, withServerAndBrowser } from './common'
+import { build, cpuSlowdown, interactionAfter, interactionCount, median, post, report, root, run, signedInPhonePage, watchInteractions, withServerAndBrowser } from './common'
 
 const outDir = join(root, 'bench', 'out', 'portal-dist')
 const runs = 5
@@ -110,20 +109,12 @@ async function tapDuringBeats(page: Page): Promise<{ tapMs: number[]; eventMs: n
 }
 
 async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
-  const token = await apiToken(baseURL, 'admin')
-  const seeded = await fetch(`${baseURL}/__test__/reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ url: '/api/visualdev/Portal/portal-1/auth', body: { code: 200, msg: '', data: { id: 'portal-1', type: 0, formData } }, times: 1 }),
-  })
-  if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`)
-  const { context, page, errors } = await phonePage(browser)
+  await post(baseURL, '/__test__/reply', { url: '/api/visualdev/Portal/portal-1/auth', body: { code: 200, msg: '', data: { id: 'portal-1', type: 0, formData } }, times: 1 })
   // the bench's own functions are handed to the page as written (tsx names them through a helper)
+  const { context, page, errors } = await signedInPhonePage(browser, baseURL, {
+    userInfo: { userId: 'u-admin', userAccount: 'admin', appPortalId: 'portal-1', changePasswordDate: '2026-01-05 10:00:00' },
+  })
   await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript((t) => {
-    localStorage.setItem('token', JSON.stringify(t))
-    localStorage.setItem('userInfo', JSON.stringify({ userId: 'u-admin', userAccount: 'admin', appPortalId: 'portal-1', changePasswordDate: '2026-01-05 10:00:00' }))
-  }, token)
   try {
     await page.goto(`${baseURL}/#/pages/index/index`, { waitUntil: 'load' })
     const drawnMs = await drawn(page)
