@@ -1,4 +1,5 @@
 // Small server-made pages (the sign-on pages of the app's web view): no scripts, no outside assets.
+import type { FastifyReply } from 'fastify'
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -38,3 +39,22 @@ export function page(title: string, body: string): string {
 </html>
 `
 }
+
+/** A form or query value: the first one when a name repeats, '' when absent. */
+export function firstValue(src: unknown, name: string): string {
+  const v = src && typeof src === 'object' ? (src as Record<string, unknown>)[name] : undefined
+  const one = Array.isArray(v) ? v[0] : v
+  return typeof one === 'string' ? one : ''
+}
+
+/** Sends a page of the server's own under its locked-down policy, never cached. */
+export function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', PAGE_CSP)
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .type('text/html; charset=utf-8')
+    .send(html)
+}
+

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import type { Ticket } from '../state'
 import { md5 } from '../lib/crypto'
-import { escapeHtml, page, PAGE_CSP } from '../lib/html'
+import { escapeHtml, firstValue, page, sendPage } from '../lib/html'
 import { LOCKED_MSG } from '../lib/throttle'
 
 const REFUSED_MSG = '用户拒绝登录'
@@ -16,22 +16,6 @@ const TITLES: Record<Kind, { title: string; tip: string }> = {
   social: { title: '第三方账号授权', tip: '应用请求通过第三方账号登录ORVI物业运营平台，请确认授权。' },
 }
 
-// Form and query values: the first one when a name repeats, '' when absent.
-function field(src: unknown, name: string): string {
-  const v = src && typeof src === 'object' ? (src as Record<string, unknown>)[name] : undefined
-  const first = Array.isArray(v) ? v[0] : v
-  return typeof first === 'string' ? first : ''
-}
-
-function send(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .code(status)
-    .header('Content-Security-Policy', PAGE_CSP)
-    .header('Cache-Control', 'no-store')
-    .header('X-Content-Type-Options', 'nosniff')
-    .type('text/html; charset=utf-8')
-    .send(html)
-}
 
 function formPage(kind: Kind, ticket: string, account = '', error = ''): string {
   const t = TITLES[kind]
@@ -75,43 +59,43 @@ export default async function ssoRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   const show = (kind: Kind) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const id = field(req.query, 'ticket')
+    const id = firstValue(req.query, 'ticket')
     const p = pending(id)
-    if (!('ticket' in p)) return send(reply, p.status, p.html)
-    return send(reply, 200, formPage(kind, id))
+    if (!('ticket' in p)) return sendPage(reply, p.status, p.html)
+    return sendPage(reply, 200, formPage(kind, id))
   }
   app.get('/sso/login', show('login'))
   app.get('/sso/social', show('social'))
 
   app.post('/sso/approve', async (req, reply) => {
     const b = req.body
-    const id = field(b, 'ticket')
-    const kind: Kind = field(b, 'kind') === 'social' ? 'social' : 'login'
+    const id = firstValue(b, 'ticket')
+    const kind: Kind = firstValue(b, 'kind') === 'social' ? 'social' : 'login'
     const p = pending(id)
-    if (!('ticket' in p)) return send(reply, p.status, p.html)
+    if (!('ticket' in p)) return sendPage(reply, p.status, p.html)
     const ticket = p.ticket
-    const action = field(b, 'action')
+    const action = firstValue(b, 'action')
     if (action === 'refuse') {
       ticket.status = 3
       ticket.value = REFUSED_MSG
-      return send(reply, 200, DONE)
+      return sendPage(reply, 200, DONE)
     }
-    if (action !== 'approve') return send(reply, 400, formPage(kind, id, '', '请选择同意或拒绝'))
-    const account = field(b, 'account').trim()
-    const password = field(b, 'password')
+    if (action !== 'approve') return sendPage(reply, 400, formPage(kind, id, '', '请选择同意或拒绝'))
+    const account = firstValue(b, 'account').trim()
+    const password = firstValue(b, 'password')
     // the same count of wrong passwords as the app's own login
-    if (account && state.logins.state(account).locked) return send(reply, 200, formPage(kind, id, account, LOCKED_MSG))
+    if (account && state.logins.state(account).locked) return sendPage(reply, 200, formPage(kind, id, account, LOCKED_MSG))
     const user = account ? state.userByAccount(account) : undefined
     if (!user || !password || md5(password) !== user.passwordDigest) {
       if (account) state.logins.fail(account)
-      return send(reply, 200, formPage(kind, id, account, account && state.logins.state(account).locked ? LOCKED_MSG : '账号或密码错误'))
+      return sendPage(reply, 200, formPage(kind, id, account, account && state.logins.state(account).locked ? LOCKED_MSG : '账号或密码错误'))
     }
     state.logins.succeed(account)
-    if (!user.enabled) return send(reply, 200, formPage(kind, id, account, '账号已注销'))
+    if (!user.enabled) return sendPage(reply, 200, formPage(kind, id, account, '账号已注销'))
     ticket.status = 1
     ticket.value = state.tokens.issue(user.id)
     ticket.by = user.id
     user.prevLogTime = state.now()
-    return send(reply, 200, DONE)
+    return sendPage(reply, 200, DONE)
   })
 }
