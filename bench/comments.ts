@@ -4,7 +4,7 @@
 // table of medians and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build, cpuSlowdown, interactionAfter, interactionCount, median, post, report, root, run, signedInPhonePage, watchInteractions, withServerAndBrowser } from './common'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, post, root, run, signedInPhonePage, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'comments-dist')
 const runs = 5
@@ -86,20 +86,11 @@ function table(results: Run[], browserVersion: string): string {
   return [
     `Runs: ${results.length} fresh page loads, ${comments} comments of one task (each with three emoji, every fifth a reply) in one page, ${switches} tab switches each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. The record panel of the approval page against the demo server; the thread arrives in one reply and is drawn ${firstDrawn} comments at a time as the reader scrolls (checked to the last one).`,
     '',
-    '| measure | median | target | measured / target |',
-    '|---|---:|---:|---:|',
-    ...rowsOut.map((r) => `| ${r.join(' | ')} |`),
+    ...measureTable(rowsOut),
     '',
     'Each run (first draw / switch median / reload median, ms): ' +
       results.map((r) => `${r.drawMs.toFixed(0)} / ${median(r.tapMs).toFixed(1)} / ${median(r.redrawMs).toFixed(0)}`).join('; '),
   ].join('\n')
 }
 
-run(async () => {
-  build(outDir, true)
-  await withServerAndBrowser(outDir, async (browser, baseURL) => {
-    const results: Run[] = []
-    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
-    report(heading, table(results, browser.version()))
-  })
-})
+benchmark({ outDir: outDir, benchPages: true, runs, heading, oneRun, table })

@@ -138,3 +138,33 @@ export function run(main: () => Promise<void>): void {
     process.exit(1)
   })
 }
+
+/** The head and rows of a benchmark's table of medians against their targets. */
+export function measureTable(rows: string[][]): string[] {
+  return ['| measure | median | target | measured / target |', '|---|---:|---:|---:|', ...rows.map((r) => `| ${r.join(' | ')} |`)]
+}
+
+/** Builds the app into `outDir`, measures `runs` fresh runs against the demo server and reports their table. */
+export function benchmark<R>(o: {
+  outDir: string
+  benchPages?: boolean
+  runs: number
+  heading: string
+  /** before each run */
+  before?: (baseURL: string) => Promise<void>
+  oneRun: (browser: Browser, baseURL: string) => Promise<R>
+  table: (results: R[], browserVersion: string) => string
+}): void {
+  run(async () => {
+    build(o.outDir, o.benchPages)
+    await withServerAndBrowser(o.outDir, async (browser, baseURL) => {
+      const results: R[] = []
+      for (let i = 0; i < o.runs; i++) {
+        await o.before?.(baseURL)
+        results.push(await o.oneRun(browser, baseURL))
+      }
+      report(o.heading, o.table(results, browser.version()))
+    })
+  })
+}
+

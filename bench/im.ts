@@ -4,7 +4,7 @@
 // writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { build, cpuSlowdown, median, post, report, root, run, signedInPhonePage, withServerAndBrowser } from './common'
+import { benchmark, cpuSlowdown, measureTable, median, post, root, run, signedInPhonePage } from './common'
 
 const outDir = join(root, 'bench', 'out', 'im-dist')
 const runs = 3
@@ -165,9 +165,7 @@ function table(results: Run[], browserVersion: string): string {
   return [
     `Runs: ${results.length} fresh page loads; a conversation of ${filled} demo messages plus the demo history (texts with emoji, a picture and a voice message in every ten) pulled down in pages of ${pageSize} over the chat socket, ${keys} characters typed and ${taps} voice taps each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server.`,
     '',
-    '| measure | median | target | measured / target |',
-    '|---|---:|---:|---:|',
-    ...rows.map((r) => `| ${r.join(' | ')} |`),
+    ...measureTable(rows),
     '',
     'Each run (prepend median / last-5 / type / voice tap, ms; messages reached): ' +
       results
@@ -176,11 +174,4 @@ function table(results: Run[], browserVersion: string): string {
   ].join('\n')
 }
 
-run(async () => {
-  build(outDir)
-  await withServerAndBrowser(outDir, async (browser, baseURL) => {
-    const results: Run[] = []
-    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
-    report(heading, table(results, browser.version()))
-  })
-})
+benchmark({ outDir: outDir, runs, heading, oneRun, table })

@@ -3,7 +3,7 @@
 // with the CPU slowed 4×. Prints a table of medians and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build, cpuSlowdown, interactionAfter, interactionCount, median, post, report, root, run, signedInPhonePage, watchInteractions, withServerAndBrowser } from './common'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, post, root, run, signedInPhonePage, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'list-dist')
 const runs = 5
@@ -86,9 +86,7 @@ function table(results: Run[], browserVersion: string): string {
   return [
     `Runs: ${results.length} fresh page loads, ${rows} rows in pages of ${perPage}, ${taps} taps each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. The online-model list of the demo order model (${rows} records; card lines, a child-table cell, swipe actions) against the demo server; a tap opens the record's form.`,
     '',
-    '| measure | median | target | measured / target |',
-    '|---|---:|---:|---:|',
-    ...rowsOut.map((r) => `| ${r.join(' | ')} |`),
+    ...measureTable(rowsOut),
     '',
     'Each run (append median / last-5 median / tap median, ms): ' +
       results
@@ -97,11 +95,4 @@ function table(results: Run[], browserVersion: string): string {
   ].join('\n')
 }
 
-run(async () => {
-  build(outDir, true)
-  await withServerAndBrowser(outDir, async (browser, baseURL) => {
-    const results: Run[] = []
-    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
-    report(heading, table(results, browser.version()))
-  })
-})
+benchmark({ outDir: outDir, benchPages: true, runs, heading, oneRun, table })

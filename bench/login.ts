@@ -4,7 +4,7 @@
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { build, cpuSlowdown, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+import { benchmark, cpuSlowdown, median, phonePage, post, root, run } from './common'
 
 const distDir = join(root, 'dist')
 const runs = 5
@@ -105,14 +105,4 @@ function table(results: Run[], browserVersion: string): string {
   return lines.join('\n')
 }
 
-run(async () => {
-  build(distDir)
-  await withServerAndBrowser(distDir, async (browser, baseURL) => {
-    const results: Run[] = []
-    for (let i = 0; i < runs; i++) {
-      await fetch(`${baseURL}/__test__/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-      results.push(await oneRun(browser, baseURL))
-    }
-    report(heading, table(results, browser.version()))
-  })
-})
+benchmark({ outDir: distDir, runs, heading, before: (baseURL) => post(baseURL, '/__test__/reset', {}), oneRun, table })

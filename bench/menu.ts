@@ -5,7 +5,7 @@
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { apiToken } from '../e2e/helpers'
-import { build, cpuSlowdown, interactionAfter, interactionCount, median, phonePage, post, report, root, run, watchInteractions, withServerAndBrowser } from './common'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, phonePage, post, root, run, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'menu-dist')
 const runs = Number(process.env.MENU_BENCH_RUNS) || 5
@@ -177,9 +177,7 @@ function table(results: Run[], browserVersion: string): string {
   return [
     `Runs: ${results.length} fresh sign-ins, ${shows} shows of the workbench and ${keys.length} keystrokes in the catalog filter each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. A menu tree of ${groups * perGroup} menus in ${groups} groups (pages, models, reports and links); on every show the tab reloads the current user, the usual menus and the menus (the same menus are not drawn again). The first show also loads the tab's page.`,
     '',
-    '| measure | median | target | measured / target |',
-    '|---|---:|---:|---:|',
-    ...rows.map((r) => `| ${r.join(' | ')} |`),
+    ...measureTable(rows),
     '',
     'Each run (first show / its drawing / show again / its drawing / keystroke / filter, ms): ' +
       results
@@ -188,11 +186,4 @@ function table(results: Run[], browserVersion: string): string {
   ].join('\n')
 }
 
-run(async () => {
-  build(outDir)
-  await withServerAndBrowser(outDir, async (browser, baseURL) => {
-    const results: Run[] = []
-    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
-    report(heading, table(results, browser.version()))
-  })
-})
+benchmark({ outDir: outDir, runs, heading, oneRun, table })

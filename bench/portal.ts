@@ -4,7 +4,7 @@
 // writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build, cpuSlowdown, interactionAfter, interactionCount, median, post, report, root, run, signedInPhonePage, watchInteractions, withServerAndBrowser } from './common'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, post, root, run, signedInPhonePage, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'portal-dist')
 const runs = 5
@@ -139,19 +139,10 @@ function table(results: Run[], browserVersion: string): string {
   return [
     `Runs: ${results.length} fresh page loads, ${taps} taps each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. A portal of ${widgets} widgets (${kinds.length} kinds in turn: texts, table, notices, mail, to-do list, time axis, data board, to-do counters, shortcuts, video, carousel, ranking list with podium, picture; two of them in a tab) with a refresh beat every ${beatMinutes * 60} s; each tap switches the tab's pane right after a beat has started.`,
     '',
-    '| measure | median | target | measured / target |',
-    '|---|---:|---:|---:|',
-    ...rowsOut.map((r) => `| ${r.join(' | ')} |`),
+    ...measureTable(rowsOut),
     '',
     'Each run (drawn / tap median, ms): ' + results.map((r) => `${r.drawnMs.toFixed(0)} / ${median(r.tapMs).toFixed(1)}`).join('; '),
   ].join('\n')
 }
 
-run(async () => {
-  build(outDir)
-  await withServerAndBrowser(outDir, async (browser, baseURL) => {
-    const results: Run[] = []
-    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, baseURL))
-    report(heading, table(results, browser.version()))
-  })
-})
+benchmark({ outDir: outDir, runs, heading, oneRun, table })
