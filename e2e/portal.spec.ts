@@ -41,7 +41,7 @@ test('admin\'s portal draws every widget kind of the layout, and nothing meant f
   await expect(tab.getByTestId('mail-row').first()).toBeVisible()
   await expect(tab.getByText('电脑端公告栏')).toHaveCount(0)
   await expect(tab.getByText('这段文字只在电脑端门户显示')).toHaveCount(0)
-  await expect(tab.getByText('收费趋势')).toHaveCount(0)
+  await expect(tab.getByText('电脑端收费趋势')).toHaveCount(0)
 
   // a picture of every widget, top to bottom
   await page.waitForLoadState('networkidle')
@@ -135,10 +135,21 @@ test('a custom page for the web client only shows the PC picture and its text', 
   await shoot(page, 'portal-custom-pc')
 })
 
-test('a user without a portal sees the empty default box and no scan icon', async ({ page }) => {
+test('a user without a portal sees the default portal with its sample chart, and no scan icon', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
   await signInToTodo(page, 'zhangsan')
-  await expect(todo(page).getByTestId('portal-default')).toContainText('暂无数据')
+  const box = todo(page).getByTestId('portal-default')
+  await expect(box.getByText('销售指数')).toBeVisible()
+  await expect(box.getByTestId('default-chart').locator('canvas')).toHaveCount(1)
   await expect(todo(page).getByTestId('todo-scan').locator('.van-icon')).toHaveCount(0)
+  await page.waitForTimeout(1200)
+  await shoot(page, 'portal-default-0')
+  await box.getByTestId('default-notice').first().scrollIntoViewIfNeeded()
+  await shoot(page, 'portal-default-1')
+  await box.getByTestId('default-project').last().scrollIntoViewIfNeeded()
+  await shoot(page, 'portal-default-2')
+  expect(asked.filter((p) => p.includes('/visualdev/Portal') || p.includes('/DataInterface/'))).toEqual([])
 })
 
 test('a scanned portal code opens the portal\'s preview under "门户预览"', async ({ page }) => {

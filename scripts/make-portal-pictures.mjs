@@ -82,7 +82,16 @@ const panorama = () => svg(750, 360, `<defs><linearGradient id="s" x1="0" y1="0"
   <g fill="#2979FF"><rect x="430" y="100" width="80" height="160" rx="6"/><rect x="520" y="150" width="70" height="110" rx="6"/></g>
   <path d="M0 300 C200 280 420 320 750 290 V360 H0 Z" fill="#7CC576"/>`)
 
+// the default portal's project pictures: a building, a park and a shop front on a soft ground
+const project = (bg, fg, art) => svg(80, 80, `<rect width="80" height="80" rx="12" fill="${bg}"/>${art(fg)}`)
+const building = (fg) => `<rect x="22" y="16" width="36" height="50" rx="3" fill="${fg}"/><g fill="#FFFFFF">${[0, 1, 2, 3].map((r) => `<rect x="28" y="${22 + r * 11}" width="8" height="6"/><rect x="44" y="${22 + r * 11}" width="8" height="6"/>`).join('')}</g>`
+const park = (fg) => `<circle cx="30" cy="34" r="14" fill="${fg}"/><circle cx="50" cy="40" r="11" fill="${fg}" opacity="0.8"/><rect x="28" y="44" width="4" height="20" fill="${fg}"/><rect x="48" y="48" width="4" height="16" fill="${fg}"/><rect x="14" y="62" width="52" height="4" rx="2" fill="${fg}"/>`
+const shop = (fg) => `<path d="M14 30 L20 16 H60 L66 30 Z" fill="${fg}"/><rect x="18" y="30" width="44" height="36" fill="${fg}" opacity="0.75"/><rect x="34" y="44" width="12" height="22" fill="#FFFFFF"/>`
+
 const pictures = [
+  { out: `${APP}project1.png`, svg: project('#E5EBFE', '#2979FF', building) },
+  { out: `${APP}project2.png`, svg: project('#E6F7EE', '#19BE6B', park) },
+  { out: `${APP}project3.png`, svg: project('#FFF3E0', '#FF9900', shop) },
   ...[0, 1, 2].map((i) => ({ out: `${APP}ordinary${i}.png`, svg: ordinary(i) })),
   ...[0, 1, 2].map((i) => ({ out: `${APP}medal${i}.png`, svg: medal(i) })),
   { out: `${APP}champion.png`, svg: cup(0) },

@@ -99,6 +99,29 @@ const portalRich =
   '<ul><li>车辆按位停放</li><li>装修须提前报备</li><li>垃圾分类投放</li></ul>' +
   '<p><img src="/resources/image/portal/notice-cover1.png" onerror="alert(1)" style="width:60px"><script>alert(2)</script></p>'
 
+// Rows of the portal's charts, in the columns of a report: several series, a series without one of
+// the months, a zero and a text where a number belongs.
+const chargeTrend = [
+  { series: '物业费', month: '1月', amount: 120 },
+  { series: '物业费', month: '2月', amount: 132 },
+  { series: '物业费', month: '3月', amount: 101 },
+  { series: '物业费', month: '4月', amount: 134 },
+  { series: '停车费', month: '1月', amount: 42 },
+  { series: '停车费', month: '3月', amount: 0 },
+  { series: '停车费', month: '4月', amount: '暂无' },
+  { series: '能耗费', month: '2月', amount: 88 },
+  { series: '能耗费', month: '4月', amount: 64.5 },
+]
+
+// Sites of the map chart with their places; the last has none and is not drawn.
+const siteMarks = [
+  { site: 'ORVI科技园', count: 12, lng: 121.2, lat: 31.6 },
+  { site: 'ORVI商业街', count: 8, lng: 119.1, lat: 31.2 },
+  { site: 'ORVI公寓', count: 5, lng: 120.5, lat: 29.8 },
+  { site: '东区停车场', count: 3, lng: 121.5, lat: 30.8 },
+  { site: '待定地块', count: 1, lng: '', lat: null },
+]
+
 export const dataInterfaces: DataInterfaceRecord[] = [
   { id: BANNER_INTERFACE, fullName: '工作台轮播', enCode: 'appBanner', kind: 'list', rows: banners },
   { id: 'proj_tree_select_components_data_api', fullName: '项目树', enCode: 'projTreeSelect', kind: 'list', rows: projectTree },
@@ -113,6 +136,8 @@ export const dataInterfaces: DataInterfaceRecord[] = [
   { id: 'di-portal-rank', fullName: '门户收缴排行', enCode: 'portalRank', kind: 'list', rows: portalRank },
   { id: 'di-portal-rich', fullName: '门户物业公约', enCode: 'portalRich', kind: 'text', value: portalRich },
   { id: 'di-portal-slide', fullName: '门户轮播图', enCode: 'portalSlide', kind: 'text', value: '/resources/image/portal/slide3.png' },
+  { id: 'di-portal-charge', fullName: '门户收费趋势', enCode: 'portalChargeTrend', kind: 'list', rows: chargeTrend },
+  { id: 'di-portal-sites', fullName: '门户项目分布', enCode: 'portalSites', kind: 'list', rows: siteMarks },
   { id: 'di-customer-follow', fullName: '客户跟进', enCode: 'customerFollowUp', kind: 'action', action: 'customerFollowUp' },
   // the colleagues on duty on a day (parameter workDate, ms), offered for a shift swap
   { id: '642749872696678853', fullName: '当日在岗人员', enCode: 'shiftUsers', kind: 'list', view: 'shiftUsers' },

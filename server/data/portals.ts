@@ -257,6 +257,111 @@ const picture = item('image', '', {
 
 const video = item('video', '宣传片', { styleType: 1, defaultValue: { name: 'portal.webm', url: '/resources/video/portal.webm' }, playNumber: 1, videoAutoplay: false, mutePlay: true })
 
+// The charts: every kind, from static rows or a data interface, with links that take the tapped element.
+const axisLook = { xAxisShow: true, yAxisShow: true, xAxisSplitLineShow: false, yAxisSplitLineShow: true, legendShow: true, tooltipShow: true }
+const chartRows = (type: string, pairs: [string, number | string][]) => pairs.map(([name, value]) => ({ type, name, value }))
+const chargeMapping = [
+  { field: '系列', value: 'series' },
+  { field: '维度', value: 'month' },
+  { field: '数值', value: 'amount' },
+]
+
+const barChart = item(
+  'barChart',
+  '收费趋势',
+  { ...axisLook, styleType: 1, titleText: '月度收费', titleSubtext: '单位：万元', titleLeft: 'left', titleTextStyleFontSize: 15, titleTextStyleFontWeight: true, titleSubtextStyleFontSize: 12, titleSubtextStyleColor: '#909399', colorList: [{ color1: '#2979FF' }, { color1: '#19BE6B' }, { color1: '#FF9900' }] },
+  {
+    dataType: 'dynamic',
+    propsApi: 'di-portal-charge',
+    mappingConfig: chargeMapping,
+    appOption: { appUrlAddress: demoPage('收费明细') + '&month=${name}&amount=${value}&kind=${type}' },
+  },
+)
+
+const stackedBar = item('barChart', '楼宇出租', {
+  ...axisLook,
+  styleType: 2,
+  seriesLabelShow: true,
+  defaultValue: [...chartRows('已租', [['A座', 30], ['B座', 24], ['C座', 18]]), ...chartRows('空置', [['A座', 6], ['B座', 10], ['C座', 4]])],
+})
+
+const lineChart = item('lineChart', '客流走势', {
+  ...axisLook,
+  styleType: 2,
+  seriesLineStyleWidth: 2,
+  defaultValue: [
+    ...chartRows('商业街', [['周一', 320], ['周二', 410], ['周三', 380], ['周四', 450], ['周五', 620], ['周六', 880], ['周日', 790]]),
+    ...chartRows('公寓', [['周一', 120], ['周二', 118], ['周三', 130], ['周四', 126], ['周五', 160], ['周六', 210], ['周日', 190]]),
+  ],
+})
+
+const areaChart = item('lineChart', '能耗走势', {
+  ...axisLook,
+  styleType: 3,
+  areaStyle: true,
+  legendShow: false,
+  defaultValue: chartRows('用电', [['1月', 56], ['2月', 48], ['3月', 62], ['4月', 71], ['5月', 80]]),
+})
+
+const pieChart = item('pieChart', '工单类型', {
+  styleType: 1,
+  legendShow: true,
+  seriesLabelShow: true,
+  showZero: true,
+  defaultValue: chartRows('工单', [['报修', 42], ['投诉', 9], ['咨询', 23], ['表扬', 0], ['其他', 6]]),
+  appUrlAddress: demoPage('工单类型') + '&kind=${name}&count=${value}',
+})
+
+const ringChart = item('pieChart', '车位使用', { styleType: 2, legendShow: true, defaultValue: chartRows('车位', [['已用', 310], ['空闲', 90], ['维修', 0]]) })
+
+const radarChart = item('radarChart', '服务评分', {
+  styleType: 1,
+  legendShow: true,
+  defaultValue: [
+    ...chartRows('本月', [['响应', 90], ['质量', 82], ['态度', 95], ['效率', 78], ['环境', 88]]),
+    ...chartRows('上月', [['响应', 80], ['质量', 85], ['态度', 88], ['效率', 70], ['环境', 84]]),
+  ],
+})
+
+const customChart = item('customEcharts', '租金构成', {
+  type: 'rose',
+  chartData: { series: [{ name: '租金', data: [{ name: '写字楼', value: 620 }, { name: '商铺', value: 410 }, { name: '公寓', value: 260 }] }] },
+  opts: { legend: true, color: ['#2979FF', '#19BE6B', '#FF9900'] },
+  appUrlAddress: demoPage('不应打开'),
+})
+
+const mapChart = item(
+  'mapChart',
+  '项目分布',
+  {
+    mapType: ['100000'],
+    geoAreaColor: '#DCE8FF',
+    geoLabelShow: true,
+    geoLabelFontSize: 12,
+    geoLabelColor: '#303133',
+    geoBorderWidth: 2,
+    geoBorderColor: '#2979FF',
+    tooltipShow: false,
+    drillDown: true,
+    drillDownFontSize: 13,
+    drillDownColor: '#2979FF',
+    drillDownFontWeight: true,
+    appShowNumber: 10,
+    styleType: 1,
+    appUrlAddress: demoPage('区域详情') + '&region=${name}',
+  },
+  {
+    dataType: 'dynamic',
+    propsApi: 'di-portal-sites',
+    mappingConfig: [
+      { field: '维度', value: 'site' },
+      { field: '数值', value: 'count' },
+      { field: '经度', value: 'lng' },
+      { field: '纬度', value: 'lat' },
+    ],
+  },
+)
+
 const tabs: PortalLayoutItem = {
   orviKey: 'tab',
   visibility: APP,
@@ -294,8 +399,17 @@ const layout: PortalLayoutItem[] = [
   richText,
   video,
   noticeLines,
-  // the web client's own items and a chart kind the app does not draw
-  { ...item('barChart', '收费趋势', {}), visibility: APP },
+  barChart,
+  stackedBar,
+  lineChart,
+  areaChart,
+  pieChart,
+  ringChart,
+  radarChart,
+  customChart,
+  mapChart,
+  // the web client's own items
+  { ...item('barChart', '电脑端收费趋势', {}), visibility: PC },
   { ...item('text', '电脑端公告栏', { styleType: 1, defaultValue: '电脑端' }), visibility: PC },
 ]
 

@@ -1,5 +1,6 @@
-// A small region set of our own for the map chart: one root, three regions below it and two
-// sub-regions under the first, as simplified rectangles (GeoJSON, longitude and latitude).
+// A small region set of our own for the map chart: one root, three regions below it, two
+// sub-regions under the first and two streets under the first of those, as simplified rectangles
+// (GeoJSON, longitude and latitude).
 
 export interface Region {
   enCode: string
@@ -18,6 +19,8 @@ export const regions: Region[] = [
   { enCode: '130000', fullName: '南岭市', parent: '100000', box: [118, 29, 122, 30.5], split: true },
   { enCode: '110100', fullName: '湖滨区', parent: '110000', box: [120, 31.25, 122, 32] },
   { enCode: '110200', fullName: '港城区', parent: '110000', box: [120, 30.5, 122, 31.25] },
+  { enCode: '110101', fullName: '北岸街道', parent: '110100', box: [120, 31.25, 121, 32] },
+  { enCode: '110102', fullName: '南湾街道', parent: '110100', box: [121, 31.25, 122, 32], split: true },
 ]
 
 const ring = ([w, s, e, n]: Region['box']) => [[[w, s], [e, s], [e, n], [w, n], [w, s]]]

@@ -25,3 +25,6 @@ export const defPortalImage = '/static/image/defPortal.png'
 
 /** The portal's own pictures (scripts/make-portal-pictures.mjs): place badges, medals, cups, marks. */
 export const portalImage = (name: string) => '/static/image/portal/' + name + '.png'
+
+/** The default portal's project pictures (scripts/make-portal-pictures.mjs). */
+export const projectImage = (n: 1 | 2 | 3) => '/static/image/portal/project' + n + '.png'

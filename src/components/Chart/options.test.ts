@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartNumber, chartOption, type ChartKind } from './options'
+import { categoryAt, chartNumber, chartOption, type ChartKind, type ChartOptions } from './options'
 
 const data = { categories: ['一月', '二月', '三月'], series: [{ name: 'A', data: [1, 'x' as never, 3] }, { name: 'B', data: [4] }] }
 
@@ -42,10 +42,30 @@ describe('chartOption', () => {
     expect((chartOption('tarea', data, { xAxis: { scroll: true, itemCount: 4 } }) as any).dataZoom).toEqual([])
   })
 
-  it.each<[ChartKind, unknown]>([['pie', 0], ['ring', '60%'], ['rose', '15%']])('%s inner radius', (kind, inner) => {
+  it.each<[ChartKind, unknown]>([['pie', 0], ['ring', '52%'], ['rose', '15%']])('%s inner radius', (kind, inner) => {
     const o = chartOption(kind, { series: [{ name: 's', data: [{ name: '甲', value: 3 }, { name: '乙', value: 'bad' as never }] }] }, { ring: { width: 30 } }) as any
     expect(o.series[0].radius[0]).toBe(inner)
     expect(o.series[0].data.map((d: any) => [d.name, d.value])).toEqual([['甲', 3], ['乙', null]])
+  })
+
+  it.each<[ChartKind, ChartOptions, boolean]>([
+    ['column', {}, false],
+    ['pie', { color: [] }, false],
+    ['radar', { color: ['#123456'] }, true],
+  ])('%s with colours %o names its own palette: %s', (kind, opts, own) => {
+    // an unset colour list would blank every series
+    expect('color' in (chartOption(kind, data, opts) as object)).toBe(own)
+  })
+
+  it('leaves room for the legend above and the scroll bar below', () => {
+    const many = { categories: ['a', 'b', 'c', 'd', 'e', 'f', 'g'], series: [{ name: 's', data: [1, 2, 3, 4, 5, 6, 7] }] }
+    const o = chartOption('column', many, { padding: [15, 15, 0, 15], legend: true, xAxis: { scroll: true, itemCount: 6 } }) as any
+    expect([o.grid.top, o.grid.bottom]).toEqual([36, 30])
+    expect((chartOption('column', many, { padding: [15, 15, 0, 15], legend: false }) as any).grid).toMatchObject({ top: 15, bottom: 0 })
+  })
+
+  it.each([[[1.2, 40], 4, 1], [[0, 0], 4, 0], [[3.6, 0], 4, -1], [[-1, 0], 4, -1], [2, 4, 2], [null, 4, -1], [[NaN, 1], 4, -1]])('a tap at axis value %o of %i categories is category %i', (v, n, i) => {
+    expect(categoryAt(v, n)).toBe(i)
   })
 
   it.each([['radar', 'polygon'], ['circle', 'circle']] as const)('radar grid %s', (gridType, shape) => {

@@ -72,9 +72,15 @@ function colourOf(opts: ChartOptions, s: ChartSeries, i: number): string | undef
   return s.color ?? opts.color?.[i % (opts.color?.length || 1)]
 }
 
+/** The series colours; none given keeps the library's own (an unset colour list would blank every series). */
+function palette(opts: ChartOptions): { color?: string[] } {
+  return Array.isArray(opts.color) && opts.color.length ? { color: opts.color } : {}
+}
+
 function grid(opts: ChartOptions, legendOn: boolean, scroll: boolean) {
-  const [top, right, bottom, left] = opts.padding ?? [legendOn ? 36 : 16, 16, scroll ? 36 : 12, 12]
-  return { top, right, bottom, left, containLabel: true }
+  const [top, right, bottom, left] = opts.padding ?? [16, 16, 12, 12]
+  // room for the legend above and the scroll bar below the axis labels
+  return { top: legendOn ? Math.max(top, 36) : top, right, bottom: scroll ? Math.max(bottom, 30) : bottom, left, containLabel: true }
 }
 
 function lineShape(kind: string, opts: ChartOptions) {
@@ -123,7 +129,7 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
   })
   const itemCount = opts.xAxis?.itemCount ?? categories.length
   return {
-    color: opts.color,
+    ...palette(opts),
     grid: grid(opts, legendOn, scroll),
     legend: { show: legendOn, top: 0, type: 'scroll' as const },
     tooltip: { show: opts.tooltip !== false, trigger: 'axis' as const, confine: true },
@@ -160,10 +166,11 @@ function pie(kind: ChartKind, data: ChartData, opts: ChartOptions) {
     ? first.data.map((p, i) => (p && typeof p === 'object' ? { name: String(p.name), value: pointValue(p) } : { name: data.categories?.[i] ?? String(i + 1), value: pointValue(p) }))
     : data.series.map((s) => ({ name: s.name, value: pointValue(s.data[0]) }))
   const ring = opts.ring ?? {}
-  const outer = 70
+  // labels beside the slices need room outside the pie
+  const outer = opts.dataLabel === false ? 70 : 62
   const radius = kind === 'ring' ? [`${outer - Math.min(outer - 5, (ring.width ?? 30) / 3)}%`, `${outer}%`] : kind === 'rose' ? ['15%', `${outer}%`] : [0, `${outer}%`]
   return {
-    color: opts.color,
+    ...palette(opts),
     legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },
     tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true },
     series: [
@@ -186,7 +193,7 @@ function radar(data: ChartData, opts: ChartOptions) {
   const categories = (data.categories ?? []).map(String)
   const max = opts.radar?.max ?? Math.max(1, ...data.series.flatMap((s) => s.data.map((p) => pointValue(p) ?? 0)))
   return {
-    color: opts.color,
+    ...palette(opts),
     legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },
     tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true },
     radar: {
@@ -206,6 +213,13 @@ function radar(data: ChartData, opts: ChartOptions) {
       },
     ],
   }
+}
+
+/** The category under a tap, from the library's axis value there; -1 when there is none. */
+export function categoryAt(axisValue: unknown, count: number): number {
+  const v = Array.isArray(axisValue) ? axisValue[0] : axisValue
+  const n = typeof v === 'number' ? Math.round(v) : NaN
+  return Number.isInteger(n) && n >= 0 && n < count ? n : -1
 }
 
 /** The drawing option of one chart; bad values become gaps, never errors. */

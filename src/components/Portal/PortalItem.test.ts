@@ -74,7 +74,7 @@ describe('the widget host', () => {
     expect(w.find('.portal-tabs__strip--scroll').exists()).toBe(scrolls)
   })
 
-  it.each(['barChart', 'customEcharts', 'nonsense', '', '__proto__', 'constructor'])('an item of kind %j leaves no trace', async (orviKey) => {
+  it.each(['nonsense', '', '__proto__', 'constructor'])('an item of kind %j leaves no trace', async (orviKey) => {
     const w = await host({ orviKey, title: '标题', visibility: APP })
     expect(w.html()).not.toContain('标题')
     expect(w.find('.h-card').exists()).toBe(false)

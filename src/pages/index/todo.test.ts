@@ -24,6 +24,15 @@ vi.mock('@/api/system', () => ({
 vi.mock('@/api/oauth', () => ({ updatePasswordMessage: vi.fn(async () => ({ code: 200 })) }))
 vi.mock('@/api/permission', () => ({ updatePassword: vi.fn(async () => ({ code: 200, msg: '修改成功' })) }))
 vi.mock('@/store/user', () => ({ useUserStore: () => h.user }))
+// the chart stands in as a box showing what it was handed
+vi.mock('@/components/Chart', async () => {
+  const { defineComponent, h: draw } = await import('vue')
+  const Chart = defineComponent({
+    props: { type: String, chartData: Object, opts: Object },
+    setup: (p) => () => draw('div', { class: 'chart-stub', 'data-type': p.type }, JSON.stringify(p.chartData ?? null)),
+  })
+  return { Chart, default: Chart }
+})
 vi.mock('@/store/useIndexMixin', () => ({ useIndexMixin: vi.fn() }))
 vi.mock('@/kit/device', () => ({
   getSystemInfo: vi.fn(async () => ({ statusBarHeight: 24 })),
@@ -99,14 +108,32 @@ afterEach(() => {
 })
 
 describe('the todo tab', () => {
-  it('a user without a portal sees the default box, no scan icon, and no portal is asked', async () => {
+  it('a user without a portal sees the default portal, no scan icon, and no portal is asked', async () => {
     const tab = await open({})
     expect(tab.get('.todo-tab__title').text()).toBe('待办')
     expect(tab.get('.todo-tab__bar').attributes('style')).toContain('24px')
     expect(vi.mocked(useIndexMixin)).toHaveBeenCalledTimes(1)
-    expect(tab.get('[data-testid="portal-default"]').text()).toContain('暂无数据')
+    const box = tab.get('[data-testid="portal-default"]')
+    expect(box.findAll('.h-card__title').map((t) => t.text())).toEqual(['销售指数', '实时数据', '公告通知', '进行中的项目'])
+    expect(box.findAll('[data-testid="default-notice"]')).toHaveLength(9)
+    expect(box.findAll('[data-testid="default-project"]')).toHaveLength(4)
     expect(tab.find('[data-testid="todo-scan"] .van-icon').exists()).toBe(false)
     expect(auth).not.toHaveBeenCalled()
+  })
+
+  it('the default portal\'s chart is empty at first and takes its one series after 500 ms; its links open nothing', async () => {
+    const tab = await open({})
+    const chart = () => tab.get('.chart-stub')
+    expect(chart().attributes('data-type')).toBe('area')
+    expect(chart().text()).toBe('null')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(chart().text()).toBe('null')
+    await vi.advanceTimersByTimeAsync(1)
+    const data = JSON.parse(chart().text())
+    expect(data.series.map((s: { name: string }) => s.name)).toEqual(['成交量A'])
+    expect([data.categories.length, data.series[0].data.length]).toEqual([12, 12])
+    for (const more of tab.findAll('[data-testid="card-link"]').filter((b) => b.text() === '查看更多>')) await more.trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('draws the portal of the user, with the scan icon', async () => {

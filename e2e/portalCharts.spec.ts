@@ -1,0 +1,105 @@
+import type { Locator, Page } from '@playwright/test'
+import { currentRoute, expect, test } from './fixtures'
+import { SCREENS, screen, shoot, signInToTodo } from './helpers'
+
+// The chart widgets of admin's portal against the demo server: every kind drawn, a tap on a column
+// opening its link with the tapped category filled in, and the map drilled into and back.
+
+const TODO = 'pages/index/index'
+const LINK = 'pages/apply/externalLink/index'
+const KINDS = ['barChart', 'lineChart', 'pieChart', 'radarChart', 'customEcharts', 'mapChart']
+
+const widget = (page: Page, title: string) => screen(page, TODO).locator('[data-kind]').filter({ has: page.locator('.h-card__title', { hasText: new RegExp(`^${title}$`) }) })
+
+/** Taps a chart's canvas at a share of its width and height. */
+async function tapAt(page: Page, chart: Locator, fx: number, fy: number): Promise<void> {
+  await chart.scrollIntoViewIfNeeded()
+  const box = (await chart.locator('canvas').boundingBox())!
+  await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy)
+}
+
+/** The page the external-link page shows. */
+async function linkOpened(page: Page): Promise<URL> {
+  await expect.poll(() => currentRoute(page)).toBe(LINK)
+  const src = (await screen(page, LINK).locator('iframe').getAttribute('src'))!
+  return new URL(src, 'http://x')
+}
+
+test('admin\'s portal draws a chart of every kind, from static rows and from data interfaces', async ({ page }) => {
+  await signInToTodo(page)
+  const tab = screen(page, TODO)
+  for (const k of KINDS) await expect(tab.locator(`[data-kind="${k}"]`).first()).toBeVisible()
+  const titles = ['收费趋势', '楼宇出租', '客流走势', '能耗走势', '工单类型', '车位使用', '服务评分', '租金构成', '项目分布']
+  for (const [i, title] of titles.entries()) {
+    const w = widget(page, title)
+    await w.scrollIntoViewIfNeeded()
+    await expect(w.locator('canvas')).toHaveCount(1)
+    // the page settles, and the chart's entrance has ended
+    await page.waitForTimeout(1100)
+    await w.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await shoot(page, `portal-chart-${i}`)
+  }
+  // the bar chart's title bar comes from its settings
+  await expect(widget(page, '收费趋势').getByText('单位：万元')).toBeVisible()
+})
+
+test('a tap on a column opens its link with the category, the first series\' value and name filled in', async ({ page }) => {
+  await signInToTodo(page)
+  const w = widget(page, '收费趋势')
+  await expect(w.locator('canvas')).toHaveCount(1)
+  await page.waitForTimeout(800)
+  // four months over the plot: the second month's band
+  await tapAt(page, w.locator('.orvi-chart'), 0.42, 0.6)
+  const target = await linkOpened(page)
+  expect(target.pathname).toBe('/demo/page.html')
+  expect([target.searchParams.get('month'), target.searchParams.get('amount'), target.searchParams.get('kind')]).toEqual(['2月', '132', '物业费'])
+  await expect(page.frameLocator(`[data-route="${LINK}"] iframe`).getByText('收费明细').first()).toBeVisible()
+  await page.screenshot({ path: `${SCREENS}/portal-chart-link.png` })
+})
+
+test('the custom chart opens nothing on a tap', async ({ page }) => {
+  await signInToTodo(page)
+  const w = widget(page, '租金构成')
+  await expect(w.locator('canvas')).toHaveCount(1)
+  await page.waitForTimeout(800)
+  await tapAt(page, w.locator('.orvi-chart'), 0.5, 0.45)
+  await page.waitForTimeout(500)
+  expect(await currentRoute(page)).toBe(TODO)
+})
+
+test('the map drills into a region and a sub-region, opens the link of a region with none below, and steps back', async ({ page }) => {
+  await signInToTodo(page)
+  const w = widget(page, '项目分布')
+  const chart = w.locator('.orvi-chart')
+  await expect(w.locator('canvas')).toHaveCount(1)
+  await w.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+  await page.waitForTimeout(800)
+  await expect(w.getByTestId('map-steps')).toHaveCount(0)
+  // 东湖市 holds the upper right of the province
+  await tapAt(page, chart, 0.75, 0.3)
+  await expect(w.getByTestId('map-step')).toHaveText(['示例省 ', '东湖市 '])
+  await page.waitForTimeout(800)
+  await shoot(page, 'portal-map-city')
+  // 湖滨区 is the city's upper half
+  await tapAt(page, chart, 0.5, 0.3)
+  await expect(w.getByTestId('map-step')).toHaveText(['示例省 ', '东湖市 ', '湖滨区 '])
+  await page.waitForTimeout(800)
+  await shoot(page, 'portal-map-district')
+  // a middle step drops the last one
+  await w.getByTestId('map-step').nth(1).tap()
+  await expect(w.getByTestId('map-step')).toHaveText(['示例省 ', '东湖市 '])
+  // the root step brings the province back, the breadcrumb gone
+  await w.getByTestId('map-step').first().tap()
+  await expect(w.getByTestId('map-steps')).toHaveCount(0)
+  await page.waitForTimeout(800)
+  await shoot(page, 'portal-map-root')
+  // 北岸街道, the district's left half, has no regions below: its link opens
+  await tapAt(page, chart, 0.75, 0.3)
+  await expect(w.getByTestId('map-step')).toHaveCount(2)
+  await page.waitForTimeout(500)
+  await tapAt(page, chart, 0.5, 0.3)
+  await expect(w.getByTestId('map-step')).toHaveCount(3)
+  await page.waitForTimeout(500)
+  await tapAt(page, chart, 0.3, 0.45)
+  expect((await linkOpened(page)).searchParams.get('region')).toBe('北岸街道')
+})
