@@ -99,8 +99,8 @@ export function ruleD(row: Record<string, unknown>, item: PortalLayoutItem): Lin
   return to ? { url: externalLinkUrl(to, ''), toast: false } : null
 }
 
-/** A ranking row opens its filled address as the utility object's link opener does. */
-export function rankRow(row: Record<string, unknown>, item: PortalLayoutItem): LinkTarget | null {
+/** A ranking row or a chart's tapped element opens its filled address as the utility object's link opener does. */
+export function filledLink(row: Record<string, unknown>, item: PortalLayoutItem): LinkTarget | null {
   solveAddressParam(row, item)
   const to = address(row)
   return to ? { url: externalLinkUrl(to, ''), toast: true } : null

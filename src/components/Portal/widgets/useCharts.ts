@@ -6,8 +6,8 @@ import { geojson, getAtlas, type PortalLayoutItem, type RegionNode } from '@/api
 import { drawableFeatures, drillSteps, markPoints, stepBack, type MapPoint, type RegionFeature, type RegionStep } from '@/components/Chart/map'
 import { mapRows, portalChart, tappedElement, type PortalChart } from '@/components/Chart/portal'
 import type { ChartTap } from '@/components/Chart/options'
-import { orvi } from '@/utils'
 import { treeToArray } from '@/utils/tree'
+import { filledLink, openTarget } from '../links'
 import { interfaceData, useWidget, wantsInterface } from '../useWidget'
 import { assignChanged, copyOf, record, type Option } from './style'
 
@@ -34,9 +34,7 @@ export function chartSettings(config: PortalLayoutItem): Option {
 /** The link of a tapped element, placeholders filled, opened on the external-link page. */
 export function openChartLink(config: PortalLayoutItem, option: Option, element: Option | null): void {
   if (!element) return
-  const item: Option = { ...element, urlAddress: option.urlAddress }
-  orvi.solveAddressParam(item, config)
-  if (typeof item.urlAddress === 'string' && item.urlAddress) orvi.jumpLink(item.urlAddress)
+  void openTarget(filledLink({ ...element, urlAddress: option.urlAddress }, config))
 }
 
 const lastCode = (v: unknown): string => (Array.isArray(v) && v.length ? String(v[v.length - 1] ?? '') : typeof v === 'string' ? v : '')
