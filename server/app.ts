@@ -38,6 +38,7 @@ import workLogRoutes from './routes/workLog'
 import kanbanRoutes from './routes/kanban'
 import attendanceRoutes from './routes/attendance'
 import regionRoutes from './routes/regions'
+import tenancyRoutes from './routes/tenancy'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -169,6 +170,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await kanbanRoutes(api, ctx)
     await attendanceRoutes(api, ctx)
     await regionRoutes(api, ctx)
+    await tenancyRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

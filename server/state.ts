@@ -24,6 +24,7 @@ import * as workLogData from './data/workLogs'
 import * as kanbanData from './data/kanban'
 import * as attendanceData from './data/attendance'
 import * as portalData from './data/portals'
+import * as tenancyData from './data/tenancy'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -106,6 +107,9 @@ export function freshData() {
     kanbanStats: kanbanData.kanbanStats,
     attendance: attendanceData.attendanceSettings,
     attendanceDays: attendanceData.attendanceDays,
+    processServices: tenancyData.processServices,
+    leaseProcesses: tenancyData.leaseProcesses,
+    roomItems: tenancyData.roomItems,
   })
 }
 

@@ -62,6 +62,16 @@ const flat: Flat[] = [
   { id: 'm-order', parentId: 'm-business', fullName: '订单示例', type: 2, urlAddress: '/pages/apply/order/index', propertyJson: prop('', '#fa541c'), icon: 'icon-ym icon-ym-generator-card', sortCode: 2 },
   { id: 'm-contract', parentId: 'm-business', fullName: '园区合同', type: 2, urlAddress: '/pages/apply/enterprisePropertyContract/index', propertyJson: prop('', '#a0d911'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 3 },
 
+  { id: 'm-tenancy', parentId: '-1', fullName: '租务服务', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-company', sortCode: 4 },
+  { id: 'm-vardel-checkin', parentId: 'm-tenancy', fullName: 'Vardel入住', type: 2, urlAddress: '/pages/apply/vardelCheckIn/index', propertyJson: prop('', '#2f54eb'), icon: 'icon-ym icon-ym-generator-menu', sortCode: 1 },
+  { id: 'm-loskar-checkin', parentId: 'm-tenancy', fullName: 'Loskar入住', type: 2, urlAddress: '/pages/apply/shoppingStreeCheckIn/index', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-menu', sortCode: 2 },
+  { id: 'm-vardel-decoration-process', parentId: 'm-tenancy', fullName: 'Vardel装修', type: 2, urlAddress: '/pages/apply/enterprisePropertyDecoration/index', propertyJson: prop('', '#fa8c16'), icon: 'icon-ym icon-ym-generator-button', sortCode: 3 },
+  { id: 'm-loskar-decoration', parentId: 'm-tenancy', fullName: 'Loskar装修', type: 2, urlAddress: '/pages/apply/shoppingStreeDecoration/index', propertyJson: prop('', '#eb2f96'), icon: 'icon-ym icon-ym-generator-button', sortCode: 4 },
+  { id: 'm-vardel-lease', parentId: 'm-tenancy', fullName: 'Vardel退租', type: 2, urlAddress: '/pages/apply/enterprisePropertyLease/index', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-date', sortCode: 5 },
+  { id: 'm-loskar-lease', parentId: 'm-tenancy', fullName: 'Loskar退租', type: 2, urlAddress: '/pages/apply/shoppingStreeLease/index', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-date', sortCode: 6 },
+  { id: 'm-femmit-settled', parentId: 'm-tenancy', fullName: 'Femmit入住', type: 2, urlAddress: '/pages/apply/apartmentSettled/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-user', sortCode: 7 },
+  { id: 'm-femmit-lease', parentId: 'm-tenancy', fullName: 'Femmit退租', type: 2, urlAddress: '/pages/apply/apartmentLease/index', propertyJson: prop('', '#fa541c'), icon: 'icon-ym icon-ym-generator-user', sortCode: 8 },
+
   { id: 'm-insight', parentId: '-1', fullName: '数据与门户', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-chart', sortCode: 5 },
   { id: 'm-report', parentId: 'm-insight', fullName: '收费统计报表', type: 5, urlAddress: '', propertyJson: prop('report-fee', '#13c2c2'), icon: 'icon-ym icon-ym-generator-table', sortCode: 1 },
   { id: 'm-link', parentId: 'm-insight', fullName: '平台官网', type: 7, urlAddress: 'https://www.example.com/', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-link', sortCode: 2, linkTarget: '_self' },
