@@ -39,7 +39,7 @@ function sortDir(v: unknown): 1 | -1 {
   return String(v ?? '').toUpperCase() === 'DESC' ? -1 : 1
 }
 
-function byTime<T>(rows: T[], time: (r: T) => string, dir: 1 | -1): T[] {
+export function byTime<T>(rows: T[], time: (r: T) => string, dir: 1 | -1): T[] {
   return rows
     .map((r, i) => ({ r, i }))
     .sort((a, b) => (time(a.r) < time(b.r) ? -dir : time(a.r) > time(b.r) ? dir : a.i - b.i))

@@ -11,7 +11,7 @@ import type { DemoData } from '../state'
 import type { ProcessStep, ServiceProcessRecord } from '../../src/api/serviceProcess'
 import type { RoomDetailedItem } from '../../src/api/leaseProcess'
 import type { LeaseProcessRow, ProcessRow, ProcessService, ProcessServiceData } from '../data/tenancy'
-import { checkTenant, str } from './customers'
+import { byTime, checkTenant, str } from './customers'
 
 interface ServicePaths {
   record: string
@@ -136,16 +136,9 @@ export default async function tenancyRoutes(app: FastifyInstance, ctx: Ctx) {
           (!to || str(r.leaseEndTime) <= to) &&
           (!project || r.projectId === project),
       )
-      const dir = sort === 'desc' ? -1 : 1
-      const sorted = hit
-        .map((r, i) => ({ r, i }))
-        .sort((a, b) => {
-          const x = str(a.r.initiatorTime).replace(/\//g, '-')
-          const y = str(b.r.initiatorTime).replace(/\//g, '-')
-          return x < y ? -dir : x > y ? dir : a.i - b.i
-        })
-        .map((x) => shownRecord(x.r, user))
-      return paged(sorted, currentPage, pageSize)
+      // a start time written with slashes sorts among the others
+      const sorted = byTime(hit, (r) => str(r.initiatorTime).replace(/\//g, '-'), sort === 'desc' ? -1 : 1)
+      return paged(sorted.map((r) => shownRecord(r, user)), currentPage, pageSize)
     })
 
     app.get(`${p.record}/${p.detail}/:id`, async (req) => {
@@ -285,12 +278,8 @@ export default async function tenancyRoutes(app: FastifyInstance, ctx: Ctx) {
         (!from || str(r.contract_start_date) >= from) &&
         (!to || str(r.contract_end_date) <= to),
     )
-    const dir = sort === 'DESC' ? -1 : 1
-    const sorted = hit
-      .map((r, i) => ({ r, i }))
-      .sort((x, y) => (x.r.f_creator_time < y.r.f_creator_time ? -dir : x.r.f_creator_time > y.r.f_creator_time ? dir : x.i - y.i))
-      .map((x) => shownLease(x.r))
-    return paged(sorted, currentPage, pageSize)
+    const sorted = byTime(hit, (r) => r.f_creator_time, sort === 'DESC' ? -1 : 1)
+    return paged(sorted.map(shownLease), currentPage, pageSize)
   })
 
   app.get('/api/femmit/leaseProcess', async (req) => {

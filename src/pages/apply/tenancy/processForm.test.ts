@@ -11,6 +11,7 @@ import {
   returnBody,
   returnIdChange,
   takeHandling,
+  type ProcessForm,
 } from './processForm'
 import { itemAdd, itemChange, itemCopy, itemDelete, checkConfirm, takeRecord } from './checklist'
 import { newLeaseQuery, newProcessQuery } from './listQueries'
@@ -87,7 +88,7 @@ describe('the handle and return form', () => {
     ['2', { returnDate: '2026-12-01', returnId: 's1', returnIdText: '' }, '请选择退回至'],
     ['2', { returnDate: '2026-12-01', returnId: 's1', returnIdText: '登记' }, ''],
     ['3', { returnDate: '2026-12-01', returnIdText: '登记' }, ''],
-  ] as const)('type %s with %o stops at "%s"', (type, fields, message) => {
+  ] as [string, Partial<ProcessForm>, string][])('type %s with %o stops at "%s"', (type, fields, message) => {
     expect(checkProcessForm({ ...newProcessForm({ ...query, type }), ...fields })).toBe(message)
   })
 
