@@ -17,7 +17,7 @@ const common = async (token = srv.token) => ids((await get('/api/workflow/templa
 describe('the workbench menus', () => {
   it('are the groups of the current system, nested, with menus of every kind', async () => {
     const groups = (await get('/api/app/Menu?keyword=')).data.list
-    expect(names(groups)).toEqual(['协同办公', '在线表单', '设施运营', '客户与租务', '租务服务', '数据与门户', '综合服务'])
+    expect(names(groups)).toEqual(['协同办公', '在线表单', '设施运营', '客户与租务', '数据与门户', '综合服务'])
     const service = groups.find((g: any) => g.id === 'm-service')
     const centre = service.children.find((m: any) => m.id === 'm-report-centre')
     expect(centre.children.find((m: any) => m.id === 'm-report-yearly').children.map((m: any) => [m.fullName, m.type])).toEqual([['能耗年度报表', 5]])
