@@ -39,6 +39,7 @@ import kanbanRoutes from './routes/kanban'
 import attendanceRoutes from './routes/attendance'
 import regionRoutes from './routes/regions'
 import tenancyRoutes from './routes/tenancy'
+import documentRoutes from './routes/document'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -171,6 +172,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await attendanceRoutes(api, ctx)
     await regionRoutes(api, ctx)
     await tenancyRoutes(api, ctx)
+    await documentRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

@@ -25,6 +25,7 @@ import * as kanbanData from './data/kanban'
 import * as attendanceData from './data/attendance'
 import * as portalData from './data/portals'
 import * as tenancyData from './data/tenancy'
+import * as documentData from './data/documents'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -110,6 +111,8 @@ export function freshData() {
     processServices: tenancyData.processServices,
     leaseProcesses: tenancyData.leaseProcesses,
     roomItems: tenancyData.roomItems,
+    documents: documentData.documents,
+    documentShares: documentData.documentShares,
   })
 }
 

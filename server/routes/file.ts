@@ -24,7 +24,7 @@ const FILE_TYPES: Record<string, string> = {
 const PICTURE_KINDS = new Set(['userAvatar', 'annexpic'])
 
 // Only a plain ending names a stored file, so a client's file name never shapes a URL.
-function ext(name: string): string {
+export function ext(name: string): string {
   const i = name.lastIndexOf('.')
   const e = i >= 0 ? name.slice(i + 1).toLowerCase() : ''
   return /^[a-z0-9]{1,10}$/.test(e) ? e : ''
@@ -50,13 +50,13 @@ export function isMp3(bytes: Buffer): boolean {
 }
 
 // The saved name as the browser shows it: an ASCII stand-in, then the exact name encoded.
-function attachment(name: string): string {
+export function attachment(name: string): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
   return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
 // Never sniffed, and sandboxed should a browser open it: no served file runs as a page of this origin.
-function inert(reply: FastifyReply): FastifyReply {
+export function inert(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', 'sandbox')
 }
 

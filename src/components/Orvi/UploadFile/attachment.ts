@@ -39,17 +39,33 @@ export async function downloadAttachment(file: Partial<UploadedFile>, opt: OpenO
   }
   if (typeof path !== 'string' || !path) return
   const address = define.baseURL + path + (opt.nameInUrl ? '&name=' + encodeURIComponent(String(file.name ?? '')) : '')
+  await saveDownload(address, { name: file.name, fileExtension: file.fileExtension }, opt)
+}
+
+/**
+ * Fetches a file by its address, saves it, and 500 ms later opens it when it is a document the
+ * browser shows safely. A failure on the way shows `failText` when given, else nothing.
+ */
+export async function saveDownload(
+  address: string,
+  file: Partial<Pick<UploadedFile, 'name' | 'fileExtension'>>,
+  opt: OpenOptions & { failText?: string } = {},
+): Promise<boolean> {
+  const failed = () => {
+    if (opt.failText) showToast({ title: opt.failText, icon: 'none' })
+    return false
+  }
   try {
     const got = await downloadFile({ url: address })
-    if (got.statusCode !== 200) return
+    if (got.statusCode !== 200) return failed()
     const saved = await saveFile({ tempFilePath: got.tempFilePath, fileName: file.name })
     if (opt.announceSave) showToast({ title: '文件已保存：' + saved.savedFilePath, icon: 'none', duration: 3000, mask: true })
     const kind = documentKind(file)
-    if (!kind) return
     // nothing to do when no viewer opens it
-    setTimeout(() => openDocument(got.tempFilePath, kind).catch(() => undefined), OPEN_DELAY)
+    if (kind) setTimeout(() => openDocument(got.tempFilePath, kind).catch(() => undefined), OPEN_DELAY)
+    return true
   } catch {
-    // a failed download or save shows nothing
+    return failed()
   }
 }
 

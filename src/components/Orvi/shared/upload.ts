@@ -93,15 +93,10 @@ interface ListEmit<T> {
 }
 
 /**
- * The value list of an upload control and its uploads on their way. The token and the upload
- * fields are fixed when the control is created; the list follows every host value, also one that
- * arrives after creation (an edit form whose record loads later).
+ * Sending files one at a time while a row per file shows its progress. The token and the upload
+ * fields are fixed when it is created.
  */
-export function useUploadList<T, Shown extends object>(
-  props: UploadFieldProps & { modelValue?: unknown },
-  emit: ListEmit<T>,
-  defaultLimit: number,
-) {
+export function useUploadSender<Shown extends object>(props: Pick<UploadFieldProps, 'pathType' | 'isAccount' | 'folder' | 'sortRule' | 'timeFormat'>) {
   const token = String(getStorage('token') || '')
   const formData: Record<string, string | number> = {
     pathType: props.pathType ?? '',
@@ -110,37 +105,8 @@ export function useUploadList<T, Shown extends object>(
     sortRule: (props.sortRule ?? []).join(','),
     timeFormat: props.timeFormat ?? '',
   }
-
-  const list = ref(ownList<T>(props.modelValue)) as Ref<T[]>
-  watch(
-    () => props.modelValue,
-    (v) => (list.value = ownList<T>(v)),
-    { deep: true },
-  )
-
   const pending = reactive([]) as PendingUpload<Shown>[]
   let seq = 0
-
-  const maxCount = computed(() => limitOf(props.limit, defaultLimit))
-  const editable = computed(() => !props.detailed && !props.disabled)
-  /** How many more entries fit, counting the uploads still on their way. */
-  const room = () => maxCount.value - list.value.length - pending.length
-
-  function report(): void {
-    const value = ownList<T>(list.value)
-    emit('update:modelValue', value)
-    emit('change', ownList<T>(value))
-  }
-
-  /** Removes an entry once the user confirms the question; resolves to whether it was removed. */
-  async function confirmRemove(index: number, question: string): Promise<boolean> {
-    if (!editable.value) return false
-    const res = await showModal({ title: '提示', content: question })
-    if (!res.confirm) return false
-    list.value.splice(index, 1)
-    report()
-    return true
-  }
 
   /**
    * Sends one file while its row shows the progress. Resolves to the reply, or to null when the
@@ -176,6 +142,49 @@ export function useUploadList<T, Shown extends object>(
       showToast({ title: '上传失败', icon: 'none' })
       return null
     }
+  }
+
+  return { pending, send }
+}
+
+/**
+ * The value list of an upload control and its uploads on their way. The token and the upload
+ * fields are fixed when the control is created; the list follows every host value, also one that
+ * arrives after creation (an edit form whose record loads later).
+ */
+export function useUploadList<T, Shown extends object>(
+  props: UploadFieldProps & { modelValue?: unknown },
+  emit: ListEmit<T>,
+  defaultLimit: number,
+) {
+  const { pending, send } = useUploadSender<Shown>(props)
+
+  const list = ref(ownList<T>(props.modelValue)) as Ref<T[]>
+  watch(
+    () => props.modelValue,
+    (v) => (list.value = ownList<T>(v)),
+    { deep: true },
+  )
+
+  const maxCount = computed(() => limitOf(props.limit, defaultLimit))
+  const editable = computed(() => !props.detailed && !props.disabled)
+  /** How many more entries fit, counting the uploads still on their way. */
+  const room = () => maxCount.value - list.value.length - pending.length
+
+  function report(): void {
+    const value = ownList<T>(list.value)
+    emit('update:modelValue', value)
+    emit('change', ownList<T>(value))
+  }
+
+  /** Removes an entry once the user confirms the question; resolves to whether it was removed. */
+  async function confirmRemove(index: number, question: string): Promise<boolean> {
+    if (!editable.value) return false
+    const res = await showModal({ title: '提示', content: question })
+    if (!res.confirm) return false
+    list.value.splice(index, 1)
+    report()
+    return true
   }
 
   return { list, pending, maxCount, editable, room, report, confirmRemove, send }

@@ -1,0 +1,202 @@
+// The shared page logic against a faked document service and kit: what the user sees after each
+// reply, the faults that must not lose input or report failure as success.
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedbackModule, navigationModule } from '@/store/testing/fakeKit'
+import { pageContext } from '@/kit/testing'
+
+const api = vi.hoisted(() => ({
+  getDocumentList: vi.fn(),
+  shareFolderList: vi.fn(),
+  shareTome: vi.fn(),
+  trash: vi.fn(),
+  fileDetail: vi.fn(),
+  resetFileName: vi.fn(),
+  addFolder: vi.fn(),
+  packDownload: vi.fn(),
+  folderTree: vi.fn(),
+  folderMove: vi.fn(),
+  batchDelete: vi.fn(),
+}))
+const ajaxError = vi.hoisted(() => vi.fn())
+const saveDownload = vi.hoisted(() => vi.fn(async () => true))
+
+vi.mock('@/api/document', async (real) => ({ ...(await real<typeof import('@/api/document')>()), ...api }))
+vi.mock('@/kit/feedback', () => feedbackModule)
+vi.mock('@/kit/navigation', () => navigationModule)
+vi.mock('@/kit/device', () => ({ previewImage: vi.fn(async () => undefined) }))
+vi.mock('@/utils/request', () => ({ ajaxError, request: vi.fn(), pathSegment: (v: string) => v }))
+vi.mock('@/components/Orvi/UploadFile/attachment', () => ({ saveDownload }))
+
+const { useDocument, DOWNLOAD_FAILED } = await import('./useDocument')
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `d${i}`, type: 1, fullName: `文档${i}.txt`, fileExtension: 'txt', creatorTime: 1 }))
+const reply = (list: unknown[]) => ({ code: 200, msg: '', data: { list } })
+
+type Doc = ReturnType<typeof useDocument>
+async function mountDoc(isDetail = false): Promise<Doc> {
+  let doc!: Doc
+  const page = pageContext('pages/workFlow/document/index')
+  mount(defineComponent({ setup: () => ((doc = useDocument(isDetail)), () => h('div')) }), { global: { provide: page.provide } })
+  await doc.list.reload()
+  return doc
+}
+
+const toasts = () => feedbackModule.showToast.mock.calls.map((c: any[]) => c[0]?.title)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  Object.values(api).forEach((f) => f.mockReset())
+  api.getDocumentList.mockResolvedValue(reply(rows(3)))
+  feedbackModule.showToast.mockClear()
+  feedbackModule.showModal.mockReset()
+  ajaxError.mockClear()
+  saveDownload.mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the document pages', () => {
+  it('holds the whole folder, draws it 50 rows at a time and selects every row with check-all', async () => {
+    api.getDocumentList.mockResolvedValue(reply(rows(120)))
+    const doc = await mountDoc()
+    expect(doc.documentList.value).toHaveLength(120)
+    expect(doc.drawn.value).toBe(50)
+    await doc.list.loadNext()
+    await doc.list.loadNext()
+    expect(doc.drawn.value).toBe(120)
+    expect(doc.list.state.value).toBe('done')
+    expect(api.getDocumentList).toHaveBeenCalledTimes(1)
+    doc.checkAll()
+    expect(doc.selectFiles.value).toHaveLength(120)
+    expect(doc.checkedAll.value).toBe(true)
+    expect(doc.documentList.value.every((r) => r.checked)).toBe(true)
+    doc.checkAll()
+    expect(doc.selectFiles.value).toEqual([])
+    // the bars leave half a second after the selection empties
+    expect(doc.show.value).toBe(true)
+    vi.advanceTimersByTime(500)
+    expect(doc.show.value).toBe(false)
+  })
+
+  it('drops a list reply that an newer question has overtaken', async () => {
+    const doc = await mountDoc()
+    let answer!: (v: unknown) => void
+    api.getDocumentList.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const first = doc.list.reload()
+    api.getDocumentList.mockResolvedValueOnce(reply(rows(1)))
+    doc.onSearch('x')
+    await flushPromises()
+    answer(reply(rows(5)))
+    await first
+    await flushPromises()
+    expect(doc.documentList.value.map((r) => r.id)).toEqual(['d0'])
+  })
+
+  it('keeps the rename dialog open on a blank name and sends the new one', async () => {
+    const doc = await mountDoc()
+    doc.onCheck(['d1'])
+    api.fileDetail.mockResolvedValue({ code: 200, data: { fullName: '文档1.txt' } })
+    api.resetFileName.mockResolvedValue({ code: 200 })
+    const answers: boolean[] = []
+    vi.mocked(feedbackModule.showModal as (opt: any) => Promise<{ confirm: boolean; cancel: boolean }>).mockImplementation(async (opt: any) => {
+      answers.push(await opt.beforeClose('confirm', '  '))
+      answers.push(await opt.beforeClose('confirm', '新名.txt'))
+      return { confirm: true, cancel: false }
+    })
+    doc.bottomfun('restName')
+    await flushPromises()
+    expect(answers).toEqual([false, true])
+    expect(toasts()).toContain('文件名称不能为空')
+    expect(api.resetFileName).toHaveBeenCalledTimes(1)
+    expect(api.resetFileName).toHaveBeenCalledWith({ id: 'd1', parentId: 0, type: 1, fullName: '新名.txt' })
+  })
+
+  it('keeps the new-folder dialog open with its text when the server refuses', async () => {
+    const doc = await mountDoc()
+    api.addFolder.mockRejectedValue('文件夹不存在')
+    let kept: boolean | undefined
+    vi.mocked(feedbackModule.showModal as (opt: any) => Promise<{ confirm: boolean; cancel: boolean }>).mockImplementation(async (opt: any) => {
+      kept = await opt.beforeClose('confirm', '新文件夹')
+      return { confirm: false, cancel: true }
+    })
+    await doc.onAddConfirm('add')
+    expect(kept).toBe(false)
+    expect(doc.modalType.value).toBe('addFolder')
+    expect(doc.modalValue.value).toBe('新文件夹')
+  })
+
+  it('clears an earlier target when the move tree opens and moves only after a choice', async () => {
+    const doc = await mountDoc()
+    doc.onCheck(['d0'])
+    api.folderTree.mockResolvedValue(reply([{ id: '-1', fullName: '全部文档', children: [{ id: 'f1', fullName: 'A' }] }]))
+    api.folderMove.mockResolvedValue({ code: 200 })
+    doc.bottomfun('move')
+    await flushPromises()
+    doc.onMoveTarget({ id: '-1' })
+    expect(doc.moveId.value).toBe(0)
+    expect(doc.folderTreeList.value[0].children?.[0].avatar).toBe('icon-qz icon-qz-folder')
+    // the tree again: nothing chosen yet
+    doc.bottomfun('move')
+    await flushPromises()
+    expect(doc.moveId.value).toBe('')
+    await doc.moveHere()
+    expect(api.folderMove).not.toHaveBeenCalled()
+    expect(toasts()).toContain('请选择目标文件夹')
+    doc.onMoveTarget({ id: 'f1' })
+    await doc.moveHere()
+    expect(api.folderMove).toHaveBeenCalledWith({ ids: ['d0'], id: 'f1' })
+    expect(doc.showApply.value).toBe(false)
+  })
+
+  it.each([
+    [{ code: 200, msg: '上传成功', data: null }, '上传成功', false, false],
+    [{ code: 400, msg: '文件夹不存在', data: null }, '文件夹不存在', true, false],
+    [{ code: 500, msg: '上传失败', data: null }, '上传失败', true, false],
+    [{ code: 600, msg: '登录过期,请重新登录', data: null }, undefined, true, true],
+  ])('answers the upload reply %j', async (upload, shown, staysOpen, sessionEnds) => {
+    const doc = await mountDoc()
+    doc.openAdd()
+    doc.onUploaded(upload)
+    expect(toasts().at(-1)).toBe(shown)
+    expect(ajaxError).toHaveBeenCalledTimes(sessionEnds ? 1 : 0)
+    vi.advanceTimersByTime(1000)
+    expect(doc.showAddSelect.value).toBe(staysOpen)
+  })
+
+  it('says so when a download cannot be prepared', async () => {
+    const doc = await mountDoc()
+    doc.onCheck(['d0', 'd1'])
+    api.packDownload.mockResolvedValue({ code: 200, data: {} })
+    doc.bottomfun('down')
+    await flushPromises()
+    expect(toasts()).toContain(DOWNLOAD_FAILED)
+    api.packDownload.mockResolvedValue({ code: 200, data: { url: '/api/extend/Document/Download/t', name: '文档.zip' } })
+    doc.bottomfun('down')
+    await flushPromises()
+    expect(saveDownload).toHaveBeenCalledWith(expect.stringMatching(/\/api\/extend\/Document\/Download\/t$/), { name: '文档.zip' }, { announceSave: true, failText: DOWNLOAD_FAILED })
+    // the selection stays
+    expect(doc.selectFiles.value).toEqual(['d0', 'd1'])
+  })
+
+  it('opens a folder page from the centre, but nothing of a folder in the recycle bin', async () => {
+    const doc = await mountDoc()
+    doc.goDetail({ id: 'f1', type: '0', fullName: 'a&b' })
+    expect(navigationModule.navigateTo).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/workFlow\/document\/detail\?config=%7B/))
+    navigationModule.navigateTo.mockClear()
+    api.trash.mockResolvedValue(reply([]))
+    doc.onTab(3)
+    doc.goDetail({ id: 'f1', type: 0, fullName: 'a' })
+    expect(navigationModule.navigateTo).not.toHaveBeenCalled()
+    expect(api.packDownload).not.toHaveBeenCalled()
+  })
+
+  it('lists nothing on a folder page whose hand-over does not read', async () => {
+    const doc = await mountDoc(true)
+    api.getDocumentList.mockClear()
+    expect(doc.openFolderPage('%E4%ZZ')).toBeNull()
+    await doc.list.reload()
+    expect(api.getDocumentList).not.toHaveBeenCalled()
+    expect(doc.addShown.value).toBe(false)
+  })
+})
