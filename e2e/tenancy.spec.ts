@@ -54,9 +54,14 @@ test('a decoration step is handled and the detail shows it on the way back', asy
   await form.getByRole('button', { name: '确定' }).tap()
   await expect(toast(page, '请选择确认事项')).toBeVisible()
 
+  // the phone's back closes the matter pop-up first
   await form.locator('[data-test="matters"]').tap()
   const matters = page.locator('[data-test="matter"]')
   await expect(matters).toHaveCount(3)
+  await page.goBack()
+  await expect(matters.first()).toBeHidden()
+  expect(await currentRoute(page)).toBe('pages/apply/enterprisePropertyDecoration/form')
+  await form.locator('[data-test="matters"]').tap()
   await matters.nth(2).tap()
   await matters.nth(0).tap()
   await shoot(page, 'process-matters')
@@ -75,6 +80,12 @@ test('a decoration step is handled and the detail shows it on the way back', asy
   await expect(steps(detail).first()).toContainText('下一进程进场施工')
   await expect(steps(detail).first()).toContainText('备注图纸已审')
   await shoot(page, 'process-detail-handled')
+
+  // the list opens the record anew with the step
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe('pages/apply/enterprisePropertyDecoration/index')
+  const reopened = await openCard(page, list, '1号楼301', 'pages/apply/enterprisePropertyDecoration/detail')
+  await expect(steps(reopened)).toHaveCount(1)
 })
 
 test('a lease-termination step is sent back to a colleague and the detail shows the return', async ({ page }) => {

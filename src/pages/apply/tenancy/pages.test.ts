@@ -161,3 +161,66 @@ describe('the Femmit confirmation', () => {
     expect(h.replies[2].url).toBe('/api/femmit/leaseProcess')
   })
 })
+
+describe('replies of every shape', () => {
+  it.each([
+    ['no data', null],
+    ['a list in place of the record', [1, 2]],
+    ['a text', 'oops'],
+    ['steps that are no list', { processList: 'x', completeFlag: '0', handleBtnShowFlag: '1' }],
+    ['steps with holes and objects for values', { processList: [null, { processName: { a: 1 }, completionTime: 20261220 }], customerName: ['x'] }],
+    ['dates in other formats', { leaseStartTime: '2026/01/01', initiatorTime: 1735689600000, processList: [] }],
+  ])('the detail shows %s without breaking', async (_n, data) => {
+    const { w } = await openPage(DecorationDetail, 'pages/apply/enterprisePropertyDecoration/detail', { id: 'vd-1', project_id: 'pj-1' })
+    answer(0, data)
+    await flushPromises()
+    expect(w.find('[data-test="contact-card"]').text()).toContain('客户名称')
+    expect(w.find('[data-test="lease-card"]').text()).toMatch(/起租日(-|2026\/01\/01)/)
+  })
+
+  it.each([
+    ['no data', null, 0],
+    ['no list', {}, 0],
+    ['a list that is no list', { list: 'x' }, 0],
+    ['an empty list', { list: [] }, 0],
+    ['rows with holes', { list: [null, { roomName: 'A1', completeFlag: 1 }, 'x'] }, 1],
+  ])('the list takes %s', async (_n, data, count) => {
+    const { default: Index } = await import('../shoppingStreeDecoration/index.vue')
+    const { w } = await openPage(Index, 'pages/apply/shoppingStreeDecoration/index', {})
+    expect(h.replies[0]).toMatchObject({ url: '/api/loskar/loskarDecorationApply/list', method: 'GET' })
+    expect(h.replies[0].data).toMatchObject({ currentPage: 1, pageSize: 10, sort: 'asc', sidx: 'initiator_time', tenantId: 'pavrel', status: '' })
+    answer(0, data)
+    await flushPromises()
+    expect(w.findAll('[data-test="card"]')).toHaveLength(count)
+    expect(w.find('.no-data').exists()).toBe(count === 0)
+    if (count) expect(w.find('[data-test="card"]').text()).toContain('状态：已完成')
+  })
+
+  it('the process list sorts in lower case and sends a chosen status as its number', async () => {
+    const { default: Index } = await import('../vardelCheckIn/index.vue')
+    const { w } = await openPage(Index, 'pages/apply/vardelCheckIn/index', {})
+    expect(h.replies[0].url).toBe('/api/loskar/loskarCheckInProcess/list')
+    await w.find('[data-test="sort"]').trigger('click')
+    await w.find('[data-test="sort"]').trigger('click')
+    expect(h.replies.map((r) => (r.data as { sort: string }).sort)).toEqual(['asc', 'desc', 'asc'])
+    await w.find('[data-test="filter"]').trigger('click')
+    w.findComponent({ name: 'PickerRow' }).vm.$emit('pick', 0)
+    await w.find('[data-test="search"]').trigger('click')
+    expect(h.replies[3].data).toMatchObject({ status: 0, statusText: '未完成', currentPage: 1 })
+  })
+
+  it('the Femmit list sends no tenant and the chosen status as a number', async () => {
+    const { default: Index } = await import('../apartmentLease/index.vue')
+    const { w } = await openPage(Index, 'pages/apply/apartmentLease/index', {})
+    expect(h.replies[0]).toMatchObject({ url: '/api/femmit/leaseProcess/aptAptLeaseProcess', method: 'POST' })
+    expect(h.replies[0].data).not.toHaveProperty('tenantId')
+    expect(h.replies[0].data).toMatchObject({ processType: '2', confirmStatusString: '', sort: 'ASC' })
+    answer(0, { list: [{ auditer_id: 'u-admin', room_name: 'R1' }, { auditer_id: null, room_name: 'R2' }] })
+    await flushPromises()
+    expect(w.findAll('[data-test="card"]').map((c) => c.text().slice(0, 6))).toEqual(['状态：已确认', '状态：待确认'])
+    await w.find('[data-test="filter"]').trigger('click')
+    w.findComponent({ name: 'PickerRow' }).vm.$emit('pick', 1)
+    await w.find('[data-test="search"]').trigger('click')
+    expect(h.replies[1].data).toMatchObject({ confirmStatusString: 1, confirmStatusStringText: '已确认' })
+  })
+})
