@@ -40,6 +40,7 @@ import attendanceRoutes from './routes/attendance'
 import regionRoutes from './routes/regions'
 import tenancyRoutes from './routes/tenancy'
 import documentRoutes from './routes/document'
+import scheduleRoutes from './routes/schedule'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -173,6 +174,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await regionRoutes(api, ctx)
     await tenancyRoutes(api, ctx)
     await documentRoutes(api, ctx)
+    await scheduleRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

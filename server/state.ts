@@ -26,6 +26,7 @@ import * as attendanceData from './data/attendance'
 import * as portalData from './data/portals'
 import * as tenancyData from './data/tenancy'
 import * as documentData from './data/documents'
+import * as scheduleData from './data/schedules'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -113,6 +114,8 @@ export function freshData() {
     roomItems: tenancyData.roomItems,
     documents: documentData.documents,
     documentShares: documentData.documentShares,
+    schedules: scheduleData.demoSchedules(Date.now()),
+    msgTemplates: scheduleData.msgTemplates,
   })
 }
 
