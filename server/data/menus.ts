@@ -36,6 +36,7 @@ const flat: Flat[] = [
   { id: 'm-clockin', parentId: 'm-office', fullName: '考勤打卡', type: 2, urlAddress: '/pages/apply/attendanceClockIn/index', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-location', sortCode: 3 },
   { id: 'm-reportlog', parentId: 'm-office', fullName: '工作日志', type: 2, urlAddress: '/pages/apply/reportLog/index', propertyJson: prop('', '#fa8c16'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 4 },
   { id: 'm-document', parentId: 'm-office', fullName: '文档中心', type: 2, urlAddress: '/pages/workFlow/document/index', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-file', sortCode: 5 },
+  { id: 'm-schedule', parentId: 'm-office', fullName: '日程', type: 2, urlAddress: '/pages/workFlow/schedule/index', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-date', sortCode: 6 },
 
   { id: 'm-online', parentId: '-1', fullName: '在线表单', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-form', sortCode: 2 },
   { id: 'm-customer-model', parentId: 'm-online', fullName: '客户台账', type: 3, urlAddress: '', propertyJson: prop('model-customer', '#2979ff'), icon: 'icon-ym icon-ym-generator-user', sortCode: 1 },
@@ -105,7 +106,7 @@ export const menuRecords: MenuRecord[] = flat.map((m) => ({
 export const menuSets: Record<string, string[] | 'all'> = {
   all: 'all',
   staff: [
-    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-document', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-reception-car', 'm-online', 'm-customer-model',
+    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-document', 'm-schedule', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-reception-car', 'm-online', 'm-customer-model',
     'm-business', 'm-order', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
   ],
   none: [],

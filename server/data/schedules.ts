@@ -1,7 +1,7 @@
 // Schedules of the demo, kept as their occurrences: a repeating schedule is a series of records
 // that share a groupId, one per day on which it falls. Days are read in the platform's time zone
 // (UTC+8), so a day sent as local midnight or as UTC midnight of the same date is the same day.
-import type { ScheduleRecord, MsgTemplateRecord } from '../../src/api/schedule'
+import { emptySchedule, type MsgTemplateRecord, type ScheduleRecord } from '../../src/api/scheduleRecord'
 
 export interface ScheduleEntry extends Omit<ScheduleRecord, 'files' | 'repetition' | 'startDay' | 'endDay' | 'repeatTime'> {
   groupId: string
@@ -112,28 +112,18 @@ export const msgTemplates: MsgTemplate[] = [
 
 function entry(id: string, groupId: string, creator: string, to: string[], fields: Partial<ScheduleEntry>, day: number): ScheduleEntry {
   return {
+    ...emptySchedule(),
     id,
     groupId,
     category: 'sch-1',
     creatorUserId: creator,
-    userName: '',
-    allDay: 0,
-    urgent: '1',
     startDay: day,
     startTime: '10:00',
     endDay: day,
     endTime: '11:00',
-    duration: 60,
-    content: '',
-    title: '',
     toUserIds: to,
-    reminderTime: -2,
-    reminderType: 1,
-    send: '',
-    sendName: '',
     repetition: 1,
     repeatTime: '',
-    color: '#FFFFFF',
     files: '[]',
     creatorTime: day - 7 * DAY,
     hiddenFor: [],

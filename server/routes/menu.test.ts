@@ -54,7 +54,7 @@ describe('the workbench menus', () => {
     // pages only, depth first, without the directories between
     expect(ids(service.children)).toEqual(['m-common-flow', 'm-collect-flow', 'm-report-rent', 'm-report-energy', 'm-help', 'm-legacy'])
     const office = groups.find((g: any) => g.id === 'm-office')
-    expect(office.children.map((m: any) => [m.id, m.isData])).toEqual([['m-leave', true], ['m-askleave', false], ['m-clockin', false], ['m-reportlog', false], ['m-document', false]])
+    expect(office.children.map((m: any) => [m.id, m.isData])).toEqual([['m-leave', true], ['m-askleave', false], ['m-clockin', false], ['m-reportlog', false], ['m-document', false], ['m-schedule', false]])
     const found = (await get(`/api/system/MenuData/getDataList?keyword=${encodeURIComponent('报表')}`)).data.list
     expect(found.map((g: any) => [g.id, ids(g.children)])).toEqual([
       ['m-insight', ['m-report']],
