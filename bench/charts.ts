@@ -1,23 +1,169 @@
-// Chart benchmark: the kanban tab's six charts drawn at 4× CPU slowdown, a tap on a chart, and
-// the size of the chart chunk, which the login route must not load.
+// Chart benchmark, on a phone-sized screen with the CPU slowed 4×: a portal of 20 chart widgets and
+// one map with 80 markers (the time from the portal's reply to all of them drawn, a drill into a
+// region, a tap on a chart), the kanban tab's six charts and a tap there, the gzip size of the chart
+// chunk and the login route's bytes, which must not take the chart chunk. Prints a table of medians
+// and writes its section of bench/results.md.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build, cpuSlowdown, phonePage, report, root, run, withServerAndBrowser } from './common'
+import type { Browser, Page } from 'playwright-core'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, phonePage, post, root, signedInPhonePage, watchInteractions } from './common'
 
-const distDir = join(root, 'dist')
+const outDir = join(root, 'bench', 'out', 'charts-dist')
+const runs = 3
 const heading = '# Chart benchmark'
-const targets = { tapMs: 100 }
+const targets = { tapMs: 100, loginKb: 100 }
 
-run(async () => {
-  build(distDir)
-  const chunk = readdirSync(join(distDir, 'assets')).find((f) => /^OrviChart-.*\.js$/.test(f))!
-  const chunkKb = gzipSync(readFileSync(join(distDir, 'assets', chunk))).length / 1024
-  await withServerAndBrowser(distDir, async (browser, baseURL) => {
-    const { context, page } = await phonePage(browser)
+// ---------- the portal: 20 charts of every kind and one map ----------
+const APP = ['app']
+const months = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
+const seriesRows = (names: string[], cats: string[]) => names.flatMap((type, s) => cats.map((name, i) => ({ type, name, value: 40 + ((i * 37 + s * 53) % 160) })))
+const kinds: [string, Record<string, unknown>][] = [
+  ['barChart', { styleType: 1, legendShow: true, tooltipShow: true, defaultValue: seriesRows(['物业费', '停车费', '能耗费'], months) }],
+  ['barChart', { styleType: 2, seriesLabelShow: true, defaultValue: seriesRows(['已租', '空置'], ['A座', 'B座', 'C座', 'D座']) }],
+  ['barChart', { styleType: 7, legendShow: true, barType: [{ title: '趋势', type: 'line' }], defaultValue: seriesRows(['收入', '趋势'], months) }],
+  ['lineChart', { styleType: 2, legendShow: true, defaultValue: seriesRows(['商业街', '公寓'], months) }],
+  ['lineChart', { styleType: 3, areaStyle: true, defaultValue: seriesRows(['用电'], months) }],
+  ['pieChart', { styleType: 1, legendShow: true, seriesLabelShow: true, defaultValue: seriesRows(['工单'], ['报修', '投诉', '咨询', '表扬', '其他']) }],
+  ['pieChart', { styleType: 2, legendShow: true, defaultValue: seriesRows(['车位'], ['已用', '空闲', '维修']) }],
+  ['radarChart', { styleType: 1, legendShow: true, defaultValue: seriesRows(['本月', '上月'], ['响应', '质量', '态度', '效率', '环境']) }],
+  ['customEcharts', { type: 'rose', chartData: { series: [{ name: '租金', data: [{ name: '写字楼', value: 620 }, { name: '商铺', value: 410 }, { name: '公寓', value: 260 }] }] }, opts: { legend: true } }],
+  ['lineChart', { styleType: 1, defaultValue: seriesRows(['客流'], months), appUrlAddress: '/demo/page.html?m=${name}' }],
+]
+const chartCount = 20
+const markers = 80
+const charts = Array.from({ length: chartCount }, (_, i) => {
+  const [orviKey, option] = kinds[i % kinds.length]
+  return { orviKey, title: `图表${i + 1}`, visibility: APP, dataType: 'static', option }
+})
+const map = {
+  orviKey: 'mapChart',
+  title: '项目分布',
+  visibility: APP,
+  dataType: 'static',
+  option: {
+    mapType: ['100000'],
+    geoAreaColor: '#DCE8FF',
+    geoLabelShow: true,
+    geoBorderWidth: 2,
+    geoBorderColor: '#2979FF',
+    drillDown: true,
+    defaultValue: Array.from({ length: markers }, (_, i) => ({ name: `点${i}`, value: i, long: 118.2 + ((i * 7) % 38) / 10, lat: 29.2 + ((i * 11) % 27) / 10 })),
+  },
+}
+// the map first, so that the drill-down is measured on a map in view
+const formData = JSON.stringify({ layout: [map, ...charts], refresh: { autoRefresh: false, autoRefreshTime: 0 } })
+
+interface Run {
+  portalMs: number
+  drillMs: number
+  portalTapMs: number
+  portalEventMs: number
+  kanbanMs: number
+  kanbanTapMs: number
+  loginKb: number
+  loginLoadsChart: boolean
+}
+
+/** From the portal reply to the frame in which every chart and the map have drawn their canvas. */
+function portalDrawn(page: Page): Promise<number> {
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now()
+        const check = () => {
+          const root = document.querySelector('[data-route="pages/index/index"]')
+          const reply = performance.getEntriesByType('resource').find((e) => /\/Portal\/portal-1\/auth/.test(e.name)) as PerformanceResourceTiming | undefined
+          if (root && reply && root.querySelectorAll('.orvi-chart canvas').length >= count) return resolve(performance.now() - reply.responseEnd)
+          if (performance.now() - started > 60000) return reject(new Error('the charts were not drawn'))
+          requestAnimationFrame(check)
+        }
+        check()
+      }),
+    chartCount + 1,
+  )
+}
+
+/** From a tap (its event time) to the next frame after its handlers, recorded on the document. */
+async function armTapClock(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete document.documentElement.dataset.tapMs
+    document.addEventListener(
+      'click',
+      (e) => {
+        const at = e.timeStamp
+        requestAnimationFrame(() => setTimeout(() => (document.documentElement.dataset.tapMs = String(performance.now() - at)), 0))
+      },
+      { capture: true, once: true },
+    )
+  })
+}
+
+async function tapCanvas(page: Page, canvas: ReturnType<Page['locator']>, fx: number, fy: number): Promise<void> {
+  const box = (await canvas.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy)
+}
+
+async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, 'portalMs' | 'drillMs' | 'portalTapMs' | 'portalEventMs'>> {
+  await post(baseURL, '/__test__/reply', { url: '/api/visualdev/Portal/portal-1/auth', body: { code: 200, msg: '', data: { id: 'portal-1', type: 0, formData } }, times: 1 })
+  const { context, page, errors } = await signedInPhonePage(browser, baseURL, {
+    userInfo: { userId: 'u-admin', userAccount: 'admin', appPortalId: 'portal-1', changePasswordDate: '2026-01-05 10:00:00' },
+  })
+  await context.addInitScript('window.__name = (f) => f')
+  try {
+    await page.goto(`${baseURL}/#/pages/index/index`, { waitUntil: 'load' })
+    const portalMs = await portalDrawn(page)
+    await page.waitForTimeout(1500)
+
+    // a drill into 东湖市 (the upper right of the province): tap → the breadcrumb and the new map drawn
+    const mapBox = page.locator('[data-kind="mapChart"] .orvi-chart canvas')
+    await mapBox.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    const t0 = await page.evaluate(() => performance.now())
+    await tapCanvas(page, mapBox, 0.75, 0.3)
+    const doneAt = await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-kind="mapChart"] [data-testid="map-step"]').length === 2 &&
+        new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))),
+      null,
+      { polling: 'raf', timeout: 20000 },
+    )
+    const drillMs = ((await doneAt.jsonValue()) as number) - t0
+
+    // a tap on a column chart: its category's link opens nothing (no address), so only the chart's work counts
+    const bar = page.locator('[data-kind="barChart"] .orvi-chart canvas').first()
+    await bar.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(500)
+    await watchInteractions(page)
+    await armTapClock(page)
+    const before = await interactionCount(page)
+    await tapCanvas(page, bar, 0.5, 0.6)
+    const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
+    const portalTapMs = Number(await handle.jsonValue())
+    const portalEventMs = await interactionAfter(page, before)
+    if (errors.length) throw new Error(errors.join('\n'))
+    return { portalMs, drillMs, portalTapMs, portalEventMs }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------- the login route and the kanban tab ----------
+async function kanbanRun(browser: Browser, baseURL: string): Promise<Pick<Run, 'kanbanMs' | 'kanbanTapMs' | 'loginKb' | 'loginLoadsChart'>> {
+  const { context, page } = await phonePage(browser)
+  try {
+    let login = true
+    const sizes: Promise<number>[] = []
     const loaded: string[] = []
-    page.on('request', (r) => loaded.push(r.url()))
+    page.on('response', (r) => {
+      if (!login) return
+      loaded.push(r.url())
+      const type = r.request().resourceType()
+      if (type === 'script' || type === 'stylesheet') sizes.push(r.body().then((b) => gzipSync(b).length).catch(() => 0))
+    })
     await page.goto(`${baseURL}/`, { waitUntil: 'networkidle' })
+    login = false
+    const loginKb = (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1024
     const loginLoadsChart = loaded.some((u) => u.includes('OrviChart-'))
     await page.getByPlaceholder('请输入帐号').fill('admin')
     await page.getByPlaceholder('请输入密码').fill('123456')
@@ -26,34 +172,49 @@ run(async () => {
     const start = await page.evaluate(() => performance.now())
     await page.getByText('看板', { exact: true }).last().tap()
     // the charts take their data 500 ms after the statistics arrive; the figure includes that wait
-    const drawnAt = await page.waitForFunction(() => document.querySelectorAll('.orvi-chart canvas').length >= 6 && performance.now(), null, { polling: 'raf', timeout: 60_000 })
+    const drawnAt = await page.waitForFunction(() => document.querySelectorAll('[data-route="pages/index/workFlow"] .orvi-chart canvas').length >= 6 && performance.now(), null, { polling: 'raf', timeout: 60_000 })
+    const kanbanMs = ((await drawnAt.jsonValue()) as number) - start
     await page.waitForTimeout(1500)
-    const drawMs = ((await drawnAt.jsonValue()) as number) - start
-    const chart = page.locator('.orvi-chart').first()
+    const chart = page.locator('[data-route="pages/index/workFlow"] .orvi-chart canvas').first()
     await chart.scrollIntoViewIfNeeded()
-    const tapMs = await page.evaluate(async () => {
-      const el = document.querySelector('.orvi-chart canvas') as HTMLCanvasElement
-      const r = el.getBoundingClientRect()
-      const t0 = performance.now()
-      el.dispatchEvent(new PointerEvent('pointerdown', { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2, bubbles: true }))
-      el.dispatchEvent(new PointerEvent('pointerup', { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2, bubbles: true }))
-      el.dispatchEvent(new MouseEvent('click', { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2, bubbles: true }))
-      await new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)))
-      return performance.now() - t0
-    })
+    await armTapClock(page)
+    await tapCanvas(page, chart, 0.5, 0.5)
+    const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
+    return { kanbanMs, kanbanTapMs: Number(await handle.jsonValue()), loginKb, loginLoadsChart }
+  } finally {
     await context.close()
-    report(
-      heading,
-      [
-        `390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browser.version()}, loopback server; one run.`,
-        '',
-        '| measure | value | target | measured / target |',
-        '|---|---:|---:|---:|',
-        `| kanban tab tapped → six charts drawn, with the 500 ms data wait (ms) | ${drawMs.toFixed(0)} | — | — |`,
-        `| tap on a chart → next frame (ms) | ${tapMs.toFixed(0)} | ≤ ${targets.tapMs} | ${(tapMs / targets.tapMs).toFixed(2)} |`,
-        `| chart chunk (gzip, KB) | ${chunkKb.toFixed(1)} | — | — |`,
-        `| chart chunk loaded by the login route | ${loginLoadsChart ? 'yes' : 'no'} | no | — |`,
-      ].join('\n'),
-    )
-  })
+  }
+}
+
+function table(results: Run[], browserVersion: string): string {
+  const chunk = readdirSync(join(outDir, 'assets')).find((f) => /^OrviChart-.*\.js$/.test(f))!
+  const chunkKb = gzipSync(readFileSync(join(outDir, 'assets', chunk))).length / 1024
+  const m = (k: keyof Run) => median(results.map((r) => Number(r[k])))
+  const events = results.map((r) => r.portalEventMs)
+  const loginKb = m('loginKb')
+  const loadsChart = results.some((r) => r.loginLoadsChart)
+  const rows = [
+    [`portal reply → ${chartCount} charts and the map with ${markers} markers drawn (ms)`, m('portalMs').toFixed(0), '—', '—'],
+    ['tap a region of the map → its sub-regions and the breadcrumb drawn (ms)', m('drillMs').toFixed(0), '—', '—'],
+    ['tap on a portal column chart → next frame after the handler (ms)', m('portalTapMs').toFixed(1), `≤ ${targets.tapMs}`, (m('portalTapMs') / targets.tapMs).toFixed(2)],
+    ['  the browser\'s interaction duration for that tap (ms, 8 ms steps)', events.every((e) => e === 0) ? '< 16' : median(events).toFixed(0), '—', '—'],
+    ['kanban tab tapped → six charts drawn, with the 500 ms data wait (ms)', m('kanbanMs').toFixed(0), '—', '—'],
+    ['tap on a kanban chart → next frame after the handler (ms)', m('kanbanTapMs').toFixed(1), `≤ ${targets.tapMs}`, (m('kanbanTapMs') / targets.tapMs).toFixed(2)],
+    ['chart chunk (gzip, KB)', chunkKb.toFixed(1), '—', '—'],
+    ['login route JS+CSS (gzip, KB)', loginKb.toFixed(1), `≤ ${targets.loginKb}`, (loginKb / targets.loginKb).toFixed(2)],
+    ['chart chunk loaded by the login route', loadsChart ? 'yes' : 'no', 'no', '—'],
+  ]
+  return [
+    `Runs: ${results.length}, each a fresh portal page and a fresh sign-in to the kanban tab, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. The portal holds ${chartCount} chart widgets (bar grouped, stacked and mixed, line, stepped area, pie, ring, radar, a custom rose; 12 categories and up to 3 series) and a map of the demo region set with ${markers} pulsing markers.`,
+    '',
+    ...measureTable(rows),
+  ].join('\n')
+}
+
+benchmark<Run>({
+  outDir,
+  runs,
+  heading,
+  oneRun: async (browser, baseURL) => ({ ...(await portalRun(browser, baseURL)), ...(await kanbanRun(browser, baseURL)) }),
+  table,
 })
