@@ -121,14 +121,10 @@ async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, '
     await page.waitForTimeout(300)
     const t0 = await page.evaluate(() => performance.now())
     await tapCanvas(page, mapBox, 0.75, 0.3)
-    const doneAt = await page.waitForFunction(
-      () =>
-        document.querySelectorAll('[data-kind="mapChart"] [data-testid="map-step"]').length === 2 &&
-        new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))),
-      null,
-      { polling: 'raf', timeout: 20000 },
-    )
-    const drillMs = ((await doneAt.jsonValue()) as number) - t0
+    await page.waitForFunction(() => document.querySelectorAll('[data-kind="mapChart"] [data-testid="map-step"]').length === 2, null, { polling: 'raf', timeout: 20000 })
+    // the new outlines are drawn in the frame after the breadcrumb's
+    const doneAt = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))))
+    const drillMs = doneAt - t0
 
     // a tap on a column chart: its category's link opens nothing (no address), so only the chart's work counts
     const bar = page.locator('[data-kind="barChart"] .orvi-chart canvas').first()
@@ -153,18 +149,15 @@ async function kanbanRun(browser: Browser, baseURL: string): Promise<Pick<Run, '
   const { context, page } = await phonePage(browser)
   try {
     let login = true
-    const sizes: Promise<number>[] = []
-    const loaded: string[] = []
-    page.on('response', (r) => {
-      if (!login) return
-      loaded.push(r.url())
-      const type = r.request().resourceType()
-      if (type === 'script' || type === 'stylesheet') sizes.push(r.body().then((b) => gzipSync(b).length).catch(() => 0))
+    const files = new Set<string>()
+    page.on('request', (r) => {
+      if (login && (r.resourceType() === 'script' || r.resourceType() === 'stylesheet')) files.add(new URL(r.url()).pathname)
     })
     await page.goto(`${baseURL}/`, { waitUntil: 'networkidle' })
     login = false
-    const loginKb = (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1024
-    const loginLoadsChart = loaded.some((u) => u.includes('OrviChart-'))
+    // the files the login route asked for, measured as built
+    const loginKb = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f))).length, 0) / 1024
+    const loginLoadsChart = [...files].some((f) => f.includes('OrviChart-'))
     await page.getByPlaceholder('请输入帐号').fill('admin')
     await page.getByPlaceholder('请输入密码').fill('123456')
     await page.getByRole('button', { name: '登录', exact: true }).tap()

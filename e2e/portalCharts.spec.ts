@@ -41,6 +41,13 @@ test('admin\'s portal draws a chart of every kind, from static rows and from dat
   }
   // the bar chart's title bar comes from its settings
   await expect(widget(page, '收费趋势').getByText('单位：万元')).toBeVisible()
+  // a chart without a link shows the tapped category's values and stays
+  const stacked = widget(page, '楼宇出租')
+  await stacked.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+  await tapAt(page, stacked.locator('.orvi-chart'), 0.5, 0.6)
+  await page.waitForTimeout(500)
+  expect(await currentRoute(page)).toBe(TODO)
+  await shoot(page, 'portal-chart-tooltip')
 })
 
 test('a tap on a column opens its link with the category, the first series\' value and name filled in', async ({ page }) => {

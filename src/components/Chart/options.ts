@@ -132,7 +132,8 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
     ...palette(opts),
     grid: grid(opts, legendOn, scroll),
     legend: { show: legendOn, top: 0, type: 'scroll' as const },
-    tooltip: { show: opts.tooltip !== false, trigger: 'axis' as const, confine: true },
+    // drawn on the canvas: a tooltip of page elements costs a layout of the whole page on every tap
+    tooltip: { show: opts.tooltip !== false, trigger: 'axis' as const, confine: true, renderMode: 'richText' as const },
     xAxis: {
       type: 'category' as const,
       data: categories,
@@ -172,7 +173,7 @@ function pie(kind: ChartKind, data: ChartData, opts: ChartOptions) {
   return {
     ...palette(opts),
     legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },
-    tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true },
+    tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true, renderMode: 'richText' as const },
     series: [
       {
         type: 'pie' as const,
@@ -195,7 +196,7 @@ function radar(data: ChartData, opts: ChartOptions) {
   return {
     ...palette(opts),
     legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },
-    tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true },
+    tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true, renderMode: 'richText' as const },
     radar: {
       shape: opts.radar?.gridType === 'circle' ? ('circle' as const) : ('polygon' as const),
       indicator: categories.map((name) => ({ name, max })),
