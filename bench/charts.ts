@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, phonePage, post, root, signedInPhonePage, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, phonePage, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'charts-dist')
 const runs = 3
@@ -67,21 +67,7 @@ interface Run {
 
 /** From the portal reply to the frame in which every chart and the map have drawn their canvas. */
 function portalDrawn(page: Page): Promise<number> {
-  return page.evaluate(
-    (count) =>
-      new Promise<number>((resolve, reject) => {
-        const started = performance.now()
-        const check = () => {
-          const root = document.querySelector('[data-route="pages/index/index"]')
-          const reply = performance.getEntriesByType('resource').find((e) => /\/Portal\/portal-1\/auth/.test(e.name)) as PerformanceResourceTiming | undefined
-          if (root && reply && root.querySelectorAll('.orvi-chart canvas').length >= count) return resolve(performance.now() - reply.responseEnd)
-          if (performance.now() - started > 60000) return reject(new Error('the charts were not drawn'))
-          requestAnimationFrame(check)
-        }
-        check()
-      }),
-    chartCount + 1,
-  )
+  return sincePortalReply(page, { selector: '.orvi-chart canvas', count: chartCount + 1 })
 }
 
 /** From a tap (its event time) to the next frame after its handlers, recorded on the document. */
@@ -105,13 +91,8 @@ async function tapCanvas(page: Page, canvas: ReturnType<Page['locator']>, fx: nu
 }
 
 async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, 'portalMs' | 'drillMs' | 'portalTapMs' | 'portalEventMs'>> {
-  await post(baseURL, '/__test__/reply', { url: '/api/visualdev/Portal/portal-1/auth', body: { code: 200, msg: '', data: { id: 'portal-1', type: 0, formData } }, times: 1 })
-  const { context, page, errors } = await signedInPhonePage(browser, baseURL, {
-    userInfo: { userId: 'u-admin', userAccount: 'admin', appPortalId: 'portal-1', changePasswordDate: '2026-01-05 10:00:00' },
-  })
-  await context.addInitScript('window.__name = (f) => f')
+  const { context, page, errors } = await portalPhonePage(browser, baseURL, formData)
   try {
-    await page.goto(`${baseURL}/#/pages/index/index`, { waitUntil: 'load' })
     const portalMs = await portalDrawn(page)
     await page.waitForTimeout(1500)
 

@@ -76,6 +76,55 @@ export async function signedInPhonePage(browser: Browser, baseURL: string, store
   return phone
 }
 
+/** Admin's todo tab on a phone page, the portal's reply replaced once by a layout of the bench's own. */
+export async function portalPhonePage(browser: Browser, baseURL: string, formData: string): Promise<PhonePage> {
+  await post(baseURL, '/__test__/reply', { url: '/api/visualdev/Portal/portal-1/auth', body: { code: 200, msg: '', data: { id: 'portal-1', type: 0, formData } }, times: 1 })
+  const phone = await signedInPhonePage(browser, baseURL, {
+    userInfo: { userId: 'u-admin', userAccount: 'admin', appPortalId: 'portal-1', changePasswordDate: '2026-01-05 10:00:00' },
+  })
+  // the bench's own functions are handed to the page as written (tsx names them through a helper)
+  await phone.context.addInitScript('window.__name = (f) => f')
+  await phone.page.goto(`${baseURL}/#/pages/index/index`, { waitUntil: 'load' })
+  return phone
+}
+
+/** What the todo tab must show: `count` of `selector` (at least, or exactly), none of `none`, some of each of `some`, every `filled` with text. */
+export interface PortalShown {
+  selector: string
+  count: number
+  exact?: boolean
+  none?: string[]
+  some?: string[]
+  filled?: string[]
+}
+
+/** From the portal's reply to the frame in which the todo tab shows `shown`. */
+export function sincePortalReply(page: Page, shown: PortalShown): Promise<number> {
+  return page.evaluate(
+    (s) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now()
+        const check = () => {
+          const root = document.querySelector('[data-route="pages/index/index"]')
+          const reply = performance.getEntriesByType('resource').find((e) => /\/Portal\/portal-1\/auth/.test(e.name)) as PerformanceResourceTiming | undefined
+          const n = root ? root.querySelectorAll(s.selector).length : -1
+          const ready =
+            root &&
+            reply &&
+            (s.exact ? n === s.count : n >= s.count) &&
+            (s.none ?? []).every((q) => root.querySelectorAll(q).length === 0) &&
+            (s.some ?? []).every((q) => root.querySelectorAll(q).length > 0) &&
+            (s.filled ?? []).every((q) => [...root.querySelectorAll(q)].every((v) => v.textContent !== ''))
+          if (ready) return resolve(performance.now() - reply.responseEnd)
+          if (performance.now() - started > 60000) return reject(new Error('the portal was not drawn'))
+          requestAnimationFrame(check)
+        }
+        check()
+      }),
+    shown,
+  )
+}
+
 /** Serves `distDir` with the demo server in test mode and runs `body` with a headless browser. */
 export async function withServerAndBrowser(distDir: string, body: (browser: Browser, baseURL: string) => Promise<void>): Promise<void> {
   const app = await buildServer({ testMode: true, distDir })

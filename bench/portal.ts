@@ -4,7 +4,7 @@
 // writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, post, root, run, signedInPhonePage, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'portal-dist')
 const runs = 5
@@ -52,30 +52,15 @@ interface Run {
 }
 
 /** From the portal reply to the frame in which all 60 widgets stand with their content. */
-async function drawn(page: Page): Promise<number> {
-  return page.evaluate(
-    (count) =>
-      new Promise<number>((resolve, reject) => {
-        const started = performance.now()
-        const check = () => {
-          const root = document.querySelector('[data-route="pages/index/index"]')
-          const reply = performance.getEntriesByType('resource').find((e) => /\/Portal\/portal-1\/auth/.test(e.name)) as PerformanceResourceTiming | undefined
-          const ready =
-            root &&
-            reply &&
-            root.querySelectorAll('.h-card').length === count &&
-            root.querySelectorAll('.widget-empty').length === 0 &&
-            root.querySelectorAll('[data-testid="notice-row"]').length > 0 &&
-            root.querySelectorAll('[data-testid="todo-row"]').length > 0 &&
-            [...root.querySelectorAll('[data-testid="tile-value"]')].every((v) => v.textContent !== '')
-          if (ready) return resolve(performance.now() - reply.responseEnd)
-          if (performance.now() - started > 60000) return reject(new Error('the portal was not drawn'))
-          requestAnimationFrame(check)
-        }
-        check()
-      }),
-    widgets,
-  )
+function drawn(page: Page): Promise<number> {
+  return sincePortalReply(page, {
+    selector: '.h-card',
+    count: widgets,
+    exact: true,
+    none: ['.widget-empty'],
+    some: ['[data-testid="notice-row"]', '[data-testid="todo-row"]'],
+    filled: ['[data-testid="tile-value"]'],
+  })
 }
 
 /** Taps a pane of the tab just after a beat has started reloading the widgets. */
@@ -109,14 +94,8 @@ async function tapDuringBeats(page: Page): Promise<{ tapMs: number[]; eventMs: n
 }
 
 async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
-  await post(baseURL, '/__test__/reply', { url: '/api/visualdev/Portal/portal-1/auth', body: { code: 200, msg: '', data: { id: 'portal-1', type: 0, formData } }, times: 1 })
-  // the bench's own functions are handed to the page as written (tsx names them through a helper)
-  const { context, page, errors } = await signedInPhonePage(browser, baseURL, {
-    userInfo: { userId: 'u-admin', userAccount: 'admin', appPortalId: 'portal-1', changePasswordDate: '2026-01-05 10:00:00' },
-  })
-  await context.addInitScript('window.__name = (f) => f')
+  const { context, page, errors } = await portalPhonePage(browser, baseURL, formData)
   try {
-    await page.goto(`${baseURL}/#/pages/index/index`, { waitUntil: 'load' })
     const drawnMs = await drawn(page)
     const { tapMs, eventMs } = await tapDuringBeats(page)
     if (errors.length) throw new Error(errors.join('\n'))

@@ -19,6 +19,14 @@ async function tapAt(page: Page, chart: Locator, fx: number, fy: number): Promis
 }
 
 /** The page the external-link page shows. */
+/** A chart widget by its title, once it has drawn and its entrance has ended. */
+async function drawnChart(page: Page, title: string): Promise<Locator> {
+  const w = widget(page, title)
+  await expect(w.locator('canvas')).toHaveCount(1)
+  await page.waitForTimeout(800)
+  return w
+}
+
 async function linkOpened(page: Page): Promise<URL> {
   await expect.poll(() => currentRoute(page)).toBe(LINK)
   const src = (await screen(page, LINK).locator('iframe').getAttribute('src'))!
@@ -52,9 +60,7 @@ test('admin\'s portal draws a chart of every kind, from static rows and from dat
 
 test('a tap on a column opens its link with the category, the first series\' value and name filled in', async ({ page }) => {
   await signInToTodo(page)
-  const w = widget(page, '收费趋势')
-  await expect(w.locator('canvas')).toHaveCount(1)
-  await page.waitForTimeout(800)
+  const w = await drawnChart(page, '收费趋势')
   // four months over the plot: the second month's band
   await tapAt(page, w.locator('.orvi-chart'), 0.42, 0.6)
   const target = await linkOpened(page)
@@ -66,9 +72,7 @@ test('a tap on a column opens its link with the category, the first series\' val
 
 test('the custom chart opens nothing on a tap', async ({ page }) => {
   await signInToTodo(page)
-  const w = widget(page, '租金构成')
-  await expect(w.locator('canvas')).toHaveCount(1)
-  await page.waitForTimeout(800)
+  const w = await drawnChart(page, '租金构成')
   await tapAt(page, w.locator('.orvi-chart'), 0.5, 0.45)
   await page.waitForTimeout(500)
   expect(await currentRoute(page)).toBe(TODO)
@@ -76,11 +80,10 @@ test('the custom chart opens nothing on a tap', async ({ page }) => {
 
 test('the map drills into a region and a sub-region, opens the link of a region with none below, and steps back', async ({ page }) => {
   await signInToTodo(page)
-  const w = widget(page, '项目分布')
+  const w = await drawnChart(page, '项目分布')
   const chart = w.locator('.orvi-chart')
-  await expect(w.locator('canvas')).toHaveCount(1)
   await w.evaluate((el) => el.scrollIntoView({ block: 'start' }))
-  await page.waitForTimeout(800)
+  await page.waitForTimeout(500)
   await expect(w.getByTestId('map-steps')).toHaveCount(0)
   // 东湖市 holds the upper right of the province
   await tapAt(page, chart, 0.75, 0.3)
