@@ -41,6 +41,9 @@ import regionRoutes from './routes/regions'
 import tenancyRoutes from './routes/tenancy'
 import documentRoutes from './routes/document'
 import scheduleRoutes from './routes/schedule'
+import contractRoutes from './routes/contracts'
+import activityOrderRoutes from './routes/activityOrders'
+import vardelDecorationRoutes from './routes/vardelDecorations'
 
 export interface BuildOptions {
   testMode?: boolean
@@ -175,6 +178,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await tenancyRoutes(api, ctx)
     await documentRoutes(api, ctx)
     await scheduleRoutes(api, ctx)
+    await contractRoutes(api, ctx)
+    await activityOrderRoutes(api, ctx)
+    await vardelDecorationRoutes(api, ctx)
     if (ctx.testMode) await testControlRoutes(api, ctx)
   })
 

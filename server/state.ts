@@ -27,6 +27,9 @@ import * as portalData from './data/portals'
 import * as tenancyData from './data/tenancy'
 import * as documentData from './data/documents'
 import * as scheduleData from './data/schedules'
+import * as contractData from './data/contracts'
+import * as activityData from './data/activityOrders'
+import * as decorationData from './data/vardelDecorations'
 import { TokenStore } from './lib/tokens'
 import { CaptchaStore } from './lib/captcha'
 import { GuessThrottle } from './lib/throttle'
@@ -116,6 +119,9 @@ export function freshData() {
     documentShares: documentData.documentShares,
     schedules: scheduleData.demoSchedules(Date.now()),
     msgTemplates: scheduleData.msgTemplates,
+    contracts: contractData.contracts,
+    activityOrders: activityData.activityOrders,
+    vardelDecorations: decorationData.vardelDecorations,
   })
 }
 

@@ -71,6 +71,9 @@ const flat: Flat[] = [
   { id: 'm-loskar-lease', parentId: 'm-business', fullName: 'Loskar退租', type: 2, urlAddress: '/pages/apply/shoppingStreeLease/index', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-date', sortCode: 14 },
   { id: 'm-femmit-settled', parentId: 'm-business', fullName: 'Femmit入住', type: 2, urlAddress: '/pages/apply/apartmentSettled/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-user', sortCode: 15 },
   { id: 'm-femmit-lease', parentId: 'm-business', fullName: 'Femmit退租', type: 2, urlAddress: '/pages/apply/apartmentLease/index', propertyJson: prop('', '#fa541c'), icon: 'icon-ym icon-ym-generator-user', sortCode: 16 },
+  { id: 'm-street-contract', parentId: 'm-business', fullName: '商街合同', type: 2, urlAddress: '/pages/apply/shoppingStreeContract/index', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 17 },
+  { id: 'm-apartment-contract', parentId: 'm-business', fullName: '公寓合同', type: 2, urlAddress: '/pages/apply/apartmentContract/index', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 18 },
+  { id: 'm-vardel-decoration', parentId: 'm-business', fullName: 'Vardel装修记录', type: 2, urlAddress: '/pages/apply/vardelDecoration/index', propertyJson: prop('', '#fa8c16'), icon: 'icon-ym icon-ym-generator-card', sortCode: 19 },
 
   { id: 'm-insight', parentId: '-1', fullName: '数据与门户', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-chart', sortCode: 5 },
   { id: 'm-report', parentId: 'm-insight', fullName: '收费统计报表', type: 5, urlAddress: '', propertyJson: prop('report-fee', '#13c2c2'), icon: 'icon-ym icon-ym-generator-table', sortCode: 1 },
@@ -108,6 +111,7 @@ export const menuSets: Record<string, string[] | 'all'> = {
   staff: [
     'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-document', 'm-schedule', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-reception-car', 'm-online', 'm-customer-model',
     'm-business', 'm-order', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
+    'm-vardel-decoration',
   ],
   none: [],
 }
@@ -187,6 +191,7 @@ export const permissionsAll: PermissionEntry[] = [
   },
   { modelId: 'm-workorder', column: [], form: [], button: BUTTONS_ALL },
   { modelId: 'm-reception-car', column: [], form: [], button: BUTTONS_ALL },
+  { modelId: 'm-vardel-decoration', column: [], form: [], button: buttons('btn_detail', 'btn_remove') },
   { modelId: 'm-order', column: [], form: [], button: BUTTONS_ALL },
   {
     modelId: 'm-sales-order-model',
@@ -212,6 +217,8 @@ export const permissionsStaff: PermissionEntry[] = [
   { modelId: 'm-order', column: [], form: [], button: buttons('btn_add', 'btn_detail') },
   // staff file and change reception cars but remove none
   { modelId: 'm-reception-car', column: [], form: [], button: buttons('btn_add', 'btn_edit', 'btn_detail') },
+  // staff look at the decoration records but remove none
+  { modelId: 'm-vardel-decoration', column: [], form: [], button: buttons('btn_detail') },
   // staff open the park customers but add none; they handle the viewings given to them
   { modelId: 'm-vardel-customers', column: [], form: [], button: buttons('btn_detail') },
   ...['m-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing'].map((modelId) => ({ modelId, column: [], form: [], button: buttons('btn_detail') })),

@@ -66,3 +66,35 @@ export interface ParkingReception {
 export const PARKING_RECEPTION_BASE = '/api/pms/ParkingReception'
 
 export const parkingReceptionApi = generatedRecordApi<ParkingReception>(PARKING_RECEPTION_BASE)
+
+/** A Vardel decoration record as the list and the detail show it; fuwujincheng2 "1" 选项一, "2" 选项二. */
+export interface decorationFormRecord {
+  id?: string
+  inputField102?: string
+  inputField103?: string
+  inputField104?: string
+  shezufangyuan?: string
+  qizuri?: string
+  daoqiri?: string
+  faqiren?: string
+  faqishijian?: string
+  dangqianjingbanren?: string
+  shenqingbanliri?: string
+  yuqibanliri?: string
+  beizhu1?: string
+  fuwujincheng1?: string
+  wanchengriqi?: string
+  querenshixiang?: string
+  jingbanren?: string
+  xiayijincheng?: string
+  fuwujincheng2?: string
+  tuihuiriqi?: string
+  tuihuiren?: string
+  tuihuizhi?: string
+  tuihuiyuanyin?: string
+  [key: string]: unknown
+}
+
+export const VARDEL_DECORATION_BASE = '/api/20241126/Mt634655472007301445'
+
+export const vardelDecorationApi = generatedRecordApi<decorationFormRecord>(VARDEL_DECORATION_BASE)

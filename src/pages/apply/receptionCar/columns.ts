@@ -3,22 +3,7 @@ import type { listColumn } from '@/components/RecordList/types'
 import { parkingReceptionApi } from '@/api/generatedRecord'
 import type { GeneratedListSettings } from '../shared/useGeneratedList'
 import type { DetailField } from '../shared/GeneratedDetail.vue'
-
-/** The platform's default mask setting of a text field (masking itself stays off). */
-const PLATFORM_MASK = { maskType: 1, filler: '*', prefixType: 0, prefixLimit: 0, prefixSpecifyChar: '', suffixType: 0, suffixLimit: 0, suffixSpecifyChar: '', ignoreChar: '', useUnrealMask: false, unrealMaskLength: 1 }
-
-const column = (prop: string, label: string, orviKey: string, more: Partial<listColumn> = {}): listColumn => ({
-  prop,
-  label,
-  orviKey,
-  fixed: 'none',
-  align: 'left',
-  sortable: false,
-  width: null,
-  __config__: { orviKey, label, required: orviKey !== 'input' || prop !== 'request_no', formId: prop },
-  ...(orviKey === 'input' ? { useMask: false, maskConfig: PLATFORM_MASK } : {}),
-  ...more,
-})
+import { generatedColumn as column, PLATFORM_MASK } from '../shared/generatedColumns'
 
 export const receptionCarColumnList: listColumn[] = [
   column('apply_license_plate_number', '车牌号', 'input'),

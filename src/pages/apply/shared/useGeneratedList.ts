@@ -24,7 +24,8 @@ export interface GeneratedListSettings {
   /** the default sort keys, "" for none */
   defaultSidx?: string
   detailPage: string
-  formPage: string
+  /** the model's form page; a model without one offers neither add nor "编辑" */
+  formPage?: string
 }
 
 /** The card columns of a column table: calculations dropped, child tables grouped, captions cut to 4. */
@@ -89,9 +90,10 @@ export function useGeneratedList(settings: GeneratedListSettings) {
 
   onLoad((query) => {
     menuId.value = queryText(query.menuId)
+    const hasForm = !!settings.formPage
     rights.value = {
-      add: permission.hasBtnP('btn_add', menuId.value),
-      edit: permission.hasBtnP('btn_edit', menuId.value),
+      add: hasForm && permission.hasBtnP('btn_add', menuId.value),
+      edit: hasForm && permission.hasBtnP('btn_edit', menuId.value),
       remove: permission.hasBtnP('btn_remove', menuId.value),
     }
   })
@@ -138,7 +140,7 @@ export function useGeneratedList(settings: GeneratedListSettings) {
   }
 
   function add(): void {
-    if (!rights.value.add) return
+    if (!rights.value.add || !settings.formPage) return
     open(pageUrl(settings.formPage, { menuId: menuId.value, jurisdictionType: 'btn_add' }))
   }
 
