@@ -54,6 +54,8 @@ test('the workbench shows the banner, the usual menus and the groups of the curr
   await expect.poll(async () => JSON.parse((await readStorage(page, 'swiperData')) ?? '{}').inputField101).toBeTruthy()
   const stored = JSON.parse(await readStorage(page, 'swiperData'))
   expect(stored.uploadImgField102[0].url).toMatch(/^\/resources\/image\/banner\/swiper\d\.png$/)
+  await expect.poll(() => currentRoute(page)).toBe('pages/apply/swiperContent/index')
+  await back(page, WB)
 
   // back on the tab the search is cleared and all groups return
   await tabItem(page, '我的').tap()

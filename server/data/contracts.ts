@@ -84,11 +84,11 @@ function contract(line: ContractLineKey, n: number): DemoContract {
 function lineContracts(line: ContractLineKey, count: number): DemoContract[] {
   const list = Array.from({ length: count }, (_, i) => contract(line, i + 1))
   if (line === 'femmit') {
-    // a signer with no customer record, and a contract without receivables
+    // a signer with no customer record, no receivables yet and no deposit
     list[10].partyB = 'fm-c-missing'
     list[10].partyBName = '周先生'
-    list[11].receivables = []
-    list[11].depositAmount = 0
+    list[10].receivables = []
+    list[10].depositAmount = 0
   } else {
     // periods written with slashes, as some imports keep them
     list[2].periods = [{ startDate: '2024/03/01', endDate: '2024/03/31' }]

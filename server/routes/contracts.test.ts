@@ -64,7 +64,7 @@ describe('contracts', () => {
     const f = (await get('/api/femmit/contract/getContractInfoById?contractId=femmit-ct-1&tenantId=pavrel')).data
     expect(f.baseInfo.partyB).toBe('fm-c-1')
     expect((await get(`/api/femmit/customer?id=${f.baseInfo.partyB}`)).data.customer_name).toBe(f.baseInfo.partyBName)
-    expect((await get('/api/femmit/contract/getReceivableList?contractId=femmit-ct-12&tenantId=pavrel')).data.finish).toEqual([])
+    expect((await get('/api/femmit/contract/getReceivableList?contractId=femmit-ct-11&tenantId=pavrel')).data.finish).toEqual([])
     expect(await get('/api/femmit/contract/getContractInfoById?contractId=nope')).toMatchObject({ code: 400, msg: '合同不存在' })
     expect(await get('/api/femmit/customer?id=fm-c-missing')).toMatchObject({ code: 400 })
   })
