@@ -169,6 +169,20 @@ export async function watchInteractions(page: Page): Promise<void> {
   })
 }
 
+/** From now on each tap leaves on the page (dataset.tapMs) its time to the next frame after every handler has run. */
+export async function markTapFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      (e) => {
+        const at = e.timeStamp
+        requestAnimationFrame(() => setTimeout(() => (document.documentElement.dataset.tapMs = String(performance.now() - at)), 0))
+      },
+      true,
+    )
+  })
+}
+
 export function interactionCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as any).__interactions.size as number)
 }

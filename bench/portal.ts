@@ -4,7 +4,7 @@
 // writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, markTapFrames, measureTable, median, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'portal-dist')
 const runs = 5
@@ -66,17 +66,7 @@ function drawn(page: Page): Promise<number> {
 /** Taps a pane of the tab just after a beat has started reloading the widgets. */
 async function tapDuringBeats(page: Page): Promise<{ tapMs: number[]; eventMs: number[] }> {
   await watchInteractions(page)
-  await page.evaluate(() => {
-    document.addEventListener(
-      'click',
-      (e) => {
-        const at = e.timeStamp
-        // the next frame after every handler of the tap has run
-        requestAnimationFrame(() => setTimeout(() => (document.documentElement.dataset.tapMs = String(performance.now() - at)), 0))
-      },
-      true,
-    )
-  })
+  await markTapFrames(page)
   const tapMs: number[] = []
   const eventMs: number[] = []
   const tabs = page.locator('[data-route="pages/index/index"] [role="tab"]')

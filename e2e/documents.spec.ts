@@ -57,7 +57,7 @@ test('documents are browsed by tab and folder, searched and shown as list or gri
 
   await c.getByRole('tab', { name: '我的文档' }).tap()
   await c.getByTestId('common-tabs-icon').tap()
-  await expect(c.locator('.doc-tile').first()).toBeVisible()
+  await expect(c.locator('.doc-list--grid .doc-row').first()).toBeVisible()
   await shoot(page, 'documents-grid')
   await c.getByTestId('common-tabs-icon').tap()
 

@@ -395,15 +395,17 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
       const user = state.userByAccount(text(b.account, 'account', true))
       if (!user) throw new BadInput('用户不存在')
       const count = Math.min(Math.max(Number(b.count) || 0, 0), 5000)
+      // into a new folder, or with `top` at the top level of 我的文档
+      const top = b.top === true
       const folderName = text(b.folder, 'folder') || '批量文档'
       const id = state.nextId('doc')
       const now = state.now()
-      docs().push({ id, type: 0, fullName: folderName, parentId: '0', creatorUserId: user.id, creatorTime: now, fileExtension: '', uploadKey: '', isPreview: '', deleteTime: null })
+      if (!top) docs().push({ id, type: 0, fullName: folderName, parentId: '0', creatorUserId: user.id, creatorTime: now, fileExtension: '', uploadKey: '', isPreview: '', deleteTime: null })
       const kinds = ['docx', 'xlsx', 'pdf', 'txt', 'zip', 'pptx', 'mp4', 'png', 'html', 'csv']
       for (let i = 0; i < count; i++) {
         const e = kinds[i % kinds.length]
         docs().push({
-          id: `${id}-${i}`, type: 1, fullName: `文档${String(i + 1).padStart(4, '0')}.${e}`, parentId: id, creatorUserId: user.id, creatorTime: now - i * 60000,
+          id: `${id}-${i}`, type: 1, fullName: `文档${String(i + 1).padStart(4, '0')}.${e}`, parentId: top ? '0' : id, creatorUserId: user.id, creatorTime: now - i * 60000,
           fileExtension: e, uploadKey: '', isPreview: e === 'png' ? 'png' : '', deleteTime: null,
         })
       }

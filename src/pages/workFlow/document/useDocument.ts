@@ -97,7 +97,8 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
     })
   }
 
-  const barsShown = computed(() => show.value && barsOffered(current.value, isDetail.value))
+  const offered = computed(() => barsOffered(current.value, isDetail.value))
+  const barsShown = computed(() => show.value && offered.value)
   const actions = computed(() => actionsFor(current.value, selectFiles.value.length))
   const addShown = computed(() => current.value === 0 && !selectFiles.value.length && !broken.value)
 
@@ -422,7 +423,7 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
   return {
     current, parentId, keyword, documentList, selectFiles, checkedAll, show, changeStyle, modalType, modalValue,
     showAddSelect, showApply, folderTreeList, moveId, usersSelectValue, isDetail, broken, userPicker, list, drawn,
-    barsShown, actions, addShown,
+    barsShown, barsOffered: offered, actions, addShown,
     onSearch, onTab, switchView, onCheck, cancelSelection, checkAll, goDetail, onBreadcrumb, onBreadcrumbReady, openFolderPage,
     bottomfun, onShareUsers, onMoveTarget, moveHere, openAdd, onAddConfirm, onUploaded, resetList, dispose,
   }
