@@ -11,6 +11,7 @@ import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTabl
 
 const outDir = join(root, 'bench', 'out', 'charts-dist')
 const runs = 3
+const taps = 5
 const heading = '# Chart benchmark'
 const targets = { tapMs: 100, loginKb: 100 }
 
@@ -57,6 +58,8 @@ const formData = JSON.stringify({ layout: [map, ...charts], refresh: { autoRefre
 interface Run {
   portalMs: number
   drillMs: number
+  firstTapMs: number
+  /** median of the taps */
   portalTapMs: number
   portalEventMs: number
   kanbanMs: number
@@ -90,7 +93,7 @@ async function tapCanvas(page: Page, canvas: ReturnType<Page['locator']>, fx: nu
   await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy)
 }
 
-async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, 'portalMs' | 'drillMs' | 'portalTapMs' | 'portalEventMs'>> {
+async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, 'portalMs' | 'drillMs' | 'firstTapMs' | 'portalTapMs' | 'portalEventMs'>> {
   const { context, page, errors } = await portalPhonePage(browser, baseURL, formData)
   try {
     const portalMs = await portalDrawn(page)
@@ -107,19 +110,24 @@ async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, '
     const doneAt = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))))
     const drillMs = doneAt - t0
 
-    // a tap on a column chart: its category's link opens nothing (no address), so only the chart's work counts
+    // taps on the categories of a column chart: its links open nothing (no address), so only the
+    // chart's work counts; the first tap on a chart does work of its own once
     const bar = page.locator('[data-kind="barChart"] .orvi-chart canvas').first()
     await bar.scrollIntoViewIfNeeded()
     await page.waitForTimeout(500)
     await watchInteractions(page)
-    await armTapClock(page)
-    const before = await interactionCount(page)
-    await tapCanvas(page, bar, 0.5, 0.6)
-    const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
-    const portalTapMs = Number(await handle.jsonValue())
-    const portalEventMs = await interactionAfter(page, before)
+    const tapMs: number[] = []
+    const eventMs: number[] = []
+    for (let i = 0; i < taps; i++) {
+      await armTapClock(page)
+      const before = await interactionCount(page)
+      await tapCanvas(page, bar, 0.25 + (i * 0.5) / (taps - 1), 0.6)
+      const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
+      tapMs.push(Number(await handle.jsonValue()))
+      eventMs.push(await interactionAfter(page, before))
+    }
     if (errors.length) throw new Error(errors.join('\n'))
-    return { portalMs, drillMs, portalTapMs, portalEventMs }
+    return { portalMs, drillMs, firstTapMs: tapMs[0], portalTapMs: median(tapMs), portalEventMs: median(eventMs) }
   } finally {
     await context.close()
   }
@@ -170,7 +178,8 @@ function table(results: Run[], browserVersion: string): string {
   const rows = [
     [`portal reply → ${chartCount} charts and the map with ${markers} markers drawn (ms)`, m('portalMs').toFixed(0), '—', '—'],
     ['tap a region of the map → its sub-regions and the breadcrumb drawn (ms)', m('drillMs').toFixed(0), '—', '—'],
-    ['tap on a portal column chart → next frame after the handler (ms)', m('portalTapMs').toFixed(1), `≤ ${targets.tapMs}`, (m('portalTapMs') / targets.tapMs).toFixed(2)],
+    [`tap on a category of a portal column chart → next frame after the handler (ms, ${taps} taps)`, m('portalTapMs').toFixed(1), `≤ ${targets.tapMs}`, (m('portalTapMs') / targets.tapMs).toFixed(2)],
+    ['  the first tap on that chart (ms)', m('firstTapMs').toFixed(1), `≤ ${targets.tapMs}`, (m('firstTapMs') / targets.tapMs).toFixed(2)],
     ['  the browser\'s interaction duration for that tap (ms, 8 ms steps)', events.every((e) => e === 0) ? '< 16' : median(events).toFixed(0), '—', '—'],
     ['kanban tab tapped → six charts drawn, with the 500 ms data wait (ms)', m('kanbanMs').toFixed(0), '—', '—'],
     ['tap on a kanban chart → next frame after the handler (ms)', m('kanbanTapMs').toFixed(1), `≤ ${targets.tapMs}`, (m('kanbanTapMs') / targets.tapMs).toFixed(2)],

@@ -133,7 +133,7 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
     grid: grid(opts, legendOn, scroll),
     legend: { show: legendOn, top: 0, type: 'scroll' as const },
     // drawn on the canvas: a tooltip of page elements costs a layout of the whole page on every tap
-    tooltip: { show: opts.tooltip !== false, trigger: 'axis' as const, confine: true, renderMode: 'richText' as const },
+    tooltip: { show: opts.tooltip !== false, trigger: 'axis' as const, confine: true, renderMode: 'richText' as const, transitionDuration: 0, axisPointer: { animation: false } },
     xAxis: {
       type: 'category' as const,
       data: categories,
