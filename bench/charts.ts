@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, phonePage, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, interactionAfter, interactionCount, markTapFrames, measureTable, median, phonePage, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'charts-dist')
 const runs = 3
@@ -73,20 +73,7 @@ function portalDrawn(page: Page): Promise<number> {
   return sincePortalReply(page, { selector: '.orvi-chart canvas', count: chartCount + 1 })
 }
 
-/** From a tap (its event time) to the next frame after its handlers, recorded on the document. */
-async function armTapClock(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    delete document.documentElement.dataset.tapMs
-    document.addEventListener(
-      'click',
-      (e) => {
-        const at = e.timeStamp
-        requestAnimationFrame(() => setTimeout(() => (document.documentElement.dataset.tapMs = String(performance.now() - at)), 0))
-      },
-      { capture: true, once: true },
-    )
-  })
-}
+const clearTap = (page: Page) => page.evaluate(() => delete document.documentElement.dataset.tapMs)
 
 async function tapCanvas(page: Page, canvas: ReturnType<Page['locator']>, fx: number, fy: number): Promise<void> {
   const box = (await canvas.boundingBox())!
@@ -116,10 +103,11 @@ async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, '
     await bar.scrollIntoViewIfNeeded()
     await page.waitForTimeout(500)
     await watchInteractions(page)
+    await markTapFrames(page)
     const tapMs: number[] = []
     const eventMs: number[] = []
     for (let i = 0; i < taps; i++) {
-      await armTapClock(page)
+      await clearTap(page)
       const before = await interactionCount(page)
       await tapCanvas(page, bar, 0.25 + (i * 0.5) / (taps - 1), 0.6)
       const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
@@ -159,7 +147,8 @@ async function kanbanRun(browser: Browser, baseURL: string): Promise<Pick<Run, '
     await page.waitForTimeout(1500)
     const chart = page.locator('[data-route="pages/index/workFlow"] .orvi-chart canvas').first()
     await chart.scrollIntoViewIfNeeded()
-    await armTapClock(page)
+    await markTapFrames(page)
+    await clearTap(page)
     await tapCanvas(page, chart, 0.5, 0.5)
     const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
     return { kanbanMs, kanbanTapMs: Number(await handle.jsonValue()), loginKb, loginLoadsChart }
