@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
 import { apiToken, screen, shoot, signInToTodo } from './helpers'
+import { approveAsNext } from './flowHelpers'
 
 // The built-in and generated flow forms on the approval page: each launched by admin with its own
 // checks, then approved by zhangsan, to whom every demo request goes.
 
 const FLOW_BEFORE = 'pages/workFlow/flowBefore/index'
-const OPERATE = 'pages/workFlow/operate/index'
 
 const configOf = (record: Record<string, unknown>) => encodeURIComponent(Buffer.from(JSON.stringify(record), 'utf8').toString('base64'))
 
@@ -56,28 +56,6 @@ async function expectRefusal(page: Page, message: string): Promise<void> {
   await expect(toast(page, message)).toBeVisible()
   page.off('request', watch)
   expect(sent).toEqual([])
-}
-
-/** zhangsan approves the newest request of the flow admin launched, as the next user. */
-async function approveAsNext(page: Page, baseURL: string, flowId: string, check?: (page: Page) => Promise<void>): Promise<void> {
-  const token = await apiToken(baseURL, 'zhangsan')
-  const res = await fetch(`${baseURL}/api/workflow/operator/List/1?currentPage=1&pageSize=100`, { headers: { Authorization: token } })
-  const row = (await res.json()).data.list.find((r: any) => r.flowId === flowId)
-  expect(row).toBeTruthy()
-  await signInToTodo(page, 'zhangsan')
-  await openTask(page, { id: row.id, taskId: row.taskId, operatorId: row.id, flowId, opType: 2 })
-  await expect(bar(page).getByTestId('flow-btn-startHandle')).toBeVisible()
-  if (check) await check(page)
-  await bar(page).getByTestId('flow-btn-startHandle').tap()
-  await page.locator('.van-dialog__confirm').tap()
-  await bar(page).getByTestId('flow-btn-audit').tap()
-  await expect.poll(() => currentRoute(page)).toBe(OPERATE)
-  const operate = screen(page, OPERATE)
-  await operate.getByTestId('operate-opinion').locator('textarea').fill('同意')
-  const audit = page.waitForRequest((r) => r.url().includes(`/api/workflow/operator/Audit/${row.id}`))
-  await operate.getByTestId('operate-confirm').tap()
-  expect((await audit).postDataJSON()).toMatchObject({ handleStatus: 1, handleOpinion: '同意' })
-  await expect(toast(page, '审批成功')).toBeVisible()
 }
 
 async function statusOf(baseURL: string, flowId: string): Promise<number> {
@@ -179,7 +157,7 @@ test('a customer order: customer, goods priced with discount and tax, approved',
 
 test('a shift swap: the colleagues of the chosen day, the state kept read-only, approved', async ({ page, baseURL }) => {
   await signInToTodo(page, 'admin')
-  await openTask(page, { id: '', flowId: 'flow-attendance-shift', opType: '-1' })
+  await openTask(page, { id: '', flowId: '642760928768775877', opType: '-1' })
   await expect(field(page, 'user_id')).toContainText('管理员')
   await expect(field(page, 'status').getByRole('button')).toHaveAttribute('aria-disabled', 'true')
   await expectRefusal(page, '原班日期请选择')
@@ -201,14 +179,14 @@ test('a shift swap: the colleagues of the chosen day, the state kept read-only, 
   expect(body.formData).toMatchObject({ user_id: 'u-admin', f_description: '家中有事' })
   expect(body.formData.shift_user_id).toBeTruthy()
 
-  await approveAsNext(page, baseURL!, 'flow-attendance-shift', async (p) => {
+  await approveAsNext(page, baseURL!, '642760928768775877', async (p) => {
     await expect(field(p, 'status')).toContainText('待审批')
   })
 })
 
 test('a make-up punch: filed as the user signed in, its kind from the dictionary, approved', async ({ page, baseURL }) => {
   await signInToTodo(page, 'admin')
-  await openTask(page, { id: '', flowId: 'flow-makeup', opType: '-1' })
+  await openTask(page, { id: '', flowId: '642766666438235845', opType: '-1' })
   await expect(field(page, 'f_creator_user_id')).toContainText('管理员')
   await expect(field(page, 'f_creator_user_id').getByRole('button')).toHaveAttribute('aria-disabled', 'true')
   await expectRefusal(page, '补卡日期请选择')
@@ -220,11 +198,11 @@ test('a make-up punch: filed as the user signed in, its kind from the dictionary
   const body = await submitLaunch(page)
   expect(body.formData).toMatchObject({ f_creator_user_id: 'u-admin', type: '1', f_description: '忘记打卡' })
 
-  await approveAsNext(page, baseURL!, 'flow-makeup')
+  await approveAsNext(page, baseURL!, '642766666438235845')
   const token = await apiToken(baseURL!, 'admin')
   const list = await (await fetch(`${baseURL}/api/workflow/task?currentPage=1&pageSize=100`, { headers: { Authorization: token } })).json()
-  const task = list.data.list.find((t: any) => t.flowId === 'flow-makeup')
-  const stored = await (await fetch(`${baseURL}/api/workflow/task/${task.id}?flowId=flow-makeup`, { headers: { Authorization: token } })).json()
+  const task = list.data.list.find((t: any) => t.flowId === '642766666438235845')
+  const stored = await (await fetch(`${baseURL}/api/workflow/task/${task.id}?flowId=642766666438235845`, { headers: { Authorization: token } })).json()
   expect(stored.data.formData).toMatchObject({ status: '1', f_creator_user_id: 'u-admin' })
 })
 

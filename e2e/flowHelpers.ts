@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { currentRoute, expect } from './fixtures'
+import { currentRoute, expect, toast } from './fixtures'
 import { apiToken, screen, signInToTodo } from './helpers'
 
 // The approval pages against the demo server: opening a task by its hand-over record, its bar,
@@ -75,4 +75,26 @@ export async function pickUsers(scope: Locator, users: [name: string, account: s
   await popup.getByRole('button', { name: '确定' }).tap()
   await expect(popup).toBeHidden()
   for (const [name] of users) await expect(scope).toContainText(name)
+}
+
+/** zhangsan approves the newest request of the flow admin launched, as the next user. */
+export async function approveAsNext(page: Page, baseURL: string, flowId: string, check?: (page: Page) => Promise<void>): Promise<void> {
+  const token = await apiToken(baseURL, 'zhangsan')
+  const res = await fetch(`${baseURL}/api/workflow/operator/List/1?currentPage=1&pageSize=100`, { headers: { Authorization: token } })
+  const row = (await res.json()).data.list.find((r: any) => r.flowId === flowId)
+  expect(row).toBeTruthy()
+  await signInToTodo(page, 'zhangsan')
+  await openTask(page, { id: row.id, taskId: row.taskId, operatorId: row.id, flowId, opType: 2 })
+  await expect(bar(page).getByTestId('flow-btn-startHandle')).toBeVisible()
+  if (check) await check(page)
+  await bar(page).getByTestId('flow-btn-startHandle').tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await bar(page).getByTestId('flow-btn-audit').tap()
+  await expect.poll(() => currentRoute(page)).toBe(OPERATE)
+  const operate = screen(page, OPERATE)
+  await operate.getByTestId('operate-opinion').locator('textarea').fill('同意')
+  const audit = page.waitForRequest((r) => r.url().includes(`/api/workflow/operator/Audit/${row.id}`))
+  await operate.getByTestId('operate-confirm').tap()
+  expect((await audit).postDataJSON()).toMatchObject({ handleStatus: 1, handleOpinion: '同意' })
+  await expect(toast(page, '审批成功')).toBeVisible()
 }

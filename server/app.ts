@@ -37,6 +37,7 @@ import receptionCarRoutes from './routes/receptionCars'
 import workLogRoutes from './routes/workLog'
 import kanbanRoutes from './routes/kanban'
 import attendanceRoutes from './routes/attendance'
+import attendanceRequestRoutes from './routes/attendanceRequests'
 import regionRoutes from './routes/regions'
 import tenancyRoutes from './routes/tenancy'
 import documentRoutes from './routes/document'
@@ -174,6 +175,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     await workLogRoutes(api, ctx)
     await kanbanRoutes(api, ctx)
     await attendanceRoutes(api, ctx)
+    await attendanceRequestRoutes(api, ctx)
     await regionRoutes(api, ctx)
     await tenancyRoutes(api, ctx)
     await documentRoutes(api, ctx)

@@ -23,6 +23,7 @@ import * as receptionData from './data/receptionCars'
 import * as workLogData from './data/workLogs'
 import * as kanbanData from './data/kanban'
 import * as attendanceData from './data/attendance'
+import { attendanceTasks } from './data/attendanceTasks'
 import * as portalData from './data/portals'
 import * as tenancyData from './data/tenancy'
 import * as documentData from './data/documents'
@@ -85,7 +86,7 @@ export function freshData() {
     loskarReservations: viewingData.loskarReservations,
     aptBookings: viewingData.aptBookings,
     flowTemplates: workflowData.flowTemplates,
-    flowTasks: [...workflowData.flowTasks, ...crmData.orderTasks],
+    flowTasks: [...workflowData.flowTasks, ...crmData.orderTasks, ...attendanceTasks],
     operatorRecords: [...workflowData.operatorRecords, ...crmData.orderRecords],
     crmGoods: crmData.crmGoods,
     crmCustomers: crmData.crmCustomers,
@@ -122,6 +123,7 @@ export function freshData() {
     contracts: contractData.contracts,
     activityOrders: activityData.activityOrders,
     vardelDecorations: decorationData.vardelDecorations,
+    leaveRequests: attendanceData.leaveRequests,
   })
 }
 

@@ -48,6 +48,14 @@ export const dictionaries: Dictionary[] = [
     ['mu-2', '2', '下班补卡'],
     ['mu-3', '3', '外勤补卡'],
   ]),
+  // the kinds of leave of a leave application
+  flatDict('634319252895090629', 'leaveAppType', '请假类型', [
+    ['la-1', '1', '事假'],
+    ['la-2', '2', '病假'],
+    ['la-3', '3', '年假'],
+    ['la-4', '4', '调休'],
+    ['la-5', '5', '婚假'],
+  ]),
   flatDict('dict-sex', 'sex', '性别', [
     ['sex-1', '1', '男'],
     ['sex-2', '2', '女'],

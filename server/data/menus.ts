@@ -37,6 +37,9 @@ const flat: Flat[] = [
   { id: 'm-reportlog', parentId: 'm-office', fullName: '工作日志', type: 2, urlAddress: '/pages/apply/reportLog/index', propertyJson: prop('', '#fa8c16'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 4 },
   { id: 'm-document', parentId: 'm-office', fullName: '文档中心', type: 2, urlAddress: '/pages/workFlow/document/index', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-file', sortCode: 5 },
   { id: 'm-schedule', parentId: 'm-office', fullName: '日程', type: 2, urlAddress: '/pages/workFlow/schedule/index', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-date', sortCode: 6 },
+  { id: 'm-shift', parentId: 'm-office', fullName: '换班', type: 2, urlAddress: '/pages/apply/attendanceShift/index', propertyJson: prop('', '#2f54eb'), icon: 'icon-ym icon-ym-generator-date', sortCode: 7 },
+  { id: 'm-makeup', parentId: 'm-office', fullName: '补卡', type: 2, urlAddress: '/pages/apply/attendanceMakeUpRecord/index', propertyJson: prop('', '#eb2f96'), icon: 'icon-ym icon-ym-generator-time', sortCode: 8 },
+  { id: 'm-leave-app', parentId: 'm-office', fullName: '请假', type: 2, urlAddress: '/pages/apply/attendanceLeaveApp/index', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-date', sortCode: 9 },
 
   { id: 'm-online', parentId: '-1', fullName: '在线表单', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-form', sortCode: 2 },
   { id: 'm-customer-model', parentId: 'm-online', fullName: '客户台账', type: 3, urlAddress: '', propertyJson: prop('model-customer', '#2979ff'), icon: 'icon-ym icon-ym-generator-user', sortCode: 1 },
@@ -109,7 +112,7 @@ export const menuRecords: MenuRecord[] = flat.map((m) => ({
 export const menuSets: Record<string, string[] | 'all'> = {
   all: 'all',
   staff: [
-    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-document', 'm-schedule', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-reception-car', 'm-online', 'm-customer-model',
+    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-document', 'm-schedule', 'm-reportlog', 'm-shift', 'm-makeup', 'm-leave-app', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-reception-car', 'm-online', 'm-customer-model',
     'm-business', 'm-order', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
     'm-vardel-decoration',
   ],
@@ -171,6 +174,9 @@ const SALES_ORDER_FIELDS = {
 }
 const PURCHASE_FIELDS = { purchaseName: '采购名称', amount: '金额' }
 
+// The attendance pages: clock-in, work log, the leave requests and the three attendance flow lists.
+const ATTENDANCE_PAGES = ['m-askleave', 'm-clockin', 'm-reportlog', 'm-shift', 'm-makeup', 'm-leave-app']
+
 // The customer and viewing pages of the product lines: adding and opening records.
 const LINE_PAGES = ['m-vardel-customers', 'm-loskar-customers', 'm-femmit-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing']
 
@@ -183,6 +189,7 @@ export const permissionsAll: PermissionEntry[] = [
   },
   { modelId: 'm-device-model', column: rights(DEVICE_FIELDS), form: rights(DEVICE_FIELDS), button: BUTTONS_ALL },
   { modelId: 'm-leave', column: [], form: rights(LEAVE_FORM), button: buttons('btn_add') },
+  ...ATTENDANCE_PAGES.map((modelId) => ({ modelId, column: [], form: [], button: BUTTONS_ALL })),
   {
     modelId: 'm-purchase-flow',
     column: rights(PURCHASE_FIELDS, ['purchaseName']),
@@ -212,6 +219,8 @@ export const permissionsStaff: PermissionEntry[] = [
     button: buttons('btn_add', 'btn_detail', 'followUp'),
   },
   { modelId: 'm-leave', column: [], form: rights(LEAVE_FORM), button: buttons('btn_add') },
+  // staff file, open and remove their own attendance requests, but change no leave request once filed
+  ...ATTENDANCE_PAGES.map((modelId) => ({ modelId, column: [], form: [], button: buttons('btn_add', 'btn_detail', 'btn_remove') })),
   { modelId: 'm-workorder', column: [], form: [], button: buttons('btn_add', 'btn_detail') },
   // staff launch and look at orders, but neither reopen a returned one nor remove any
   { modelId: 'm-order', column: [], form: [], button: buttons('btn_add', 'btn_detail') },

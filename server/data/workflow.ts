@@ -182,6 +182,21 @@ const leaveConf = formConf(leaveFields)
 // the generated attendance forms draw themselves; their server configuration is a plain form
 const shiftConf = formConf([field('input', 'shiftNote', '换班说明')])
 
+/** The attendance flows, under the ids the attendance request lists name. */
+export const SHIFT_FLOW_ID = '642760928768775877'
+export const MAKE_UP_FLOW_ID = '642766666438235845'
+export const LEAVE_APP_FLOW_ID = '642770760313820869'
+export const LEAVE_APP_TYPE_DICT = '634319252895090629'
+
+// the leave application is an online form of its own
+const leaveAppFields = [
+  field('select', 'type', '请假类型', { required: true, dataType: 'dictionary', dictionaryType: LEAVE_APP_TYPE_DICT, tableName: 'pms_attendance_leave' }, { props: { label: 'fullName', value: 'enCode' }, options: [] }),
+  field('datePicker', 'start_time', '开始时间', { required: true, tableName: 'pms_attendance_leave' }, { format: 'yyyy-MM-dd', type: 'date', clearable: true }),
+  field('datePicker', 'end_time', '结束时间', { required: true, tableName: 'pms_attendance_leave' }, { format: 'yyyy-MM-dd', type: 'date', clearable: true }),
+  field('textarea', 'f_description', '请假原因', { required: true, tableName: 'pms_attendance_leave' }),
+]
+const leaveAppConf = formConf(leaveAppFields)
+
 const launchNode = (formOperates: FormOperateRecord[]): FlowNode => ({
   nodeCode: 'start',
   nodeName: '发起',
@@ -302,8 +317,18 @@ export const flowTemplates: FlowTemplate[] = [
   template({ id: 'flow-sales-order', fullName: '销售订单', enCode: 'salesOrder', formType: 2, formEnCode: 'salesOrder', iconBackground: '#fa8c16' }),
   template({ id: 'flow-leave-apply', fullName: '请假流程', enCode: 'leaveApply', category: 'office', formType: 2, formEnCode: 'leaveApply' }),
   template({ id: ORDER_FLOW_ID, fullName: '订单示例', enCode: 'crmOrder', formType: 2, formEnCode: 'crmOrder', iconBackground: '#13c2c2' }),
-  template({ id: 'flow-attendance-shift', fullName: '换班申请', enCode: 'attendanceShift', category: 'office', formType: 1, formEnCode: 'attendanceShift', formConf: shiftConf }),
-  template({ id: 'flow-makeup', fullName: '补卡申请', enCode: 'attendanceMakeUpRecord', category: 'office', formType: 1, formEnCode: 'attendanceMakeUpRecord', formConf: shiftConf }),
+  template({ id: SHIFT_FLOW_ID, fullName: '换班申请', enCode: 'attendanceShift', category: 'office', formType: 1, formEnCode: 'attendanceShift', formConf: shiftConf }),
+  template({ id: MAKE_UP_FLOW_ID, fullName: '补卡申请', enCode: 'attendanceMakeUpRecord', category: 'office', formType: 1, formEnCode: 'attendanceMakeUpRecord', formConf: shiftConf }),
+  template({
+    id: LEAVE_APP_FLOW_ID,
+    fullName: '请假申请单',
+    enCode: 'attendanceLeaveApp',
+    category: 'office',
+    formType: 1,
+    formEnCode: 'attendanceLeaveApp',
+    formConf: leaveAppConf,
+    nodes: plainNodes([op('type', '请假类型', true, true, true, 'select'), op('start_time', '开始时间', true, true, true, 'datePicker'), op('end_time', '结束时间', true, true, true, 'datePicker'), op('f_description', '请假原因', true, true, true, 'textarea')]),
+  }),
 ]
 
 /** Each account's common flows, in the order they were added. */

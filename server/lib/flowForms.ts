@@ -40,10 +40,16 @@ const REQUIRED: Record<string, [string, string][]> = {
     ['type', '补卡类型请选择'],
     ['f_description', '补卡原因请输入'],
   ],
+  attendanceLeaveApp: [
+    ['type', '请假类型请选择'],
+    ['start_time', '开始时间请选择'],
+    ['end_time', '结束时间请选择'],
+    ['f_description', '请假原因请输入'],
+  ],
 }
 
 const TABLES: Record<string, string[]> = { salesOrder: ['entryList'], crmOrder: ['goodsList', 'collectionPlanList'] }
-const ATTENDANCE = ['attendanceShift', 'attendanceMakeUpRecord']
+const ATTENDANCE = ['attendanceShift', 'attendanceMakeUpRecord', 'attendanceLeaveApp']
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 const isRow = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -57,13 +63,14 @@ export function checkFlowForm(formEnCode: string, values: Field, submitting: boo
   }
   if (!submitting) return
   for (const [key, message] of REQUIRED[formEnCode] ?? []) if (isEmpty(values[key])) throw new BadInput(message)
+  if (formEnCode === 'attendanceLeaveApp' && Number(values.end_time) < Number(values.start_time)) throw new BadInput('开始时间不能大于结束时间')
 }
 
 /** The fields of a launched attendance request that the server sets itself. */
 export function ownedFields(formEnCode: string, values: Field, launcher: UserRecord, now: number): void {
   if (!ATTENDANCE.includes(formEnCode)) return
   values.status = '0'
-  values.f_creator_user_id = formEnCode === 'attendanceMakeUpRecord' ? launcher.id : `${launcher.realName}/${launcher.account}`
+  values.f_creator_user_id = formEnCode !== 'attendanceShift' ? launcher.id : `${launcher.realName}/${launcher.account}`
   const d = new Date(now + 8 * 3600 * 1000)
   values.f_creator_time = d.toISOString().slice(0, 19).replace('T', ' ')
 }

@@ -123,19 +123,19 @@ describe('goods and customers', () => {
 
 describe('attendance requests and the fields the server owns', () => {
   it('a make-up punch is filed by its launcher with state 0, whatever the phone sent; approval ends it at 1', async () => {
-    const r = await post('/api/workflow/task', { flowId: 'flow-makeup', status: 1, formData: { make_up_date: NOW, type: '1', f_description: '忘打卡', status: '1', f_creator_user_id: 'u-zhangsan' } })
+    const r = await post('/api/workflow/task', { flowId: '642766666438235845', status: 1, formData: { make_up_date: NOW, type: '1', f_description: '忘打卡', status: '1', f_creator_user_id: 'u-zhangsan' } })
     expect(r.code).toBe(200)
-    const mine = (await get('/api/workflow/task?currentPage=1&pageSize=50')).data.list.find((t: any) => t.flowId === 'flow-makeup')
-    const stored = (await get(`/api/workflow/task/${mine.id}?flowId=flow-makeup`)).data.formData
+    const mine = (await get('/api/workflow/task?currentPage=1&pageSize=50')).data.list.find((t: any) => t.flowId === '642766666438235845')
+    const stored = (await get(`/api/workflow/task/${mine.id}?flowId=642766666438235845`)).data.formData
     expect(stored).toMatchObject({ status: '0', f_creator_user_id: 'u-admin', f_description: '忘打卡' })
     const rec = (await get('/api/workflow/operator/List/1?currentPage=1&pageSize=50', zs)).data.list.find((t: any) => t.id && t.taskId === mine.id)
     expect((await post(`/api/workflow/operator/Audit/${rec.id}`, { handleStatus: 1, handleOpinion: '同意' }, zs)).code).toBe(200)
-    expect((await get(`/api/workflow/task/${mine.id}?flowId=flow-makeup`)).data.formData.status).toBe('1')
+    expect((await get(`/api/workflow/task/${mine.id}?flowId=642766666438235845`)).data.formData.status).toBe('1')
   })
 
   it.each([
-    ['shift swap without a colleague', 'flow-attendance-shift', { user_id: 'u-admin', organize_code: ['org-1'], old_work_time: NOW, shift_work_time: NOW, f_description: 'x' }, '换班人员请选择'],
-    ['make-up without a kind', 'flow-makeup', { make_up_date: NOW, f_description: 'x' }, '补卡类型请选择'],
+    ['shift swap without a colleague', '642760928768775877', { user_id: 'u-admin', organize_code: ['org-1'], old_work_time: NOW, shift_work_time: NOW, f_description: 'x' }, '换班人员请选择'],
+    ['make-up without a kind', '642766666438235845', { make_up_date: NOW, f_description: 'x' }, '补卡类型请选择'],
   ])('refuses a %s', async (_name, flowId, formData, msg) => {
     expect(await post('/api/workflow/task', { flowId, status: 1, formData })).toMatchObject({ code: 400, msg })
     // a draft may stay incomplete
@@ -179,7 +179,7 @@ describe('launching for a delegator', () => {
   it('the flow picker offers every flow to an approval delegation and only launchable ones otherwise', async () => {
     const names = async (isAuthority: number, category = '') => (await get(`/api/workflow/template/Selector?${q({ currentPage: 1, pageSize: 50, keyword: '', category, isAuthority })}`)).data.list.map((t: any) => t.id)
     expect(await names(0)).toContain(ORDER_FLOW_ID)
-    expect((await names(1, 'biz-4')).sort()).toEqual(['flow-attendance-shift', 'flow-leave', 'flow-leave-apply', 'flow-makeup'])
+    expect((await names(1, 'biz-4')).sort()).toEqual(['642760928768775877', '642766666438235845', '642770760313820869', 'flow-leave', 'flow-leave-apply'])
     expect(await names(1, 'biz-1')).toEqual([])
   })
 

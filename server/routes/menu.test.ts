@@ -54,7 +54,7 @@ describe('the workbench menus', () => {
     // pages only, depth first, without the directories between
     expect(ids(service.children)).toEqual(['m-common-flow', 'm-collect-flow', 'm-report-rent', 'm-report-energy', 'm-help', 'm-legacy'])
     const office = groups.find((g: any) => g.id === 'm-office')
-    expect(office.children.map((m: any) => [m.id, m.isData])).toEqual([['m-leave', true], ['m-askleave', false], ['m-clockin', false], ['m-reportlog', false], ['m-document', false], ['m-schedule', false]])
+    expect(office.children.map((m: any) => [m.id, m.isData])).toEqual([['m-leave', true], ['m-askleave', false], ['m-clockin', false], ['m-reportlog', false], ['m-document', false], ['m-schedule', false], ['m-shift', false], ['m-makeup', false], ['m-leave-app', false]])
     const found = (await get(`/api/system/MenuData/getDataList?keyword=${encodeURIComponent('报表')}`)).data.list
     expect(found.map((g: any) => [g.id, ids(g.children)])).toEqual([
       ['m-insight', ['m-report']],
@@ -101,19 +101,19 @@ describe('common flows', () => {
     expect(tree.map((c: any) => [c.id, c.fullName])).toEqual([['biz-3', '经营管理'], ['biz-4', '行政办公']])
     const office = tree[1].children
     expect(office.find((f: any) => f.id === 'flow-leave')).toMatchObject({ fullName: '请假申请', isCommonFlow: true })
-    expect(office.find((f: any) => f.id === 'flow-makeup')).toMatchObject({ isCommonFlow: false })
+    expect(office.find((f: any) => f.id === '642766666438235845')).toMatchObject({ isCommonFlow: false })
   })
 
   it('toggle with one call, in the order chosen, each user his own', async () => {
     expect(await common()).toEqual(['flow-purchase', 'flow-leave'])
-    expect((await post('/api/workflow/template/SetCommonFlow/flow-makeup')).msg).toBe('已设为常用')
-    expect(await common()).toEqual(['flow-purchase', 'flow-leave', 'flow-makeup'])
+    expect((await post('/api/workflow/template/SetCommonFlow/642766666438235845')).msg).toBe('已设为常用')
+    expect(await common()).toEqual(['flow-purchase', 'flow-leave', '642766666438235845'])
     expect((await post('/api/workflow/template/SetCommonFlow/flow-purchase')).msg).toBe('已取消常用')
-    expect(await common()).toEqual(['flow-leave', 'flow-makeup'])
+    expect(await common()).toEqual(['flow-leave', '642766666438235845'])
     expect(await common(zs)).toEqual(['flow-leave'])
     const page = (await get('/api/workflow/template/Selector?currentPage=1&pageSize=20&category=&flowType=0&keyword=')).data.list
     expect(page.find((f: any) => f.id === 'flow-purchase').isCommonFlow).toBe(false)
-    expect(page.find((f: any) => f.id === 'flow-makeup').isCommonFlow).toBe(true)
+    expect(page.find((f: any) => f.id === '642766666438235845').isCommonFlow).toBe(true)
   })
 
   it('refuse an unknown flow', async () => {

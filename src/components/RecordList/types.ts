@@ -35,6 +35,8 @@ export interface ListRow extends AnyRecord {
 export interface CardView {
   columns: AnyRecord[]
   enableFlow: boolean
+  /** the caption of the state row, "审批状态:" by default */
+  stateLabel?: string
   viewOnly: boolean
   deleteActions: { label: string }[]
   hasMore: boolean

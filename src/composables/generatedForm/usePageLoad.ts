@@ -21,6 +21,8 @@ export interface GeneratedPageForm {
   initData?: () => unknown
   /** hands the rules to the form element once the page is ready */
   setRules?: () => void
+  /** a form's own titles of some modes, over the usual ones */
+  titles?: Partial<Record<string, string>>
 }
 
 const TITLES: Record<string, string> = { btn_edit: '编辑', btn_detail: '详情', btn_add: '新增' }
@@ -54,7 +56,8 @@ export function usePageLoad(form: GeneratedPageForm) {
     const stored = getStorage('userInfo')
     userInfo.value = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
     form.dataForm.id = text(q.id)
-    const title = titleOfMode(jurisdictionType.value)
+    const own = form.titles && Object.prototype.hasOwnProperty.call(form.titles, jurisdictionType.value) ? form.titles[jurisdictionType.value] : undefined
+    const title = own ?? titleOfMode(jurisdictionType.value)
     if (title) setTitle(title)
     form.selfInit?.()
     form.initDefaultData?.()

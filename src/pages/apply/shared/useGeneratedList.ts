@@ -1,7 +1,10 @@
 // The generated record list: a model's records in pages of 20 under a fixed column table, with a
-// sort panel, a search panel, swipe delete and the add button, each within the menu's rights.
+// sort panel, a search panel, swipe delete and the add button, each within the menu's rights. A list
+// whose records run on a flow opens them on the approval page and ends each card with the task's state.
 import { computed, markRaw, ref } from 'vue'
 import type { GeneratedListQuery, GeneratedRecordApi, ListSortOption } from '@/api/generatedRecord'
+import { getDictionaryDataSelector } from '@/api/system'
+import { getFlowStartFormId } from '@/api/workflow'
 import { cardColumns } from '@/components/RecordList/columns'
 import { sidxOf, toggleSort } from '@/components/RecordList/sort'
 import type { CardView, ListRow, listColumn } from '@/components/RecordList/types'
@@ -10,7 +13,9 @@ import { onLoad, onShow } from '@/kit/lifecycle'
 import { navigateTo } from '@/kit/navigation'
 import permission from '@/store/permission'
 import { queryValue, safeDecodeURIComponent } from '@/utils/codec'
+import { flowBeforeUrl } from '@/utils/handOver'
 import { usePagedList } from '@/utils/usePagedList'
+import { FLOW_IN_REVIEW, flowRecordConfig, mayDeleteFlowRecord, newFlowRecordConfig } from './flowRecords'
 
 type AnyRecord = Record<string, any>
 
@@ -26,7 +31,37 @@ export interface GeneratedListSettings {
   detailPage: string
   /** the model's form page; a model without one offers neither add nor "编辑" */
   formPage?: string
+  /** the fields of the search panel, in order */
+  searchFields?: readonly SearchField[]
+  /** the records run on this flow: the approval page opens them, deletes only in states 0 and 9 */
+  flow?: { flowId: string; stateLabel: string }
+  /** a tap on a card needs the right "btn_detail" */
+  detailRight?: boolean
+  /** false: a swipe delete goes at once, without asking */
+  confirmRemove?: boolean
+  /** the page a tapped card opens, in place of the detail page */
+  recordUrl?: (row: ListRow, o: { menuId: string; idList: string }) => string
 }
+
+export interface SearchOption {
+  [key: string]: unknown
+}
+
+/** A field of the search panel: its value goes into the list query under `key`. */
+export type SearchField =
+  | { kind: 'input'; label: string; key: string; placeholder: string }
+  | { kind: 'dateRange'; label: string; key: string; placeholder: string; format: string }
+  | {
+      kind: 'select'
+      label: string
+      key: string
+      placeholder: string
+      multiple?: boolean
+      options?: readonly SearchOption[]
+      /** the choices come from this dictionary (label fullName, value enCode) */
+      dictionary?: string
+      props?: { label: string; value: string }
+    }
 
 /** The card columns of a column table: calculations dropped, child tables grouped, captions cut to 4. */
 export function generatedCardColumns(columns: readonly listColumn[]): listColumn[] {
@@ -74,14 +109,21 @@ export function useGeneratedList(settings: GeneratedListSettings) {
   const chosenSort = ref<string[]>([])
   const search = ref<AnyRecord>({})
   let snapshot: AnyRecord | null = null
-  const rights = ref({ add: false, edit: false, remove: false })
+  const rights = ref({ add: false, edit: false, remove: false, detail: false })
   const busy = ref(false)
+  /** the flow may not be launched by this user: the page shows nothing */
+  const blocked = ref(false)
+  const flow = settings.flow
+  const searchOptions = ref<Record<string, readonly SearchOption[]>>({})
+  for (const f of settings.searchFields ?? []) if (f.kind === 'select') searchOptions.value[f.key] = f.options ?? []
 
   const paged = usePagedList<ListRow>(
     async (page) => {
       // the values as they were before the first request are what "重置" goes back to
       if (snapshot === null) snapshot = searchSnapshot(search.value)
-      const reply = await settings.api.getList(listQuery(page, { menuId: menuId.value, moduleId: settings.moduleId, sidx: sidx.value, search: search.value }))
+      const query = listQuery(page, { menuId: menuId.value, moduleId: settings.moduleId, sidx: sidx.value, search: search.value })
+      if (flow) query.flowId = flow.flowId
+      const reply = await settings.api.getList(query)
       const list: unknown[] = Array.isArray(reply?.data?.list) ? reply.data.list : []
       return { list: list.filter((r): r is ListRow => !!r && typeof r === 'object' && !Array.isArray(r)).map((r) => markRaw(r)) }
     },
@@ -90,20 +132,47 @@ export function useGeneratedList(settings: GeneratedListSettings) {
 
   onLoad((query) => {
     menuId.value = queryText(query.menuId)
-    const hasForm = !!settings.formPage
+    // a flow's records are written on the approval page
+    const hasForm = !!settings.formPage || !!flow
     rights.value = {
       add: hasForm && permission.hasBtnP('btn_add', menuId.value),
       edit: hasForm && permission.hasBtnP('btn_edit', menuId.value),
       remove: permission.hasBtnP('btn_remove', menuId.value),
+      detail: permission.hasBtnP('btn_detail', menuId.value),
     }
+    for (const f of settings.searchFields ?? []) if (f.kind === 'select' && f.dictionary) loadChoices(f.key, f.dictionary)
+    if (flow) void checkFlow(flow.flowId)
   })
 
-  const reload = () => void paged.reload()
+  // the page goes on without the choices; a dictionary that fails leaves its field empty
+  function loadChoices(key: string, dictionary: string): void {
+    getDictionaryDataSelector(dictionary)
+      .then((reply) => {
+        const list: unknown = reply?.data?.list
+        searchOptions.value = { ...searchOptions.value, [key]: Array.isArray(list) ? list.filter((o) => !!o && typeof o === 'object') : [] }
+      })
+      .catch(() => undefined)
+  }
+
+  // a user who may not launch the flow gets nothing of the page (the request has said why)
+  async function checkFlow(flowId: string): Promise<void> {
+    try {
+      await getFlowStartFormId(flowId)
+    } catch {
+      blocked.value = true
+      paged.clear()
+    }
+  }
+
+  const reload = () => {
+    if (!blocked.value) void paged.reload()
+  }
   onShow(reload)
 
   const view = computed<CardView>(() => ({
     columns,
-    enableFlow: false,
+    enableFlow: !!flow,
+    stateLabel: flow?.stateLabel,
     viewOnly: false,
     deleteActions: rights.value.remove ? [{ label: '删除' }] : [],
     hasMore: false,
@@ -134,23 +203,37 @@ export function useGeneratedList(settings: GeneratedListSettings) {
   function openDetail(row: ListRow): void {
     const id = row?.id === undefined || row?.id === null ? '' : String(row.id)
     if (!id) return
+    if (settings.detailRight && !rights.value.detail) return
+    if (flow) return open(flowBeforeUrl(flowRecordConfig(row, flow.flowId)))
+    if (settings.recordUrl) {
+      const ids = paged.items.value.map((r) => String(r.id ?? '')).filter(Boolean).join(',')
+      return open(settings.recordUrl(row, { menuId: menuId.value, idList: ids }))
+    }
     const btnList = ['btn_edit', 'btn_detail'].filter((code) => code !== 'btn_edit' || rights.value.edit)
     const idList = paged.items.value.map((r) => String(r.id ?? '')).filter(Boolean).join(',')
     open(pageUrl(settings.detailPage, { menuId: menuId.value, btnList: btnList.join(','), id, idList }))
   }
 
   function add(): void {
-    if (!rights.value.add || !settings.formPage) return
+    if (!rights.value.add) return
+    if (flow) return open(flowBeforeUrl(newFlowRecordConfig(flow.flowId)))
+    if (!settings.formPage) return
     open(pageUrl(settings.formPage, { menuId: menuId.value, jurisdictionType: 'btn_add' }))
   }
 
   async function remove(row: ListRow): Promise<void> {
     const id = row?.id === undefined || row?.id === null ? '' : String(row.id)
     if (!rights.value.remove || !id || busy.value) return
+    if (flow && !mayDeleteFlowRecord(row.flowState)) {
+      showToast({ title: FLOW_IN_REVIEW, icon: 'none' })
+      return
+    }
     busy.value = true
     try {
-      const answer = await showModal({ title: '提示', content: '删除后数据无法恢复' })
-      if (!answer.confirm) return
+      if (settings.confirmRemove !== false) {
+        const answer = await showModal({ title: '提示', content: '删除后数据无法恢复' })
+        if (!answer.confirm) return
+      }
       const reply = await settings.api.remove(id)
       showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
       reload()
@@ -161,7 +244,7 @@ export function useGeneratedList(settings: GeneratedListSettings) {
     }
   }
 
-  return { menuId, rights, paged, view, columns, sortOptions, chosenSort, sidx, search, busy, reload, tapSort, clearSort, confirmSort, resetSearch, openDetail, add, remove }
+  return { menuId, rights, paged, view, columns, sortOptions, chosenSort, sidx, search, searchOptions, blocked, busy, reload, tapSort, clearSort, confirmSort, resetSearch, openDetail, add, remove }
 }
 
 export type GeneratedList = ReturnType<typeof useGeneratedList>

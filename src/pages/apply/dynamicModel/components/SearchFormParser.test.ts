@@ -33,7 +33,7 @@ vi.mock('@/components/Orvi/TreeSelect', () => s.control('OrviTreeSelect'))
 vi.mock('@/components/Orvi/AreaSelect', () => s.control('OrviAreaSelect'))
 vi.mock('@/components/Orvi/DatePicker', () => s.control('OrviDatePicker'))
 vi.mock('./NumRange.vue', () => s.control('OrviNumberRange'))
-vi.mock('./DateRange.vue', () => s.control('OrviDateRange'))
+vi.mock('@/components/Orvi/DateRange', () => s.control('OrviDateRange'))
 vi.mock('./TimeRange.vue', () => s.control('OrviTimeRange'))
 
 import SearchFormParser from './SearchFormParser.vue'

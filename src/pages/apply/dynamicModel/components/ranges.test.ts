@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 import { showToast } from '@/kit/feedback'
 import NumRange from './NumRange.vue'
-import DateRange from './DateRange.vue'
+import DateRange from '@/components/Orvi/DateRange/DateRange.vue'
 import TableCell from '@/components/RecordList/TableCell.vue'
 
 afterEach(() => vi.useRealTimers())

@@ -1,9 +1,9 @@
 // The make-up punch request: its record, rules and the dictionary of its kinds.
+import { MAKE_UP_TYPE_DICTIONARY, makeUpStatusOptions } from '@/api/attendance'
 import type { FormRules } from '../../comMixin'
 import type { FieldSpec } from '../fields'
 
-/** The kinds of make-up punch. */
-export const MAKE_UP_TYPE_DICTIONARY = '629274850548125701'
+export { MAKE_UP_TYPE_DICTIONARY }
 
 export interface MakeUpRecord {
   id: string
@@ -32,11 +32,7 @@ export const newMakeUpRecord = (): MakeUpRecord => ({
   f_last_modify_time: '',
 })
 
-export const makeUpStatusOptions = [
-  { fullName: '审核中', id: '0' },
-  { fullName: '审批通过', id: '1' },
-  { fullName: '审批拒绝', id: '2' },
-]
+export { makeUpStatusOptions }
 
 export const makeUpRules = (): FormRules => ({
   make_up_date: [{ required: true, message: '补卡日期请选择', trigger: 'change' }],

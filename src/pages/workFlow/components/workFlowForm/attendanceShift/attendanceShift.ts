@@ -1,4 +1,5 @@
 // The shift-swap request: its record, rules, the colleagues' data interface and its parameter.
+import { shiftStatusOptions } from '@/api/attendance'
 import type { InterfaceParam } from '@/composables/generatedForm'
 import type { FormRules } from '../../comMixin'
 import type { FieldSpec } from '../fields'
@@ -39,11 +40,7 @@ export const newShiftRecord = (): ShiftRecord => ({
   f_last_modify_time: '',
 })
 
-export const shiftStatusOptions = [
-  { fullName: '待审批', id: '0' },
-  { fullName: '审批通过', id: '1' },
-  { fullName: '审核拒绝', id: '2' },
-]
+export { shiftStatusOptions }
 
 export const shiftRules = (): FormRules => ({
   user_id: [{ required: true, message: '姓名请选择', trigger: 'change' }],

@@ -1,0 +1,4 @@
+import OrviDateRange from './DateRange.vue'
+
+export { OrviDateRange }
+export default OrviDateRange
