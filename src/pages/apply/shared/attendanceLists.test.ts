@@ -171,6 +171,27 @@ describe('a flow list', () => {
   })
 })
 
+describe('a list reply out of shape', () => {
+  it.each([
+    ['no data', { code: 200, msg: '' }],
+    ['data without list', { code: 200, msg: '', data: {} }],
+    ['list as text', { code: 200, msg: '', data: { list: 'rows' } }],
+    ['rows that are not records', { code: 200, msg: '', data: { list: [null, 3, 'x', ['a']] } }],
+  ])('%s: an empty list, nothing drawn', async (_what, reply) => {
+    getList.mockImplementation(() => Promise.resolve(reply))
+    const { w, list } = await open(withApi(attendanceShiftList))
+    expect(list.paged.items.value).toEqual([])
+    expect(list.paged.state.value).toBe('done')
+    expect(w.findAll('[data-test="card"]')).toHaveLength(0)
+  })
+
+  it('a state as text is read as its number', async () => {
+    getList.mockImplementation(() => ok({ list: [{ id: 'a', flowState: '9' }] }))
+    const { w } = await open(withApi(attendanceShiftList))
+    expect(w.find('[data-test="flow-state"]').text()).toBe('审批状态：已撤回')
+  })
+})
+
 describe('the menu\'s rights', () => {
   it.each([
     ['btn_add', 'add'],
