@@ -60,6 +60,7 @@ test('a shift swap list filters by state, opens its records on the approval page
   await menuItem(list, '排序').tap()
   await expect(panel(page)).toContainText('暂无数据')
   await page.locator('.van-overlay:visible').last().tap()
+  await expect(panel(page)).toBeHidden()
 
   // two states chosen: the list asks with both and shows what matches
   const filter = await openFilter(list)

@@ -51,7 +51,7 @@ export const attendanceTasks: FlowTask[] = [
     }),
   ),
   ...STATES.map((s, i) =>
-    task(LEAVE_APP_FLOW_ID, '请假申请单', 'leaveapp', 'u-admin', s, i + 1, {
+    task(LEAVE_APP_FLOW_ID, '考勤请假', 'leaveapp', 'u-admin', s, i + 1, {
       type: String((i % 5) + 1),
       start_time: R0 + i * 4 * D,
       end_time: R0 + (i * 4 + 1) * D,

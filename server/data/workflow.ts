@@ -321,7 +321,7 @@ export const flowTemplates: FlowTemplate[] = [
   template({ id: MAKE_UP_FLOW_ID, fullName: '补卡申请', enCode: 'attendanceMakeUpRecord', category: 'office', formType: 1, formEnCode: 'attendanceMakeUpRecord', formConf: shiftConf }),
   template({
     id: LEAVE_APP_FLOW_ID,
-    fullName: '请假申请单',
+    fullName: '考勤请假',
     enCode: 'attendanceLeaveApp',
     category: 'office',
     formType: 1,
