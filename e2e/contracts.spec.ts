@@ -74,6 +74,20 @@ test('a Loskar list with no match shows zeros as "-"; a contract reads slash-wri
   await expect(totals(list)).toHaveText(['-', '-', '-'])
   await shoot(page, 'contract-loskar-empty')
 
+  // "重置" empties the filters without a load; "检索" brings every contract back
+  await list.locator('[data-test="filter"]').tap()
+  const panel = list.locator('.line-list__panel')
+  await panel.locator('[data-test="reset"]').tap()
+  await expect(entry(panel, '租金最小值')).toHaveValue('')
+  await expect(list.getByText('暂无数据')).toBeAttached()
+  await panel.locator('[data-test="search"]').tap()
+  await expect(totals(list).first()).toHaveText('11')
+  await cards(list).nth(1).tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/apply/shoppingStreeContract/detail')
+  const first = screen(page, 'pages/apply/shoppingStreeContract/detail').last()
+  await expect(value(first, '付款方式')).toHaveText(/^押\d付\d$/)
+  await page.goBack()
+
   await page.goto('/#/pages/apply/shoppingStreeContract/detail?contractId=loskar-ct-3&tenantId=pavrel')
   const detail = screen(page, 'pages/apply/shoppingStreeContract/detail').last()
   await expect(value(detail, '租赁期限')).toHaveText('2024/03/01至2024/03/31')
