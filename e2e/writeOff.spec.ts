@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
-import { screen, shoot, signInToTodo } from './helpers'
+import { openMyTab, screen, shoot, signInToTodo } from './helpers'
 
 // Staff scan a participant's activity order on the todo tab and write it off; the same order a
 // second time is refused, and a code that is no order of the service says so.
@@ -75,4 +75,17 @@ test('a code with strange ids sends nothing; an order without venue, times or pa
   await expect(value(page, '活动时间')).toHaveText('至')
   await expect(value(page, '总金额')).toHaveText('-')
   await expect(value(page, '姓名')).toHaveText('-')
+})
+
+test('the My tab\'s scanner opens the same write-off', async ({ page }) => {
+  const my = await openMyTab(page)
+  await my.getByTestId('my-cell-scan').tap()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '请输入扫描内容' })
+  await dialog.locator('input, textarea').first().fill(JSON.stringify({ orderId: 'ao-1002', tenantId: 'pavrel', userId: 'wx-u-2' }))
+  await dialog.getByText('确定').tap()
+  await expect.poll(() => currentRoute(page)).toBe(PAGE)
+  await expect(value(page, '订单状态')).toHaveText('已核销')
+  await expect(value(page, '总金额')).toHaveText('-')
+  await writeOff(page).locator('[data-test="cancel"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/my')
 })
