@@ -267,3 +267,32 @@ test('all-day schedules: their own reminder table, the end on the start day, che
   await cell(page, date).tap()
   await expect(items(page).filter({ hasText: '园区开放日' })).toContainText('全天')
 })
+
+test('an address that is no schedule, or no number, breaks no page; a picker closed without 确定 changes nothing', async ({ page }) => {
+  await signInToTodo(page, 'admin')
+  // a schedule that is not there (an address typed in: no page below to go back to): the request
+  // layer's message once, and nothing to act on
+  await page.evaluate(() => (location.hash = '#/pages/workFlow/schedule/detail?groupId=&id=' + encodeURIComponent('nope&x=1')))
+  await expect(toast(page, '日程不存在或已被删除')).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(1)
+  await expect(detail(page).getByText('详情', { exact: true })).toBeVisible()
+  await expect(detail(page).getByTestId('detail-more')).toHaveCount(0)
+
+  // a start and a duration that are no numbers: today, one hour
+  await page.evaluate(() => (location.hash = '#/pages/workFlow/schedule/form?id=&startTime=abc&duration=abc'))
+  await expect.poll(() => currentRoute(page)).toBe(FORM)
+  await expect(field(page, 'schedule-duration')).toContainText('1小时')
+  const start = field(page, 'schedule-start').getByTestId('datetime-1')
+  await expect(start).toHaveText(/^(今天|明天) · \d{2}月\d{2}日 {2}\d{2}:00$/)
+  const shown = await start.innerText()
+
+  // another day tapped, then the shade: the field keeps its day
+  await start.tap()
+  const picker = page.getByTestId('datetime-popup-1')
+  const other = picker.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--selected)').first()
+  await other.click()
+  await expect(picker.getByTestId('datetime-time-label')).toHaveClass(/is-on/)
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+  await expect(picker).toBeHidden()
+  await expect(start).toHaveText(shown)
+})

@@ -58,8 +58,26 @@ export function lunarOf(y: number, m: number, d: number): LunarRecord {
   return { cYear: y, cMonth: m, cDay: d, IMonthCn: lunar.getMonthInChinese() + '月', IDayCn: lunar.getDayInChinese(), nWeek: week === 0 ? 7 : week }
 }
 
+// grids already built, the newest last; a turn to a month seen before builds nothing
+const grids = new Map<string, CalendarState>()
+const KEEP = 24
+
 /** The month's grid, Monday first: whole weeks from the week of the 1st to the week of the last day. */
 export function monthGrid(year: number, month: number): CalendarState {
+  const key = `${year}-${month}`
+  const kept = grids.get(key)
+  if (kept) {
+    grids.delete(key)
+    grids.set(key, kept)
+    return kept
+  }
+  const built = buildGrid(year, month)
+  grids.set(key, built)
+  if (grids.size > KEEP) grids.delete(grids.keys().next().value!)
+  return built
+}
+
+function buildGrid(year: number, month: number): CalendarState {
   const first = new Date(year, month - 1, 1)
   const lead = (first.getDay() + 6) % 7
   const days = new Date(year, month, 0).getDate()
