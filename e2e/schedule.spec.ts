@@ -62,6 +62,19 @@ async function sheetPick(page: Page, entry: string, tip?: string): Promise<void>
 
 const items = (page: Page) => cal(page).getByTestId('schedule-item')
 
+/** Turns a wheel row by row (the rows next to the chosen one are always in sight) until `text` is chosen. */
+async function turnWheel(column: Locator, text: string): Promise<void> {
+  const rows = column.locator('.van-picker-column__item')
+  const texts = (await rows.allInnerTexts()).map((t) => t.trim())
+  const target = texts.indexOf(text)
+  for (let step = 0; step < texts.length; step++) {
+    const at = await rows.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-picker-column__item--selected')))
+    if (at === target) return
+    await rows.nth(at + Math.sign(target - at)).click()
+    await expect(rows.nth(at + Math.sign(target - at))).toHaveClass(/--selected/)
+  }
+}
+
 async function openItem(page: Page, title: string): Promise<Locator> {
   await items(page).filter({ hasText: title }).first().tap()
   await expect.poll(() => currentRoute(page)).toBe(DETAIL)
@@ -85,7 +98,8 @@ test('a weekly schedule with a reminder and a participant: created, one occurren
   await cal(page).getByTestId('schedule-add').tap()
   await expect.poll(() => currentRoute(page)).toBe(FORM)
   await expect.poll(() => page.title()).toBe('新建')
-  await expect(field(page, 'schedule-start')).toContainText(`${day(1).slice(5, 7)}月01日`)
+  // past 23 o'clock the default start falls on the next day
+  await expect(field(page, 'schedule-start')).toContainText(new RegExp(`${day(1).slice(5, 7)}月0[12]日`))
 
   // the title is checked first
   await form(page).getByTestId('schedule-save').tap()
@@ -103,9 +117,12 @@ test('a weekly schedule with a reminder and a participant: created, one occurren
   // 10:00 through the picker's time page
   await field(page, 'schedule-start').getByTestId('datetime-1').tap()
   const picker = page.getByTestId('datetime-popup-1')
-  await picker.getByTestId('datetime-time-label').tap()
-  await picker.locator('.van-picker-column').nth(0).getByText('10时', { exact: true }).click()
-  await picker.locator('.van-picker-column').nth(1).getByText('00分', { exact: true }).click()
+  const { y, m } = nextMonth()
+  const month = picker.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: `${y}年${m}月` }) })
+  await month.locator('.van-calendar__day').filter({ hasText: /^1$/ }).click()
+  await expect(picker.getByTestId('datetime-time-label')).toHaveClass(/is-on/)
+  await turnWheel(picker.locator('.van-picker-column').nth(0), '10时')
+  await turnWheel(picker.locator('.van-picker-column').nth(1), '00分')
   await expect(picker.getByTestId('datetime-time-label')).toHaveText('10:00')
   await shoot(page, 'schedule-datetime-time')
   await picker.getByTestId('datetime-date-label').tap()
