@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categoryAt, chartNumber, chartOption, type ChartKind, type ChartOptions } from './options'
+import { categoryAt, chartNumber, chartOption, withoutUnset, type ChartKind, type ChartOptions } from './options'
 
 const data = { categories: ['一月', '二月', '三月'], series: [{ name: 'A', data: [1, 'x' as never, 3] }, { name: 'B', data: [4] }] }
 
@@ -55,6 +55,18 @@ describe('chartOption', () => {
   ])('%s with colours %o names its own palette: %s', (kind, opts, own) => {
     // an unset colour list would blank every series
     expect('color' in (chartOption(kind, data, opts) as object)).toBe(own)
+  })
+
+  it.each([
+    [{ a: 1, b: undefined, c: { d: undefined, e: [null, { f: undefined }] } }, { a: 1, c: { e: [null, {}] } }],
+    [[1, undefined, null], [1, undefined, null]],
+  ])('withoutUnset(%o)', (v, out) => expect(withoutUnset(v)).toEqual(out))
+
+  it.each<ChartKind>(['column', 'line', 'pie', 'radar'])('a %s without colours or sizes leaves the library its own', (kind) => {
+    const o = chartOption(kind, data, { look: { legend: {}, label: {}, xAxis: {}, yAxis: {} } }) as any
+    const unset = (v: unknown): boolean => !!v && typeof v === 'object' && Object.values(v).some((x) => x === undefined || unset(x))
+    expect(unset(o)).toBe(false)
+    expect('color' in o.legend.textStyle || 'color' in (o.xAxis?.axisLabel ?? {})).toBe(false)
   })
 
   it('leaves room for the legend above and the scroll bar below', () => {

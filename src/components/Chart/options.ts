@@ -39,6 +39,17 @@ export interface ChartOptions {
   dataPoint?: boolean
   ring?: { width?: number; border?: number; borderColor?: string; offsetAngle?: number; activeRadius?: number }
   radar?: { gridType?: 'radar' | 'circle'; max?: number }
+  /** the colours and sizes of the chart's texts and lines, as a designer set them */
+  look?: ChartLook
+}
+
+export interface ChartLook {
+  xAxis?: { hidden?: boolean; line?: string; label?: string; labelSize?: number; grid?: string }
+  yAxis?: { line?: string; label?: string; labelSize?: number; grid?: string; gridHidden?: boolean }
+  tooltip?: { color?: string; background?: string; size?: number }
+  legend?: { size?: number; color?: string }
+  label?: { size?: number; color?: string }
+  barRadius?: number
 }
 
 export interface ChartTap {
@@ -77,6 +88,24 @@ function palette(opts: ChartOptions): { color?: string[] } {
   return Array.isArray(opts.color) && opts.color.length ? { color: opts.color } : {}
 }
 
+const textStyle = (t?: { color?: string; size?: number }) => (t ? { color: t.color, fontSize: t.size } : undefined)
+
+function tooltipOf(opts: ChartOptions, trigger: 'axis' | 'item') {
+  const t = opts.look?.tooltip
+  // drawn on the canvas: a tooltip of page elements costs a layout of the whole page on every tap
+  return {
+    show: opts.tooltip !== false,
+    trigger,
+    confine: true,
+    renderMode: 'richText' as const,
+    transitionDuration: 0,
+    axisPointer: { animation: false },
+    ...(t ? { textStyle: textStyle(t), backgroundColor: t.background } : {}),
+  }
+}
+
+const legendText = (opts: ChartOptions) => (opts.look?.legend ? { textStyle: textStyle(opts.look.legend) } : {})
+
 function grid(opts: ChartOptions, legendOn: boolean, scroll: boolean) {
   const [top, right, bottom, left] = opts.padding ?? [16, 16, 12, 12]
   // room for the legend above and the scroll bar below the axis labels
@@ -93,6 +122,8 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
   const legendOn = opts.legend !== false
   const scroll = !!opts.xAxis?.scroll && categories.length > (opts.xAxis?.itemCount ?? categories.length)
   const y = opts.yAxis ?? {}
+  const x = opts.look?.xAxis ?? {}
+  const yl = opts.look?.yAxis ?? {}
   const series = data.series.map((s, i) => {
     const k = kind === 'mix' ? s.type ?? 'column' : kind === 'column' ? 'column' : kind === 'line' ? 'line' : 'area'
     const color = colourOf(opts, s, i)
@@ -100,7 +131,7 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
     const base = {
       name: s.name,
       data: values,
-      label: { show: !!opts.dataLabel, position: 'top' as const },
+      label: { show: !!opts.dataLabel, position: 'top' as const, ...textStyle(opts.look?.label) },
       itemStyle: color ? { color } : undefined,
     }
     if (k === 'column') {
@@ -108,6 +139,7 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
         ...base,
         type: 'bar' as const,
         barWidth: opts.column?.width,
+        itemStyle: { ...base.itemStyle, borderRadius: opts.look?.barRadius },
         stack: s.stack ?? (opts.column?.stacked ? 'total' : undefined),
       }
     }
@@ -131,15 +163,16 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
   return {
     ...palette(opts),
     grid: grid(opts, legendOn, scroll),
-    legend: { show: legendOn, top: 0, type: 'scroll' as const },
-    // drawn on the canvas: a tooltip of page elements costs a layout of the whole page on every tap
-    tooltip: { show: opts.tooltip !== false, trigger: 'axis' as const, confine: true, renderMode: 'richText' as const, transitionDuration: 0, axisPointer: { animation: false } },
+    legend: { show: legendOn, top: 0, type: 'scroll' as const, ...legendText(opts) },
+    tooltip: tooltipOf(opts, 'axis'),
     xAxis: {
       type: 'category' as const,
       data: categories,
+      show: !x.hidden,
       boundaryGap: kind === 'column' || (kind === 'mix' && data.series.some((s) => (s.type ?? 'column') === 'column')),
-      splitLine: { show: !opts.xAxis?.disableGrid },
-      axisLabel: { rotate: opts.xAxis?.rotate ? 45 : 0 },
+      axisLine: x.line ? { lineStyle: { color: x.line } } : undefined,
+      splitLine: { show: !opts.xAxis?.disableGrid, ...(x.grid ? { lineStyle: { color: x.grid } } : {}) },
+      axisLabel: { rotate: opts.xAxis?.rotate ? 45 : 0, color: x.label, fontSize: x.labelSize },
     },
     yAxis: {
       type: 'value' as const,
@@ -147,8 +180,9 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
       max: chartNumber(y.max) ?? undefined,
       splitNumber: y.splitNumber,
       show: true,
-      axisLabel: { show: !y.hidden },
-      splitLine: { show: true, lineStyle: { type: y.dashed ? ([y.dashLength ?? 4, y.dashLength ?? 4] as number[]) : ('solid' as const) } },
+      axisLine: yl.line ? { show: true, lineStyle: { color: yl.line } } : undefined,
+      axisLabel: { show: !y.hidden, color: yl.label, fontSize: yl.labelSize },
+      splitLine: { show: !yl.gridHidden, lineStyle: { type: y.dashed ? ([y.dashLength ?? 4, y.dashLength ?? 4] as number[]) : ('solid' as const), color: yl.grid } },
     },
     dataZoom: scroll
       ? [
@@ -172,8 +206,8 @@ function pie(kind: ChartKind, data: ChartData, opts: ChartOptions) {
   const radius = kind === 'ring' ? [`${outer - Math.min(outer - 5, (ring.width ?? 30) / 3)}%`, `${outer}%`] : kind === 'rose' ? ['15%', `${outer}%`] : [0, `${outer}%`]
   return {
     ...palette(opts),
-    legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },
-    tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true, renderMode: 'richText' as const },
+    legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const, ...legendText(opts) },
+    tooltip: tooltipOf(opts, 'item'),
     series: [
       {
         type: 'pie' as const,
@@ -182,7 +216,7 @@ function pie(kind: ChartKind, data: ChartData, opts: ChartOptions) {
         roseType: kind === 'rose' ? ('area' as const) : undefined,
         startAngle: 90 - (ring.offsetAngle ?? 0),
         itemStyle: ring.border ? { borderWidth: ring.border, borderColor: ring.borderColor ?? '#FFFFFF' } : undefined,
-        label: { show: opts.dataLabel !== false },
+        label: { show: opts.dataLabel !== false, ...textStyle(opts.look?.label) },
         emphasis: { scaleSize: Math.min(ring.activeRadius ?? 8, 12) },
         data: points.map((p, i) => ({ name: p.name, value: p.value, itemStyle: data.series[i]?.color && data.series.length > 1 ? { color: data.series[i].color } : undefined })),
       },
@@ -195,8 +229,8 @@ function radar(data: ChartData, opts: ChartOptions) {
   const max = opts.radar?.max ?? Math.max(1, ...data.series.flatMap((s) => s.data.map((p) => pointValue(p) ?? 0)))
   return {
     ...palette(opts),
-    legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const },
-    tooltip: { show: opts.tooltip !== false, trigger: 'item' as const, confine: true, renderMode: 'richText' as const },
+    legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const, ...legendText(opts) },
+    tooltip: tooltipOf(opts, 'item'),
     radar: {
       shape: opts.radar?.gridType === 'circle' ? ('circle' as const) : ('polygon' as const),
       indicator: categories.map((name) => ({ name, max })),
@@ -223,13 +257,25 @@ export function categoryAt(axisValue: unknown, count: number): number {
   return Number.isInteger(n) && n >= 0 && n < count ? n : -1
 }
 
+/**
+ * The option without its unset fields: the library takes a field set to undefined as a value and
+ * drops its own default for it (an axis label without a colour is drawn in none).
+ */
+export function withoutUnset<T>(v: T): T {
+  if (Array.isArray(v)) return v.map(withoutUnset) as T
+  if (!v || typeof v !== 'object' || Object.getPrototypeOf(v) !== Object.prototype) return v
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(v)) if (x !== undefined) out[k] = withoutUnset(x)
+  return out as T
+}
+
 /** The drawing option of one chart; bad values become gaps, never errors. */
 export function chartOption(kind: ChartKind, data: ChartData | null | undefined, opts: ChartOptions = {}) {
   const safe: ChartData = {
     categories: Array.isArray(data?.categories) ? data!.categories : [],
     series: Array.isArray(data?.series) ? data!.series.filter((s) => s && Array.isArray(s.data)) : [],
   }
-  if (PIE_KINDS.has(kind)) return pie(kind, safe, opts)
-  if (kind === 'radar') return radar(safe, opts)
-  return cartesian(kind, safe, opts)
+  if (PIE_KINDS.has(kind)) return withoutUnset(pie(kind, safe, opts))
+  if (kind === 'radar') return withoutUnset(radar(safe, opts))
+  return withoutUnset(cartesian(kind, safe, opts))
 }

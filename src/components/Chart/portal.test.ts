@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { barMinimum, mapRows, portalChart, tappedElement } from './portal'
+import { chartOption } from './options'
+import { barMinimum, chartLook, mapRows, portalChart, tappedElement } from './portal'
 
 const rows = (...r: [string, string, unknown][]) => r.map(([type, name, value]) => ({ type, name, value }))
 
@@ -67,5 +68,22 @@ describe('tappedElement', () => {
   it('a pie tap takes the tapped slice, not the first', () => {
     const pie = { series: [{ name: 'S', data: [{ name: '甲', value: 3 }, { name: '乙', value: 4 }] }] }
     expect(tappedElement('pie', { index: 1, categories: [], series: [] }, pie)).toEqual({ name: '乙', value: 4, type: 'S' })
+  })
+})
+
+describe('chartLook', () => {
+  it.each([
+    ['sizes at half, never below their least', { seriesLabelFontSize: 40, legendTextStyleFontSize: 10, xAxisAxisLabelTextStyleFontSize: 'x' }, false, 1, { label: { size: 20 }, legend: { size: 14 }, xAxis: { labelSize: 14 } }],
+    ['a pie\'s legend in grey, its labels at least 14', {}, true, 1, { legend: { color: '#666666' }, label: { size: 14 } }],
+    ['the dark tooltip ground with white text', {}, false, 1, { tooltip: { background: '#000000', color: '#FFFFFF' } }],
+    ['a tooltip ground of its own keeps the text colour unset', { tooltipBgColor: '#fff' }, false, 1, { tooltip: { background: '#fff', color: undefined } }],
+    ['axes hidden and grid off by their switches', { xAxisShow: false, yAxisSplitLineShow: false }, false, 1, { xAxis: { hidden: true }, yAxis: { gridHidden: true } }],
+    ['round corners, square in style 6', { seriesItemStyleBarBorderRadius: 4 }, false, 6, { barRadius: 0 }],
+  ])('%s', (_, option, pie, style, look) => expect(chartLook(option, pie, style)).toMatchObject(look))
+
+  it('reaches the drawing option', () => {
+    const c = portalChart('barChart', { styleType: 1, xAxisAxisLabelTextStyleColor: '#123', seriesItemStyleBarBorderRadius: 4, defaultValue: [{ type: 'A', name: '一', value: 1 }] })
+    const o = chartOption(c.type, c, c.opts) as any
+    expect([o.xAxis.axisLabel.color, o.series[0].itemStyle.borderRadius, o.tooltip.backgroundColor]).toEqual(['#123', 4, '#000000'])
   })
 })

@@ -1,7 +1,7 @@
 // The portal's chart widgets: data-interface rows to chart rows, chart rows to the chart's kind,
 // data and options, and a tap to the element whose fields fill the widget's link.
 import { toRound } from '@/utils/format'
-import { chartNumber, type ChartData, type ChartKind, type ChartOptions, type ChartPoint, type ChartSeries, type ChartTap } from './options'
+import { chartNumber, type ChartData, type ChartLook, type ChartKind, type ChartOptions, type ChartPoint, type ChartSeries, type ChartTap } from './options'
 
 export interface ChartRow {
   type?: string
@@ -43,6 +43,37 @@ export function mapRows(rows: unknown, mappingConfig: unknown): ChartRow[] {
 
 const distinct = (xs: string[]) => [...new Set(xs)]
 const rowsOf = (option: Opt): ChartRow[] => (Array.isArray(option.defaultValue) ? option.defaultValue.filter((r: unknown) => r && typeof r === 'object') : [])
+
+const colourText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
+/** A designer's font size N drawn at N / 2, never below `least`. */
+const halfSize = (v: unknown, least: number) => Math.max(least, (chartNumber(v) ?? 0) / 2)
+
+/** The colours and sizes of the chart's texts and lines from the widget's settings. */
+export function chartLook(option: Opt, pieKind: boolean, style: number): ChartLook {
+  const tooltipColour = colourText(option.tooltipTextStyleColor)
+  const tooltipGround = colourText(option.tooltipBgColor)
+  return {
+    xAxis: {
+      hidden: option.xAxisShow === false,
+      line: colourText(option.xAxisAxisLineLineStyleColor),
+      label: colourText(option.xAxisAxisLabelTextStyleColor),
+      labelSize: halfSize(option.xAxisAxisLabelTextStyleFontSize, 14),
+      grid: colourText(option.xAxisSplitLineLineStyleColor),
+    },
+    yAxis: {
+      line: colourText(option.yAxisAxisLineLineStyleColor),
+      label: colourText(option.yAxisAxisLabelTextStyleColor),
+      labelSize: halfSize(option.yAxisAxisLabelTextStyleFontSize, 12),
+      grid: colourText(option.yAxisSplitLineLineStyleColor),
+      gridHidden: option.yAxisSplitLineShow === false,
+    },
+    // on the dark default ground a text colour left unset is white, so that it can be read
+    tooltip: { size: halfSize(option.tooltipTextStyleFontSize, 14), background: tooltipGround ?? '#000000', color: tooltipColour ?? (tooltipGround ? undefined : '#FFFFFF') },
+    legend: { size: halfSize(option.legendTextStyleFontSize, 14), color: pieKind ? '#666666' : undefined },
+    label: { size: halfSize(option.seriesLabelFontSize, pieKind ? 14 : 12), color: colourText(option.seriesLabelColor) },
+    barRadius: style === 6 ? 0 : chartNumber(option.seriesItemStyleBarBorderRadius) ?? undefined,
+  }
+}
 
 /** Bar style 6 starts below the smallest value. */
 export function barMinimum(values: number[]): number {
@@ -98,6 +129,7 @@ export function portalChart(orviKey: string, option: Opt): PortalChart {
     legend: !!option.legendShow,
     tooltip: !!option.tooltipShow,
     dataLabel: !!option.seriesLabelShow,
+    look: chartLook(option, pieKind, style),
   }
   if (type === 'column' || type === 'mix' || type === 'line' || type === 'area') {
     const grouped = [1, 4, 5, 6].includes(style)
