@@ -114,6 +114,19 @@ describe('the page request of each list', () => {
     for (const key of Object.keys(values)) expect(key in bodies().at(-1)).toBe(false)
   })
 
+  it('values typed after a search wait for "检索": the next page keeps the query of its page 1', async () => {
+    const page = Array.from({ length: 20 }, (_, i) => ({ id: 'r' + i, flowState: 0 }))
+    getList.mockImplementation(() => ok({ list: page }))
+    const { list } = await open(withApi(attendanceShiftList))
+    list.search.value = { status: ['1'] }
+    await list.paged.loadNext()
+    expect(bodies().at(-1)).toMatchObject({ currentPage: 2 })
+    expect('status' in bodies().at(-1)).toBe(false)
+    list.reload()
+    await flushPromises()
+    expect(bodies().at(-1)).toMatchObject({ currentPage: 1, status: ['1'] })
+  })
+
   it('the type field takes its choices from the dictionary, and goes on without it', async () => {
     const { list } = await open(withApi(attendanceMakeUpRecordList))
     expect(getDictionaryDataSelector).toHaveBeenCalledWith('629274850548125701')

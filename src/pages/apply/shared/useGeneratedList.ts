@@ -109,6 +109,7 @@ export function useGeneratedList(settings: GeneratedListSettings) {
   const chosenSort = ref<string[]>([])
   const search = ref<AnyRecord>({})
   let snapshot: AnyRecord | null = null
+  let applied: AnyRecord | null = null
   const rights = ref({ add: false, edit: false, remove: false, detail: false })
   const busy = ref(false)
   /** the flow may not be launched by this user: the page shows nothing */
@@ -121,7 +122,9 @@ export function useGeneratedList(settings: GeneratedListSettings) {
     async (page) => {
       // the values as they were before the first request are what "重置" goes back to
       if (snapshot === null) snapshot = searchSnapshot(search.value)
-      const query = listQuery(page, { menuId: menuId.value, moduleId: settings.moduleId, sidx: sidx.value, search: search.value })
+      // the later pages go on with the values of their page 1: what is typed meanwhile waits for "检索"
+      if (page === 1 || applied === null) applied = JSON.parse(JSON.stringify(search.value ?? {}))
+      const query = listQuery(page, { menuId: menuId.value, moduleId: settings.moduleId, sidx: sidx.value, search: applied ?? {} })
       if (flow) query.flowId = flow.flowId
       const reply = await settings.api.getList(query)
       const list: unknown[] = Array.isArray(reply?.data?.list) ? reply.data.list : []
