@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
-import { FLOW_BEFORE, apiCall, approveAsNext, bar } from './flowHelpers'
+import { FLOW_BEFORE, apiCall, approveAsNext, bar, formRow } from './flowHelpers'
 import { screen, shoot, signInToTodo, swipeOpen } from './helpers'
 import { cards, openMenuPage } from './salesHelpers'
 
@@ -171,6 +171,30 @@ test('a leave application sent back opens editable and stays; one recalled opens
   await expect(cards(list)).toHaveCount(4)
   const left = await apiCall(baseURL!, 'admin', 'POST', '/api/pms/AttendanceLeave/getList', { currentPage: 1, pageSize: 20, flowId: '642770760313820869' })
   expect(left.data.list.map((r: any) => r.flowState).sort()).toEqual([0, 1, 2, 8])
+
+  // a new application on the online form of its flow, its kinds from the dictionary
+  await list.locator('[data-test="add"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)
+  await formRow(page, '请假类型').getByRole('button').tap()
+  const kinds = page.locator('.orvi-list-popup:visible')
+  await kinds.getByText('年假', { exact: true }).tap()
+  await kinds.getByText('确认', { exact: true }).tap()
+  await expect(kinds).toBeHidden()
+  for (const label of ['开始时间', '结束时间']) {
+    await formRow(page, label).getByRole('button').tap()
+    const day = page.locator('.orvi-date-column-picker:visible')
+    await day.getByText('确认', { exact: true }).tap()
+    await expect(day).toBeHidden()
+  }
+  await formRow(page, '请假原因').locator('textarea').fill('回家探亲')
+  await shoot(page, 'attendanceLeaveApp-launch')
+  await bar(page).getByTestId('flow-btn-submit').tap()
+  await page.locator('.van-dialog').filter({ hasText: '您确定要提交当前流程吗?' }).locator('.van-dialog__confirm').tap()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe(LEAVE_APP)
+  await expect(cards(list)).toHaveCount(5)
+  await expect(cards(list).first()).toContainText('请假类型:年假')
+  await expect(cards(list).first().locator('[data-test="flow-state"]')).toHaveText('审批状态:进行中')
 })
 
 test('a leave request is filed, opened read-only and deleted', async ({ page }) => {
