@@ -173,10 +173,16 @@ test('a leave application sent back opens editable and stays; one recalled opens
   expect(left.data.list.map((r: any) => r.flowState).sort()).toEqual([0, 1, 2, 8])
 
   // a new application on the online form of its flow, its kinds from the dictionary
+  const dictionary = page.waitForResponse((r) => r.url().includes('/api/system/DictionaryData/634319252895090629/Data/Selector'))
   await list.locator('[data-test="add"]').tap()
   await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)
-  await formRow(page, '请假类型').getByRole('button').tap()
+  await dictionary
   const kinds = page.locator('.orvi-list-popup:visible')
+  // the page may still be sliding in
+  await expect(async () => {
+    await formRow(page, '请假类型').getByRole('button').tap()
+    await expect(kinds).toBeVisible({ timeout: 1000 })
+  }).toPass()
   await kinds.getByText('年假', { exact: true }).tap()
   await kinds.getByText('确认', { exact: true }).tap()
   await expect(kinds).toBeHidden()
