@@ -70,6 +70,15 @@ test('a tap on a column opens its link with the category, the first series\' val
   await page.screenshot({ path: `${SCREENS}/portal-chart-link.png` })
 })
 
+test('a tap on a pie slice opens the link of that slice, not of the first', async ({ page }) => {
+  await signInToTodo(page)
+  const w = await drawnChart(page, '工单类型')
+  // 咨询 lies at the pie's left, 报修 (the first slice) at its right
+  await tapAt(page, w.locator('.orvi-chart'), 0.3, 0.45)
+  const target = await linkOpened(page)
+  expect([target.searchParams.get('kind'), target.searchParams.get('count')]).toEqual(['咨询', '23'])
+})
+
 test('the custom chart opens nothing on a tap', async ({ page }) => {
   await signInToTodo(page)
   const w = await drawnChart(page, '租金构成')
