@@ -14,7 +14,8 @@ const centre = (page: Page) => screen(page, INDEX)
 const folderPage = (page: Page) => screen(page, DETAIL)
 const row = (scope: Locator, name: string) => scope.getByTestId('doc-row').filter({ hasText: name }).first()
 const tick = (scope: Locator, name: string) => row(scope, name).getByRole('checkbox')
-const action = (scope: Locator, label: string) => scope.getByTestId('doc-actions').getByRole('button', { name: label })
+const action = (scope: Locator, label: string) =>
+  scope.getByTestId('doc-actions').getByRole('button').filter({ has: scope.page().getByText(label, { exact: true }) })
 
 async function openCentre(page: Page, account = 'admin'): Promise<Locator> {
   await page.evaluate(() => localStorage.clear()).catch(() => undefined)
@@ -85,9 +86,12 @@ test('a folder is made, filled, renamed, moved, shared, recycled and restored', 
 
   // a blank name is refused in the dialog, which stays open
   await c.getByTestId('doc-add').tap()
+  await expect(page.getByTestId('doc-add-folder')).toBeVisible()
+  await shoot(page, 'documents-add')
   await page.getByTestId('doc-add-folder').tap()
   await nameDialog(page, '新建文件夹', '')
   await expect(toast(page, '文件夹名称不能为空')).toBeVisible()
+  await shoot(page, 'documents-name-dialog')
   await nameDialog(page, '新建文件夹', FOLDER)
   await expect(dialog(page, '新建文件夹')).toBeHidden()
   await expect(row(c, FOLDER)).toBeVisible()
@@ -130,6 +134,7 @@ test('a folder is made, filled, renamed, moved, shared, recycled and restored', 
   await head.getByText('移动到此').tap()
   await expect(toast(page, '请选择目标文件夹')).toBeVisible()
   await page.locator('.tree-collapse [data-id="-1"]').tap()
+  await shoot(page, 'documents-move')
   await head.getByText('移动到此').tap()
   await expect(head).toBeHidden()
   await expect(f.getByText('暂无数据')).toBeVisible()
@@ -154,6 +159,14 @@ test('a folder is made, filled, renamed, moved, shared, recycled and restored', 
   await expect(row(c, FOLDER)).toBeVisible()
   await tick(c, FOLDER).tap()
   await expect(c.getByTestId('doc-actions').getByRole('button')).toHaveText(['取消共享', '共享'])
+  // its users come chosen; adding lisi keeps zhangsan
+  await action(c, '共享').tap()
+  await expect(users.getByText('张三/zhangsan').first()).toBeVisible()
+  await users.getByPlaceholder('请输入关键词搜索').fill('李')
+  await users.getByRole('treeitem').filter({ hasText: '李四/lisi' }).first().tap()
+  const adjusted = page.waitForRequest((r) => r.url().includes('/Actions/ShareAdjustment/'))
+  await users.getByRole('button', { name: '确定' }).tap()
+  expect((await adjusted).postDataJSON().userIds).toEqual(['u-zhangsan', 'u-lisi'])
 
   const zs = await openCentre(page, 'zhangsan')
   await zs.getByRole('tab', { name: '共享给我' }).tap()
