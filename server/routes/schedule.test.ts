@@ -107,6 +107,17 @@ describe('schedules', () => {
     expect(Object.keys(signs).filter((k) => signs[k] > 0)).toEqual(left)
   })
 
+  it('a participant added by an edit is invited once; those invited before are not again', async () => {
+    await post('/api/system/Schedule', { ...base, repetition: 1, repeatTime: '' })
+    const id = await idOn('2029-3-1')
+    await put(`/api/system/Schedule/${id}/3`, { ...base, repetition: 1, repeatTime: '', toUserIds: ['u-zhangsan', 'u-lisi'] })
+    const invites = async (account: string) => {
+      const list = (await get('/api/message?currentPage=1&pageSize=50&type=4', await tokenFor(srv.app, account))).data.list
+      return list.filter((m: any) => m.title === '日程通知：周会').length
+    }
+    expect([await invites('zhangsan'), await invites('lisi'), await invites('admin')]).toEqual([1, 1, 0])
+  })
+
   it('a participant deletes only from his own calendar, and may not edit', async () => {
     await post('/api/system/Schedule', { ...base, repetition: 1, repeatTime: '' })
     const zs = await tokenFor(srv.app, 'zhangsan')
@@ -116,6 +127,7 @@ describe('schedules', () => {
     expect((await del(`/api/system/Schedule/${id}/3`, zs)).code).toBe(200)
     expect(await titlesOn('2029-3-1', zs)).toEqual([])
     expect(await titlesOn('2029-3-1')).toEqual(['周会 09:00'])
+    expect(await get(`/api/system/Schedule/detail?groupId=&id=${id}`, zs)).toMatchObject({ code: 400, msg: '日程不存在或已被删除' })
     const ww = await tokenFor(srv.app, 'wangwu')
     expect(await get(`/api/system/Schedule/detail?groupId=&id=${id}`, ww)).toMatchObject({ code: 403 })
     expect(await del(`/api/system/Schedule/${id}/3`, ww)).toMatchObject({ code: 403 })

@@ -247,7 +247,8 @@ export default async function scheduleRoutes(app: FastifyInstance, ctx: Ctx) {
     const id = text(q.id, 'id', true)
     const groupId = text(q.groupId, 'groupId')
     const e = find(id)
-    if (groupId && e.groupId !== groupId) throw new BadInput(NOT_FOUND)
+    // one that a participant took off his calendar is gone for him, though its message stays
+    if ((groupId && e.groupId !== groupId) || e.hiddenFor.includes(u.id)) throw new BadInput(NOT_FOUND)
     if (!sees(e, u)) throw new BadInput('没有权限查看该日程', 403)
     const category = categories().find((c) => c.id === e.category)?.fullName ?? ''
     return ok({
