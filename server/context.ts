@@ -63,6 +63,17 @@ export function int(v: unknown, name: string, fallback: number, min = 1, max = 1
   return Math.min(Math.max(n, min), max)
 }
 
+/** "a,-b": the keys in order, each ascending or descending; a key outside `sortable` is refused. */
+export function sortKeys(sidx: string, sortable: ReadonlySet<string>): { key: string; dir: 1 | -1 }[] {
+  if (!sidx) return []
+  return sidx.split(',').map((raw) => {
+    const desc = raw.startsWith('-')
+    const key = desc ? raw.slice(1) : raw
+    if (!sortable.has(key)) throw new BadInput('排序字段错误')
+    return { key, dir: desc ? -1 : 1 }
+  })
+}
+
 export function idList(v: unknown, name = 'ids'): string[] {
   if (v === undefined || v === null || v === '') return []
   const arr = Array.isArray(v) ? v : [v]

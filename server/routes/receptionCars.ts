@@ -2,7 +2,7 @@
 // the stored record, create, update and delete, each within the rights of the menu that opens it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
-import { bodyObject, int, me, param, text } from '../context'
+import { bodyObject, int, me, param, sortKeys, text } from '../context'
 import { BadInput, fail, ok, paged } from '../lib/envelope'
 import { holdsPageButton } from '../lib/pageRights'
 import type { CarPark, ReceptionCar } from '../data/receptionCars'
@@ -28,16 +28,6 @@ function dayText(ms: unknown): string {
   return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`
 }
 
-/** "a,-b": the keys in order, each ascending or descending. */
-function sortKeys(sidx: string): { key: string; dir: 1 | -1 }[] {
-  if (!sidx) return []
-  return sidx.split(',').map((raw) => {
-    const desc = raw.startsWith('-')
-    const key = desc ? raw.slice(1) : raw
-    if (!SORTABLE.has(key)) throw new BadInput('排序字段错误')
-    return { key, dir: desc ? -1 : 1 }
-  })
-}
 
 export default async function receptionCarRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx
@@ -135,7 +125,7 @@ export default async function receptionCarRoutes(app: FastifyInstance, ctx: Ctx)
     right(req, 'btn_detail', '您的权限不足，请联系管理员')
     const currentPage = int(b.currentPage, 'currentPage', 1, 1, 100000)
     const pageSize = int(b.pageSize, 'pageSize', 20, 1, 100)
-    const keys = sortKeys(text(b.sidx, 'sidx'))
+    const keys = sortKeys(text(b.sidx, 'sidx'), SORTABLE)
     const list = rows()
       .slice()
       .sort((x, y) => {

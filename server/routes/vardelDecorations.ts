@@ -2,7 +2,7 @@
 // detail in display texts and delete, each within the rights of the menu that opens the list.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
-import { bodyObject, int, me, param, text } from '../context'
+import { bodyObject, int, me, param, sortKeys, text } from '../context'
 import { BadInput, fail, ok, paged } from '../lib/envelope'
 import { holdsPageButton } from '../lib/pageRights'
 import { DECORATION_OPTIONS, type DecorationRecord } from '../data/vardelDecorations'
@@ -22,23 +22,13 @@ export default async function vardelDecorationRoutes(app: FastifyInstance, ctx: 
 
   const shown = ({ f_creator_time: _t, ...r }: DecorationRecord) => ({ ...r, fuwujincheng2: DECORATION_OPTIONS[r.fuwujincheng2] ?? '' })
 
-  function sortKeys(sidx: string): { key: string; dir: 1 | -1 }[] {
-    if (!sidx) return []
-    return sidx.split(',').map((raw) => {
-      const desc = raw.startsWith('-')
-      const key = desc ? raw.slice(1) : raw
-      if (!SORTABLE.has(key)) throw new BadInput('排序字段错误')
-      return { key, dir: desc ? -1 : 1 }
-    })
-  }
-
   app.post(`${BASE}/getList`, async (req) => {
     const b = bodyObject(req)
     right(req, 'btn_detail', '您的权限不足，请联系管理员')
     if (b.moduleId !== MODULE_ID) throw new BadInput('模块信息错误')
     const currentPage = int(b.currentPage, 'currentPage', 1, 1, 100000)
     const pageSize = int(b.pageSize, 'pageSize', 20, 1, 100)
-    const keys = sortKeys(text(b.sidx, 'sidx'))
+    const keys = sortKeys(text(b.sidx, 'sidx'), SORTABLE)
     const words = TEXT_SEARCH.map((key) => [key, text(b[key], key).trim()] as const).filter(([, v]) => v !== '')
     const process = b.fuwujincheng2
     if (process !== undefined && !(Array.isArray(process) && process.every((p) => typeof p === 'string'))) throw new BadInput('服务进程2格式错误')
