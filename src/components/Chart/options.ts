@@ -37,18 +37,27 @@ export interface ChartOptions {
   area?: { type?: 'straight' | 'curve' | 'step'; opacity?: number; gradient?: boolean; width?: number }
   /** hollow highlighted points; false hides the point markers */
   dataPoint?: boolean
-  ring?: { width?: number; border?: number; borderColor?: string; offsetAngle?: number; activeRadius?: number }
-  radar?: { gridType?: 'radar' | 'circle'; max?: number }
+  ring?: { width?: number; border?: number; borderColor?: string; offsetAngle?: number; activeRadius?: number; title?: ChartText; subtitle?: ChartText }
+  radar?: { gridType?: 'radar' | 'circle'; max?: number; gridColor?: string; rings?: number }
   /** the colours and sizes of the chart's texts and lines, as a designer set them */
   look?: ChartLook
+}
+
+/** A text drawn in the middle of a ring. */
+export interface ChartText {
+  text?: string
+  size?: number
+  color?: string
 }
 
 export interface ChartLook {
   xAxis?: { hidden?: boolean; line?: string; label?: string; labelSize?: number; grid?: string }
   yAxis?: { line?: string; label?: string; labelSize?: number; grid?: string; gridHidden?: boolean }
   tooltip?: { color?: string; background?: string; size?: number }
-  legend?: { size?: number; color?: string }
+  /** where the legend stands: its edge, its side along that edge and the gap between its entries */
+  legend?: { size?: number; color?: string; position?: 'top' | 'bottom'; float?: 'left' | 'center' | 'right'; gap?: number }
   label?: { size?: number; color?: string }
+  radarName?: { size?: number; color?: string }
   barRadius?: number
 }
 
@@ -104,7 +113,33 @@ function tooltipOf(opts: ChartOptions, trigger: 'axis' | 'item') {
   }
 }
 
-const legendText = (opts: ChartOptions) => (opts.look?.legend ? { textStyle: textStyle(opts.look.legend) } : {})
+/** The legend at the kind's own place unless the settings give one. */
+function legendOf(opts: ChartOptions, edge: 'top' | 'bottom') {
+  const l = opts.look?.legend
+  const at = l?.position ?? edge
+  return {
+    show: opts.legend !== false,
+    [at]: 0,
+    ...(l?.float ? { [l.float === 'center' ? 'left' : l.float]: l.float === 'center' ? 'center' : 0 } : {}),
+    orient: 'horizontal' as const,
+    type: 'scroll' as const,
+    itemGap: l?.gap,
+    ...(l ? { textStyle: textStyle(l) } : {}),
+  }
+}
+
+/** A ring's middle texts; empty ones keep their place and look for a chart that fills them. */
+function ringTitle(ring: NonNullable<ChartOptions['ring']>) {
+  if (!ring.title && !ring.subtitle) return undefined
+  return {
+    left: 'center',
+    top: 'center',
+    text: ring.title?.text ?? '',
+    textStyle: textStyle(ring.title),
+    subtext: ring.subtitle?.text ?? '',
+    subtextStyle: textStyle(ring.subtitle),
+  }
+}
 
 function grid(opts: ChartOptions, legendOn: boolean, scroll: boolean) {
   const [top, right, bottom, left] = opts.padding ?? [16, 16, 12, 12]
@@ -163,7 +198,7 @@ function cartesian(kind: ChartKind, data: ChartData, opts: ChartOptions) {
   return {
     ...palette(opts),
     grid: grid(opts, legendOn, scroll),
-    legend: { show: legendOn, top: 0, type: 'scroll' as const, ...legendText(opts) },
+    legend: legendOf(opts, 'top'),
     tooltip: tooltipOf(opts, 'axis'),
     xAxis: {
       type: 'category' as const,
@@ -206,8 +241,9 @@ function pie(kind: ChartKind, data: ChartData, opts: ChartOptions) {
   const radius = kind === 'ring' ? [`${outer - Math.min(outer - 5, (ring.width ?? 30) / 3)}%`, `${outer}%`] : kind === 'rose' ? ['15%', `${outer}%`] : [0, `${outer}%`]
   return {
     ...palette(opts),
-    legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const, ...legendText(opts) },
+    legend: legendOf(opts, 'bottom'),
     tooltip: tooltipOf(opts, 'item'),
+    title: kind === 'ring' ? ringTitle(ring) : undefined,
     series: [
       {
         type: 'pie' as const,
@@ -229,12 +265,15 @@ function radar(data: ChartData, opts: ChartOptions) {
   const max = opts.radar?.max ?? Math.max(1, ...data.series.flatMap((s) => s.data.map((p) => pointValue(p) ?? 0)))
   return {
     ...palette(opts),
-    legend: { show: opts.legend !== false, bottom: 0, type: 'scroll' as const, ...legendText(opts) },
+    legend: legendOf(opts, 'bottom'),
     tooltip: tooltipOf(opts, 'item'),
     radar: {
       shape: opts.radar?.gridType === 'circle' ? ('circle' as const) : ('polygon' as const),
       indicator: categories.map((name) => ({ name, max })),
       radius: '60%',
+      splitNumber: opts.radar?.rings,
+      axisName: textStyle(opts.look?.radarName),
+      ...(opts.radar?.gridColor ? { splitLine: { lineStyle: { color: opts.radar.gridColor } }, axisLine: { lineStyle: { color: opts.radar.gridColor } } } : {}),
     },
     series: [
       {

@@ -47,7 +47,7 @@ describe('portalChart', () => {
     expect(portalChart('barChart', { defaultValue: seven }).opts.xAxis).toMatchObject({ scroll: true, itemCount: 6 })
     expect(portalChart('barChart', { defaultValue: seven.slice(0, 5) }).opts.xAxis?.scroll).toBe(false)
     expect(portalChart('lineChart', { styleType: 2 }).opts.line?.type).toBe('curve')
-    expect(portalChart('radarChart', { styleType: 1 }).opts.radar).toEqual({ gridType: 'radar', max: 100 })
+    expect(portalChart('radarChart', { styleType: 1 }).opts.radar).toMatchObject({ gridType: 'radar', max: 100 })
     expect(portalChart('barChart', { defaultValue: 'bad' })).toMatchObject({ categories: [], series: [] })
   })
 
@@ -79,11 +79,29 @@ describe('chartLook', () => {
     ['a tooltip ground of its own keeps the text colour unset', { tooltipBgColor: '#fff' }, false, 1, { tooltip: { background: '#fff', color: undefined } }],
     ['axes hidden and grid off by their switches', { xAxisShow: false, yAxisSplitLineShow: false }, false, 1, { xAxis: { hidden: true }, yAxis: { gridHidden: true } }],
     ['round corners, square in style 6', { seriesItemStyleBarBorderRadius: 4 }, false, 6, { barRadius: 0 }],
+    ['the legend at the top right, entries 5 apart without a title', { titleSubtext: '副' }, false, 1, { legend: { position: 'top', float: 'right', gap: 5 } }],
+    ['entries 30 apart under a title alone', { titleText: '标题' }, false, 1, { legend: { gap: 30 } }],
+    ['entries 50 apart under a title and a subtitle', { titleText: '标题', titleSubtext: '副' }, true, 1, { legend: { gap: 50 } }],
+    ['radar axis names in their own colour at half size', { radarAxisNameFontSize: 36, radarAxisNameColor: '#abc', seriesLabelColor: '#def' }, false, 1, { radarName: { size: 18, color: '#abc' } }],
+    ['radar axis names in the label colour when theirs is unset', { radarAxisNameFontSize: 10, seriesLabelColor: '#def' }, false, 1, { radarName: { size: 14, color: '#def' } }],
   ])('%s', (_, option, pie, style, look) => expect(chartLook(option, pie, style)).toMatchObject(look))
 
   it('reaches the drawing option', () => {
     const c = portalChart('barChart', { styleType: 1, xAxisAxisLabelTextStyleColor: '#123', seriesItemStyleBarBorderRadius: 4, defaultValue: [{ type: 'A', name: '一', value: 1 }] })
     const o = chartOption(c.type, c, c.opts) as any
     expect([o.xAxis.axisLabel.color, o.series[0].itemStyle.borderRadius, o.tooltip.backgroundColor]).toEqual(['#123', 4, '#000000'])
+  })
+
+  // settings → what the drawing option shows
+  it.each<[string, string, Record<string, unknown>, (o: any) => unknown, unknown]>([
+    ['bar legend placement and gap', 'barChart', { styleType: 1, legendShow: true, titleText: 't' }, (o) => [o.legend.top, o.legend.right, o.legend.orient, o.legend.itemGap], [0, 0, 'horizontal', 30]],
+    ['pie legend at the top right in grey', 'pieChart', { styleType: 1, legendShow: true }, (o) => [o.legend.top, o.legend.bottom, o.legend.right, o.legend.itemGap, o.legend.textStyle.color], [0, undefined, 0, 5, '#666666']],
+    ['radar legend placement', 'radarChart', { styleType: 1, legendShow: true, titleText: 't', titleSubtext: 's' }, (o) => [o.legend.top, o.legend.right, o.legend.itemGap], [0, 0, 50]],
+    ['ring middle texts empty, sized and coloured', 'pieChart', { styleType: 2 }, (o) => o.title, { left: 'center', top: 'center', text: '', subtext: '', textStyle: { fontSize: 15, color: '#666666' }, subtextStyle: { fontSize: 25, color: '#7cb5ec' } }],
+    ['a pie has no middle texts', 'pieChart', { styleType: 1 }, (o) => o.title, undefined],
+    ['radar axis names, grid colour and five rings', 'radarChart', { styleType: 1, radarAxisNameColor: '#f00', radarAxisNameFontSize: 40 }, (o) => [o.radar.axisName, o.radar.splitNumber, o.radar.splitLine.lineStyle.color], [{ color: '#f00', fontSize: 20 }, 5, '#CCCCCC']],
+  ])('%s', (_, key, option, pick, expected) => {
+    const c = portalChart(key, { ...option, defaultValue: [{ type: 'A', name: '一', value: 1 }, { type: 'A', name: '二', value: 2 }] })
+    expect(pick(chartOption(c.type, c, c.opts))).toEqual(expected)
   })
 })

@@ -45,6 +45,8 @@ const distinct = (xs: string[]) => [...new Set(xs)]
 const rowsOf = (option: Opt): ChartRow[] => (Array.isArray(option.defaultValue) ? option.defaultValue.filter((r: unknown) => r && typeof r === 'object') : [])
 
 const colourText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
+const titled = (v: unknown) => typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null
+
 /** A designer's font size N drawn at N / 2, never below `least`. */
 const halfSize = (v: unknown, least: number) => Math.max(least, (chartNumber(v) ?? 0) / 2)
 
@@ -69,8 +71,16 @@ export function chartLook(option: Opt, pieKind: boolean, style: number): ChartLo
     },
     // on the dark default ground a text colour left unset is white, so that it can be read
     tooltip: { size: halfSize(option.tooltipTextStyleFontSize, 14), background: tooltipGround ?? '#000000', color: tooltipColour ?? (tooltipGround ? undefined : '#FFFFFF') },
-    legend: { size: halfSize(option.legendTextStyleFontSize, 14), color: pieKind ? '#666666' : undefined },
+    // at the top on the right, its entries further apart the more title lines stand over the chart
+    legend: {
+      size: halfSize(option.legendTextStyleFontSize, 14),
+      color: pieKind ? '#666666' : undefined,
+      position: 'top',
+      float: 'right',
+      gap: titled(option.titleText) ? (titled(option.titleSubtext) ? 50 : 30) : 5,
+    },
     label: { size: halfSize(option.seriesLabelFontSize, pieKind ? 14 : 12), color: colourText(option.seriesLabelColor) },
+    radarName: { size: halfSize(option.radarAxisNameFontSize, 14), color: colourText(option.radarAxisNameColor) ?? colourText(option.seriesLabelColor) },
     barRadius: style === 6 ? 0 : chartNumber(option.seriesItemStyleBarBorderRadius) ?? undefined,
   }
 }
@@ -144,9 +154,10 @@ export function portalChart(orviKey: string, option: Opt): PortalChart {
     else opts.line = { type: style === 2 ? 'curve' : style === 3 ? 'step' : 'straight', width: chartNumber(option.seriesLineStyleWidth) ?? undefined }
     if (type === 'area') opts.area = { type: opts.line?.type, opacity: 0.2 }
   } else if (type === 'ring') {
-    opts.ring = { width: 60, activeRadius: 10 }
+    // the middle texts are empty; their size and colour wait for a chart that fills them
+    opts.ring = { width: 60, activeRadius: 10, title: { text: '', size: 15, color: '#666666' }, subtitle: { text: '', size: 25, color: '#7cb5ec' } }
   } else if (type === 'radar') {
-    opts.radar = { gridType: style === 1 ? 'radar' : 'circle', max: 100 }
+    opts.radar = { gridType: style === 1 ? 'radar' : 'circle', max: 100, gridColor: '#CCCCCC', rings: 5 }
   }
   return { type, categories, series, opts }
 }
