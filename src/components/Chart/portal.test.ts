@@ -84,6 +84,7 @@ describe('chartLook', () => {
     ['entries 50 apart under a title and a subtitle', { titleText: '标题', titleSubtext: '副' }, true, 1, { legend: { gap: 50 } }],
     ['radar axis names in their own colour at half size', { radarAxisNameFontSize: 36, radarAxisNameColor: '#abc', seriesLabelColor: '#def' }, false, 1, { radarName: { size: 18, color: '#abc' } }],
     ['radar axis names in the label colour when theirs is unset', { radarAxisNameFontSize: 10, seriesLabelColor: '#def' }, false, 1, { radarName: { size: 14, color: '#def' } }],
+    ['radar axis names readable grey with no colour set', {}, false, 1, { radarName: { color: '#666666' } }],
   ])('%s', (_, option, pie, style, look) => expect(chartLook(option, pie, style)).toMatchObject(look))
 
   it('reaches the drawing option', () => {

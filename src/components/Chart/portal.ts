@@ -80,7 +80,8 @@ export function chartLook(option: Opt, pieKind: boolean, style: number): ChartLo
       gap: titled(option.titleText) ? (titled(option.titleSubtext) ? 50 : 30) : 5,
     },
     label: { size: halfSize(option.seriesLabelFontSize, pieKind ? 14 : 12), color: colourText(option.seriesLabelColor) },
-    radarName: { size: halfSize(option.radarAxisNameFontSize, 14), color: colourText(option.radarAxisNameColor) ?? colourText(option.seriesLabelColor) },
+    // names left uncoloured would take the pale grid colour
+    radarName: { size: halfSize(option.radarAxisNameFontSize, 14), color: colourText(option.radarAxisNameColor) ?? colourText(option.seriesLabelColor) ?? '#666666' },
     barRadius: style === 6 ? 0 : chartNumber(option.seriesItemStyleBarBorderRadius) ?? undefined,
   }
 }
