@@ -39,6 +39,8 @@ export interface ChartOptions {
   dataPoint?: boolean
   ring?: { width?: number; border?: number; borderColor?: string; offsetAngle?: number; activeRadius?: number; title?: ChartText; subtitle?: ChartText }
   radar?: { gridType?: 'radar' | 'circle'; max?: number; gridColor?: string; rings?: number }
+  /** the tapped slice's opacity and the length of the lines to the labels */
+  pie?: { activeOpacity?: number; labelWidth?: number }
   /** the colours and sizes of the chart's texts and lines, as a designer set them */
   look?: ChartLook
 }
@@ -253,7 +255,8 @@ function pie(kind: ChartKind, data: ChartData, opts: ChartOptions) {
         startAngle: 90 - (ring.offsetAngle ?? 0),
         itemStyle: ring.border ? { borderWidth: ring.border, borderColor: ring.borderColor ?? '#FFFFFF' } : undefined,
         label: { show: opts.dataLabel !== false, ...textStyle(opts.look?.label) },
-        emphasis: { scaleSize: Math.min(ring.activeRadius ?? 8, 12) },
+        labelLine: opts.pie?.labelWidth !== undefined ? { length: opts.pie.labelWidth } : undefined,
+        emphasis: { scaleSize: Math.min(ring.activeRadius ?? 8, 12), itemStyle: opts.pie?.activeOpacity !== undefined ? { opacity: opts.pie.activeOpacity } : undefined },
         data: points.map((p, i) => ({ name: p.name, value: p.value, itemStyle: data.series[i]?.color && data.series.length > 1 ? { color: data.series[i].color } : undefined })),
       },
     ],

@@ -154,7 +154,9 @@ export function portalChart(orviKey: string, option: Opt): PortalChart {
     if (orviKey === 'barChart') opts.column = { stacked: !grouped, width: chartNumber(option.seriesBarWidth) ?? undefined }
     else opts.line = { type: style === 2 ? 'curve' : style === 3 ? 'step' : 'straight', width: chartNumber(option.seriesLineStyleWidth) ?? undefined }
     if (type === 'area') opts.area = { type: opts.line?.type, opacity: 0.2 }
-  } else if (type === 'ring') {
+  }
+  if (pieKind) opts.pie = { activeOpacity: 0.5, labelWidth: 15 }
+  if (type === 'ring') {
     // the middle texts are empty; their size and colour wait for a chart that fills them
     opts.ring = { width: 60, activeRadius: 10, title: { text: '', size: 15, color: '#666666' }, subtitle: { text: '', size: 25, color: '#7cb5ec' } }
   } else if (type === 'radar') {
