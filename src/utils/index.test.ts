@@ -96,6 +96,40 @@ describe('onlineUtils', () => {
     }
   })
 
+  // every spelling a server decodes into a closed path: single escapes of any letter, upper-case
+  // escapes, dot segments in and out of escapes, and the forms that proxies and servers read apart
+  const closedPrefixes = ['/api/oauth/getTicket', '/api/oauth/confirmLogin/t', '/__test__/reset', '/resources/x']
+  const spellings: [string, (path: string) => string][] = [
+    ['one escaped letter', (p) => p.replace(/[a-z]/, (c) => '%' + c.charCodeAt(0).toString(16))],
+    ['an upper-case escape', (p) => p.replace(/o/, '%6F')],
+    ['every letter escaped', (p) => p.replace(/[a-z_]/g, (c) => '%' + c.charCodeAt(0).toString(16))],
+    ['a double escape', (p) => p.replace(/o/, '%256f')],
+    ['an escaped slash', (p) => '/api/x/..%2f..' + p],
+    ['an escaped backslash', (p) => '/api/x/..%5c..' + p],
+    ['escaped dot segments', (p) => '/api/x/%2e%2e/%2E%2E' + p],
+    ['a plain dot segment', (p) => '/api/./x/../..' + p],
+  ]
+  it.each(closedPrefixes.flatMap((prefix) => spellings.map(([how, spell]) => [spell(prefix), how, prefix])))(
+    'request(%j) (%s of %s) is refused',
+    async (url) => {
+      await expect(orvi.onlineUtils.request(url)).rejects.toThrow(/outside the platform data API/)
+      expect(request).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each(['/api/o%61uth/getTicket', '/api/%6Fauth/logoutCurrentUser', '/api/oauth%2fgetTicket', '/api/%256fauth/getTicket', '/api/%e0%a4%a/x'])(
+    'request(%j) is refused',
+    async (url) => {
+      await expect(orvi.onlineUtils.request(url)).rejects.toThrow()
+      expect(request).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each(['/api/system/%E7%94%A8%E6%88%B7', '/api/x/../system/Menu', '/api/visualdev/OnlineDev/a%20b'])('request(%j) on the data API is sent', async (url) => {
+    await orvi.onlineUtils.request(url)
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['navigateTo', navigation.navigateTo],
     ['redirectTo', navigation.redirectTo],

@@ -49,9 +49,22 @@ function interfaceDataHandler(record: { data?: unknown; dataProcessing?: string 
   return fn ? fn(data) : data
 }
 
+/** The path with "." and ".." segments resolved, as a server resolves them before routing. */
+function resolveDots(path: string): string {
+  const out: string[] = []
+  for (const seg of path.split('/').slice(1)) {
+    if (seg === '.') continue
+    if (seg === '..') out.pop()
+    else out.push(seg)
+  }
+  return '/' + out.join('/')
+}
+
 /**
  * Whether a script's request stays on the platform's data API: the request base's origin, a path
- * under its "api/", and never the sign-in, ticket and token endpoints under "api/oauth/".
+ * under its "api/", and never the sign-in, ticket and token endpoints under "api/oauth/". The path is
+ * judged as the server routes it, decoded once; a path that a second decoding would change, or that
+ * hides a slash or backslash in an escape, is refused, since servers and proxies differ on those.
  */
 export function isDataApiUrl(url: string): boolean {
   try {
@@ -59,9 +72,13 @@ export function isDataApiUrl(url: string): boolean {
     // the address `request` sends to: absolute urls as they are, others after the request base
     const target = new URL(/^https?:\/\//i.test(url) ? url : (host || '') + url, appOrigin())
     if (target.origin !== base.origin || target.username || target.password) return false
-    const root = (base.pathname.endsWith('/') ? base.pathname : base.pathname + '/') + 'api/'
-    const path = target.pathname.toLowerCase()
-    return path.startsWith(root.toLowerCase()) && !path.startsWith((root + 'oauth').toLowerCase())
+    const raw = target.pathname
+    if (/%(2f|5c)/i.test(raw) || raw.includes('\\')) return false
+    const decoded = decodeURIComponent(raw)
+    if (decodeURIComponent(decoded) !== decoded || decoded.includes('\\')) return false
+    const path = resolveDots(decoded).toLowerCase()
+    const root = ((base.pathname.endsWith('/') ? base.pathname : base.pathname + '/') + 'api/').toLowerCase()
+    return path.startsWith(root) && !path.startsWith(root + 'oauth')
   } catch {
     return false
   }
