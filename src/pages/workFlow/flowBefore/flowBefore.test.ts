@@ -43,6 +43,14 @@ describe('request bodies', () => {
     expect(body).toEqual({ handleOpinion: 'x', formData: { title: 't' }, flowId: 'f', candidateType: 3, status: 1, delegateUser: '', id: 'task-1', isFlow: 1, flowUrgent: 2 })
   })
 
+  it('a launch sent again carries the handlers chosen last, over those of the round before', () => {
+    const base = { flowId: 'f', save: false, config: { id: '' }, flowUrgent: 1 }
+    const first = launchBody({ ...base, answer: { handleOpinion: 'x' }, formData: { formData: { title: 't' } } })
+    const second = launchBody({ ...base, formData: first, errorRuleUserList: { finance: ['u-3'] } })
+    const third = launchBody({ ...base, formData: second, errorRuleUserList: { finance: ['u-4'] } })
+    expect(third).toMatchObject({ handleOpinion: 'x', formData: { title: 't' }, errorRuleUserList: { finance: ['u-4'] } })
+  })
+
   it.each([
     [undefined, 1],
     [0, 1],

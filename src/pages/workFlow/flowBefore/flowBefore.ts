@@ -101,7 +101,11 @@ export function buildButtons(opts: { opType: unknown; btnInfo: btnInfo; properti
 /** The actions that first ask the form for its values. */
 export const FORM_FIRST = new Set(['submit', 'audit', 'reject', 'save', 'saveAudit', 'saveAssist', 'freeApprover'])
 
-/** The body of `createTask`/`updateTask`: the answer, the form's record over it, the page's fields over both. */
+/**
+ * The body of `createTask`/`updateTask`: the answer, the form's record over it, the page's fields
+ * over both; a launch sent again for nodes without a handler carries the handlers just chosen last,
+ * over those of an earlier round.
+ */
 export function launchBody(opts: {
   answer?: AnyRecord
   formData: AnyRecord
@@ -109,6 +113,7 @@ export function launchBody(opts: {
   save: boolean
   config: AnyRecord
   flowUrgent: number
+  errorRuleUserList?: Record<string, string[]>
 }): AnyRecord {
   const c = opts.config
   return {
@@ -121,6 +126,7 @@ export function launchBody(opts: {
     id: c.id,
     isFlow: c.isFlow ? c.isFlow : 1,
     flowUrgent: opts.flowUrgent,
+    ...(opts.errorRuleUserList ? { errorRuleUserList: opts.errorRuleUserList } : {}),
   }
 }
 

@@ -206,6 +206,23 @@ describe('nodes without a handler', () => {
     expect(api.Audit).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a launch', () => api.createTask, 'submit', { id: '', flowId: 'flow-expense', opType: '-1' }, 0],
+    ['an approval', () => api.Audit, 'audit', undefined, 1],
+  ] as const)('%s refused twice goes out each time with the handlers chosen last', async (_what, request, button, config, bodyArg) => {
+    const refusal = (nodeCode: string) => ({ code: 200, msg: '', data: { errorCodeList: [{ nodeCode, nodeName: nodeCode }] } }) as never
+    vi.mocked(request()).mockResolvedValueOnce(refusal('finance')).mockResolvedValueOnce(refusal('finance'))
+    const { tap } = await open(config)
+    await tap(button)
+    if (button === 'audit') await answer({ eventType: 'audit', handleOpinion: 'ok' })
+    panelEmit!('submitErrorForm', { errorRuleUserList: { finance: ['u-3'] } })
+    await flushPromises()
+    panelEmit!('submitErrorForm', { errorRuleUserList: { finance: ['u-4'] } })
+    await flushPromises()
+    const calls = vi.mocked(request()).mock.calls as unknown as unknown[][]
+    expect(calls.map((c) => (c[bodyArg] as { errorRuleUserList?: unknown }).errorRuleUserList)).toEqual([undefined, { finance: ['u-3'] }, { finance: ['u-4'] }])
+  })
+
   it('a launch refused for its nodes is sent again as the same launch', async () => {
     vi.mocked(api.createTask).mockResolvedValueOnce({ code: 200, msg: '', data: { errorCodeList: [{ nodeCode: 'finance', nodeName: '财务复核' }] } } as never)
     const { tap } = await open({ id: '', flowId: 'flow-expense', opType: '-1' })
