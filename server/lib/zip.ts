@@ -1,12 +1,18 @@
 // A plain zip archive writer (deflate, UTF-8 names): enough for packing a selection of documents
-// into one download that any archive tool opens.
-import { deflateRawSync } from 'node:zlib'
+// into one download that any archive tool opens. Packing runs in the zlib thread pool and lets other
+// requests in between entries, so a large archive never holds the server's one thread for long.
+import { setImmediate as nextTurn } from 'node:timers/promises'
+import { promisify } from 'node:util'
+import { deflateRaw } from 'node:zlib'
 import { crc32 } from './png'
+
+const deflate = promisify(deflateRaw)
 
 export interface ZipEntry {
   /** the path inside the archive, "/" between folders; a trailing "/" makes a folder entry */
   path: string
-  bytes?: Buffer
+  /** the content, or where to read it when the entry's turn comes */
+  bytes?: Buffer | (() => Promise<Buffer>)
   /** the entry's time, ms */
   time?: number
 }
@@ -20,15 +26,16 @@ function dosTime(ms: number): { time: number; date: number } {
   }
 }
 
-export function zip(entries: ZipEntry[]): Buffer {
+export async function zip(entries: ZipEntry[]): Promise<Buffer> {
   const locals: Buffer[] = []
   const centrals: Buffer[] = []
   let offset = 0
   for (const e of entries) {
     const name = Buffer.from(e.path, 'utf8')
     const folder = e.path.endsWith('/')
-    const raw = folder ? Buffer.alloc(0) : (e.bytes ?? Buffer.alloc(0))
-    const packed = folder ? raw : deflateRawSync(raw)
+    await nextTurn()
+    const raw = folder ? Buffer.alloc(0) : typeof e.bytes === 'function' ? await e.bytes() : (e.bytes ?? Buffer.alloc(0))
+    const packed = folder ? raw : await deflate(raw)
     const method = folder ? 0 : 8
     const crc = crc32(raw) >>> 0
     const { time, date } = dosTime(e.time ?? Date.now())

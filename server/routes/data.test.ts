@@ -257,7 +257,7 @@ describe('files, app and online models', () => {
   it('a download address is server-relative and serves the file', async () => {
     const url = (await get('/api/file/Download/annex/file-001')).data.url
     expect(url).toMatch(/^\/api\/file\/DownloadFile\/annex\/file-001\?/)
-    const file = await srv.app.inject({ url: `${url}&name=x.docx` })
+    const file = await srv.app.inject({ url: `${url}&name=x.docx`, headers: { authorization: srv.token } })
     expect(file.statusCode).toBe(200)
     expect(file.body).toContain('物业服务合同范本')
   })

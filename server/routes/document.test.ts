@@ -1,9 +1,16 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs'
 import { inflateRawSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { TINY_PNG, bodiesOf, serverPerTest, tokenFor } from '../testkit'
+import { entryName, uniqueNamer } from './document'
 
-const srv = serverPerTest({}, 'admin')
+let clock = Date.now()
+beforeEach(() => {
+  clock = Date.now()
+})
+const srv = serverPerTest({ now: () => clock }, 'admin')
+const minutes = (n: number) => (clock += n * 60 * 1000)
 const { get, post, put } = bodiesOf(srv)
 const names = (reply: any) => reply.data.list.map((d: any) => d.fullName)
 const q = (path: string, parentId: string | number = 0, keyword = '') => `${path}?keyword=${encodeURIComponent(keyword)}&parentId=${encodeURIComponent(String(parentId))}`
@@ -104,7 +111,7 @@ describe('documents', () => {
   it('packs a folder into a real archive behind a one-time address', async () => {
     const reply = await post('/api/extend/Document/PackDownload', { ids: ['doc-a-work'] })
     expect(reply.data).toMatchObject({ name: '工作文件.zip' })
-    const res = await srv.app.inject({ url: reply.data.url })
+    const res = await srv.app.inject({ url: reply.data.url, headers: { authorization: srv.token } })
     expect(res.headers['content-disposition']).toContain('attachment')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     const files = unzip(res.rawPayload)
@@ -131,5 +138,125 @@ describe('documents', () => {
   it('refuses an upload into a folder of someone else and one above 10 MB', async () => {
     expect(await uploadInto('doc-z-dept', 'a.txt', Buffer.from('x'))).toMatchObject({ code: 400, msg: '文件夹不存在' })
     expect(await uploadInto(0, 'big.bin', Buffer.alloc(10 * 1024 * 1024 + 1))).toMatchObject({ code: 400, msg: '文件大小不能超过10MB' })
+  })
+})
+
+describe('document bytes go to their readers only', () => {
+  const fetchAs = (url: string, token?: string) => srv.app.inject({ url, headers: token ? { authorization: token } : {} })
+
+  it('serves a prepared download once, to the user it was made for, within its 10 minutes', async () => {
+    const zs = await tokenFor(srv.app, 'zhangsan')
+    const { url } = (await post('/api/extend/Document/PackDownload', { ids: ['doc-a-work'] })).data
+    expect((await fetchAs(url)).statusCode).toBe(404)
+    expect((await fetchAs(url, zs)).statusCode).toBe(404)
+    expect((await fetchAs(url, srv.token)).statusCode).toBe(200)
+    expect((await fetchAs(url, srv.token)).statusCode).toBe(404)
+
+    const late = (await post('/api/extend/Document/PackDownload', { ids: ['doc-a-work'] })).data.url
+    minutes(10)
+    expect((await fetchAs(late, srv.token)).statusCode).toBe(404)
+  })
+
+  it("signs a picture's address for the user it is listed to, and refuses it altered, expired or to no one", async () => {
+    const photo = (await get(q('/api/extend/Document', 'doc-a-project'))).data.list.find((d: any) => d.id === 'doc-a-photo')
+    const signed = photo.uploaderUrl as string
+    expect(signed).toMatch(/^\/api\/file\/Image\/document\/[^?]+\?sign=/)
+    const shown = await fetchAs(signed)
+    expect(shown.statusCode).toBe(200)
+    expect(shown.headers['content-type']).toBe('image/png')
+    const bare = signed.split('?')[0]
+    expect((await fetchAs(bare)).statusCode).toBe(404)
+    expect((await fetchAs(bare, srv.token)).statusCode).toBe(200)
+    expect((await fetchAs(signed.slice(0, -2) + (signed.endsWith('AA') ? 'BB' : 'AA'))).statusCode).toBe(404)
+    minutes(11)
+    expect((await fetchAs(signed)).statusCode).toBe(404)
+  })
+
+  it('stops serving a shared picture when the share ends, and its bytes when it is deleted for good', async () => {
+    const zs = await tokenFor(srv.app, 'zhangsan')
+    expect(await uploadInto(0, '共享图.png', TINY_PNG)).toMatchObject({ code: 200 })
+    const mine = (await get(q('/api/extend/Document'))).data.list.find((d: any) => d.fullName === '共享图.png')
+    const stored = mine.uploaderUrl.split('?')[0].split('/').pop() as string
+    expect((await post('/api/extend/Document/Actions/Share', { ids: [mine.id], userIds: ['u-zhangsan'] })).code).toBe(200)
+    const theirs = (await get(q('/api/extend/Document/ShareTome'), zs)).data.list.find((d: any) => d.id === mine.id)
+    expect((await fetchAs(theirs.uploaderUrl)).statusCode).toBe(200)
+    // a colleague's session is no key to it
+    const lisi = await tokenFor(srv.app, 'lisi')
+    expect((await fetchAs(mine.uploaderUrl.split('?')[0], lisi)).statusCode).toBe(404)
+
+    expect((await post('/api/extend/Document/Actions/CancelShare', { ids: [mine.id] })).code).toBe(200)
+    expect((await fetchAs(theirs.uploaderUrl)).statusCode).toBe(404)
+    // nor through the attachment download by its stored name
+    expect((await get(`/api/file/Download/annex/${stored}`, zs)).code).toBe(400)
+    expect((await get(`/api/file/Download/document/${stored}`)).code).toBe(400)
+
+    const file = srv.app.orvi.state.uploads.stat(`document/${stored}`)!.path
+    expect((await post('/api/extend/Document/BatchDelete', { ids: [mine.id] })).code).toBe(200)
+    expect((await fetchAs(mine.uploaderUrl)).statusCode).toBe(200)
+    expect((await post('/api/extend/Document/Trash', { ids: [mine.id] })).code).toBe(200)
+    expect((await fetchAs(mine.uploaderUrl)).statusCode).toBe(404)
+    expect(existsSync(file)).toBe(false)
+  })
+
+  it.each([
+    ['10,000 copies of one id', () => Array(10000).fill('doc-a-work'), { code: 400, msg: '上传内容过大' }],
+    ['101 different ids', () => Array.from({ length: 101 }, (_, i) => `doc-${i}`), { code: 400, msg: '一次最多下载100个文件' }],
+    ['one id 50 times', () => Array(50).fill('doc-a-handbook'), { code: 200, data: { name: '员工手册.pdf' } }],
+  ])('answers a pack of %s at once', async (_case, ids, answer) => {
+    const t0 = performance.now()
+    expect(await post('/api/extend/Document/PackDownload', { ids: ids() })).toMatchObject(answer)
+    expect(performance.now() - t0).toBeLessThan(500)
+  })
+
+  it('refuses a folder too large to pack, and a heavy pack never holds up the next request', async () => {
+    const fill = (count: number, folder: string) => srv.app.inject({ method: 'POST', url: '/__test__/documents/fill', payload: { account: 'admin', count, folder } })
+    const huge = (await fill(5000, '大文件夹')).json().data.id
+    expect(await post('/api/extend/Document/PackDownload', { ids: [huge] })).toMatchObject({ code: 400, msg: '所选文件过多或过大，请分批下载' })
+
+    const heavy = (await fill(1900, '批量')).json().data.id
+    let packed = 0
+    const pack = post('/api/extend/Document/PackDownload', { ids: [heavy, heavy, heavy] }).then((r) => ((packed = performance.now()), r))
+    await new Promise((r) => setTimeout(r, 5))
+    const t0 = performance.now()
+    expect((await get('/api/extend/Document/doc-a-handbook')).code).toBe(200)
+    const answered = performance.now()
+    expect(answered - t0).toBeLessThan(250)
+    const done = await pack
+    expect(done.code).toBe(200)
+    // the short request came back while the pack was still being built
+    expect(packed).toBeGreaterThan(answered)
+    const files = unzip((await fetchAs(done.data.url, srv.token)).rawPayload)
+    expect(Object.keys(files)).toHaveLength(1901)
+  })
+
+  it('cleans archive names of control characters and right-to-left marks, and tells alike names apart', async () => {
+    expect((await put('/api/extend/Document/doc-a-design', { fullName: '说明\u202Etxt.exe\u0007' })).code).toBe(200)
+    expect((await put('/api/extend/Document/doc-a-photo', { fullName: '\u200F现场\u0000照片\u2066.png' })).code).toBe(200)
+    expect(await uploadInto('doc-a-project', '现场照片.png', TINY_PNG)).toMatchObject({ code: 200 })
+    const res = await fetchAs((await post('/api/extend/Document/PackDownload', { ids: ['doc-a-project'] })).data.url, srv.token)
+    expect(Object.keys(unzip(res.rawPayload)).sort()).toEqual(['项目资料/', '项目资料/现场照片.png', '项目资料/现场照片.png (2)', '项目资料/说明txt.exe'].sort())
+  })
+})
+
+describe('archive names', () => {
+  it.each([
+    ['a\u0000b\u001fc\u007f\u0085.txt', 'abc.txt'],
+    ['\u202Bx\u202A\u202C\u202D\u202E\u2067\u2068\u2069\u061C\u200E.pdf', 'x.pdf'],
+    ['a/b\\c', 'a_b_c'],
+    ['..', '_'],
+    ['\u0007', '_'],
+  ])('%j is written %j', (name, written) => {
+    expect(entryName(name)).toBe(written)
+  })
+
+  it('numbers 20,000 alike names in one pass', () => {
+    const name = uniqueNamer()
+    const t0 = performance.now()
+    const got = Array.from({ length: 20000 }, () => name('d/', 'a.txt', false))
+    expect(performance.now() - t0).toBeLessThan(200)
+    expect(new Set(got).size).toBe(20000)
+    expect(got.slice(0, 3)).toEqual(['d/a.txt', 'd/a.txt (2)', 'd/a.txt (3)'])
+    expect(name('d/', 'a.txt (2)', false)).toBe('d/a.txt (2) (2)')
+    expect(name('d/', 'a.txt', true)).toBe('d/a.txt')
   })
 })

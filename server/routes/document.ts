@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import type { Ctx } from '../context'
 import { bodyObject, idList, me, param, queryObject, text } from '../context'
 import type { DocumentItem } from '../data/documents'
@@ -9,12 +9,48 @@ import { BadInput, fail, list, ok } from '../lib/envelope'
 import { boundaryOf, parseMultipart } from '../lib/multipart'
 import { Canvas } from '../lib/png'
 import { zip, type ZipEntry } from '../lib/zip'
-import { attachment, ext, inert, pictureOf } from './file'
+import { SIGNED_LIFETIME, attachment, ext, fileSigner, inert, pictureOf, sendFile, sessionUser } from './file'
 
 const PUBLIC = { config: { public: true } }
 const MAX_FILE = 10 * 1024 * 1024
 const LINK_LIFETIME = 10 * 60 * 1000
 const NAME_MAX = 100
+// what one pack may ask for and hold: more is refused, never worked through
+const PACK_BODY = 16 * 1024
+const PACK_IDS = 100
+const PACK_ENTRIES = 2000
+const PACK_BYTES = 100 * 1024 * 1024
+/** prepared downloads kept per user; a new one drops the oldest */
+const LINKS_PER_USER = 3
+
+// Control characters and the marks that turn text right to left: in a saved name they hide or
+// reverse its real ending.
+const UNSEEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
+
+/** A name as an archive entry or a saved file: no hidden characters, no separators, never "." or "..". */
+export function entryName(name: string): string {
+  return name.replace(UNSEEN, '').replace(/[\\/]/g, '_').replace(/^\.+$/, '_') || '_'
+}
+
+/** Names unique within their folder, "a (2)", "a (3)" after the first "a", in one pass. */
+export function uniqueNamer(): (dir: string, name: string, folder: boolean) => string {
+  const taken = new Set<string>()
+  const next = new Map<string, number>()
+  return (dir, name, folder) => {
+    const clean = entryName(name)
+    const key = (p: string) => p + (folder ? '/' : '')
+    let path = dir + clean
+    if (taken.has(key(path))) {
+      // each name's counter goes on from where it stopped, so n copies cost n steps
+      let n = next.get(key(path)) ?? 2
+      while (taken.has(key(`${dir}${clean} (${n})`))) n++
+      next.set(key(path), n + 1)
+      path = `${dir}${clean} (${n})`
+    }
+    taken.add(key(path))
+    return path
+  }
+}
 
 const isFolder = (d: DocumentItem) => d.type === 0
 
@@ -33,8 +69,9 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
   const docs = () => state.data.documents
   const shares = () => state.data.documentShares
   const byId = (id: string) => docs().find((d) => d.id === id)
-  // one-time addresses of prepared downloads; the app fetches them without a session
-  const links = new Map<string, { name: string; bytes: Buffer; expiresAt: number }>()
+  // one-time addresses of prepared downloads, each for the user who asked
+  const links = new Map<string, { userId: string; name: string; bytes: Buffer; expiresAt: number }>()
+  const signer = fileSigner(state)
 
   /** Neither it nor a folder above it is in the recycle bin. */
   function live(d: DocumentItem | undefined): boolean {
@@ -55,13 +92,25 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
   const readable = (d: DocumentItem | undefined, u: UserRecord): d is DocumentItem =>
     !!d && live(d) && (d.creatorUserId === u.id || reachableByShare(d, u))
 
+  /** Records by their folder, built once for a walk over many folders. */
+  function childrenIndex(): Map<string, DocumentItem[]> {
+    const index = new Map<string, DocumentItem[]>()
+    for (const d of docs()) {
+      const row = index.get(d.parentId)
+      if (row) row.push(d)
+      else index.set(d.parentId, [d])
+    }
+    return index
+  }
+
   function descendants(id: string): DocumentItem[] {
-    const out: DocumentItem[] = []
+    const index = childrenIndex()
+    const seen = new Set<DocumentItem>()
     const walk = (pid: string) => {
-      for (const c of docs()) if (c.parentId === pid && !out.includes(c)) (out.push(c), isFolder(c) && walk(c.id))
+      for (const c of index.get(pid) ?? []) if (!seen.has(c)) (seen.add(c), isFolder(c) && walk(c.id))
     }
     walk(id)
-    return out
+    return [...seen]
   }
 
   function own(ids: string[], u: UserRecord, mustBeLive = true): DocumentItem[] {
@@ -94,17 +143,20 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return s === '-1' ? '0' : s
   }
 
-  /** The picture stored for a demo picture, put back after every reset. */
-  function uploadKeyOf(d: DocumentItem): string {
-    if (d.uploadKey) return d.uploadKey
-    if (!d.isPreview) return ''
-    const key = `document/${d.id}.${d.isPreview}`
-    if (!state.uploads.stat(key)) state.uploads.set(key, { name: d.fullName, contentType: 'image/png', bytes: demoPicture(d.id), picture: 'image/png' })
-    return key
+  /** The key of a file's bytes in the upload store: its upload, or the drawn picture of a demo picture. */
+  const keyOf = (d: DocumentItem): string => (isFolder(d) ? '' : d.uploadKey || (d.isPreview ? `document/${d.id}.${d.isPreview}` : ''))
+
+  /** The stored bytes of a file; a demo picture is drawn again after every reset. */
+  function storedOf(d: DocumentItem) {
+    const key = keyOf(d)
+    if (!key) return undefined
+    if (!d.uploadKey && !state.uploads.stat(key)) state.uploads.set(key, { name: d.fullName, contentType: 'image/png', bytes: demoPicture(d.id), picture: 'image/png' })
+    return state.uploads.stat(key)
   }
 
-  function view(d: DocumentItem, extra: Record<string, unknown> = {}) {
-    const key = d.type === 1 ? uploadKeyOf(d) : ''
+  /** A record as the lists show it to `u`; its picture address is signed for `u`, as a picture tag sends no session. */
+  function view(d: DocumentItem, u: UserRecord, extra: Record<string, unknown> = {}) {
+    const key = keyOf(d)
     return {
       id: d.id,
       type: d.type,
@@ -112,18 +164,32 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
       parentId: d.parentId,
       fileExtension: d.fileExtension,
       isPreview: d.isPreview,
-      uploaderUrl: key ? `/api/file/Image/${key}` : '',
+      uploaderUrl: key ? `/api/file/Image/${key}?sign=${signer.sign(key, u.id, SIGNED_LIFETIME)}` : '',
       creatorTime: d.creatorTime,
       ...extra,
     }
   }
 
-  function bytesOf(d: DocumentItem): Buffer {
-    const key = uploadKeyOf(d)
-    const stored = key ? state.uploads.stat(key) : undefined
-    if (stored) return readFileSync(stored.path)
+  async function bytesOf(d: DocumentItem): Promise<Buffer> {
+    const stored = storedOf(d)
+    if (stored) return readFile(stored.path)
     return Buffer.from(`ORVI演示文档：${d.fullName}\n`, 'utf8')
   }
+
+  /** The size a file adds to an archive, known without reading it. */
+  const sizeOf = (d: DocumentItem) => storedOf(d)?.size ?? 64
+
+  // The picture of a file, to a session or a signed address of a user who may read the file now: the
+  // owner (also from the recycle bin), or a user it is shared with while it is shared and not deleted.
+  app.get('/api/file/Image/document/:name', PUBLIC, async (req, reply) => {
+    const key = `document/${param(req, 'name')}`
+    const signedFor = signer.verify(key, queryObject(req).sign)
+    const u = sessionUser(req, state) ?? (signedFor ? state.user(signedFor) : undefined)
+    const d = docs().find((x) => keyOf(x) === key)
+    const stored = d && u?.enabled && (d.creatorUserId === u.id || readable(d, u)) ? storedOf(d) : undefined
+    if (!stored) return reply.code(404).send(fail('文件不存在', 404))
+    return sendFile(reply.header('Cache-Control', 'private, no-store'), stored, false)
+  })
 
   const listQuery = (req: FastifyRequest) => {
     const q = queryObject(req)
@@ -142,7 +208,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     const u = me(req)
     const { parentId, keyword } = listQuery(req)
     ownFolder(parentId, u)
-    return list(contentOf(parentId, keyword, (d) => d.creatorUserId === u.id).map((d) => view(d)))
+    return list(contentOf(parentId, keyword, (d) => d.creatorUserId === u.id).map((d) => view(d, u)))
   })
 
   const lastShare = (d: DocumentItem, u?: UserRecord) =>
@@ -153,11 +219,11 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     const { parentId, keyword } = listQuery(req)
     if (parentId === '0') {
       const mine = docs().filter((d) => d.creatorUserId === u.id && live(d) && shares().some((s) => s.documentId === d.id) && matches(d, keyword))
-      return list(sorted(mine).map((d) => view(d, { shareTime: lastShare(d) })))
+      return list(sorted(mine).map((d) => view(d, u, { shareTime: lastShare(d) })))
     }
     const f = byId(parentId)
     if (!f || f.creatorUserId !== u.id || !live(f) || !isFolder(f)) throw new BadInput('文件夹不存在')
-    return list(contentOf(parentId, keyword, () => true).map((d) => view(d)))
+    return list(contentOf(parentId, keyword, () => true).map((d) => view(d, u)))
   })
 
   app.get('/api/extend/Document/ShareTome', async (req) => {
@@ -166,7 +232,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     const owner = (d: DocumentItem) => state.user(d.creatorUserId)
     const withOwner = (d: DocumentItem, extra: Record<string, unknown> = {}) => {
       const o = owner(d)
-      return view(d, { creatorUserName: o ? `${o.realName}/${o.account}` : '', ...extra })
+      return view(d, u, { creatorUserName: o ? `${o.realName}/${o.account}` : '', ...extra })
     }
     if (parentId === '0') {
       const got = docs().filter((d) => d.creatorUserId !== u.id && live(d) && sharedTo(d, u) && matches(d, keyword))
@@ -184,7 +250,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     // a folder is not opened in the recycle bin
     if (parentId !== '0') return list([])
     const bin = docs().filter((d) => d.creatorUserId === u.id && d.deleteTime && matches(d, keyword))
-    return list(bin.sort((a, b) => (b.deleteTime ?? 0) - (a.deleteTime ?? 0)).map((d) => view(d, { creatorTime: null, deleteTime: d.deleteTime })))
+    return list(bin.sort((a, b) => (b.deleteTime ?? 0) - (a.deleteTime ?? 0)).map((d) => view(d, u, { creatorTime: null, deleteTime: d.deleteTime })))
   })
 
   app.post('/api/extend/Document', async (req) => {
@@ -218,10 +284,12 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(null, '上传成功')
   })
 
-  app.post('/api/extend/Document/PackDownload', async (req) => {
+  app.post('/api/extend/Document/PackDownload', { bodyLimit: PACK_BODY }, async (req) => {
     const u = me(req)
-    const ids = idList(bodyObject(req).ids)
+    // the same id twice is the same file
+    const ids = [...new Set(idList(bodyObject(req).ids))]
     if (!ids.length) throw new BadInput('请选择文件')
+    if (ids.length > PACK_IDS) throw new BadInput(`一次最多下载${PACK_IDS}个文件`)
     const chosen = ids.map((id) => {
       const d = byId(id)
       if (!readable(d, u)) throw new BadInput('文件不存在')
@@ -230,44 +298,53 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     let name: string
     let bytes: Buffer
     if (chosen.length === 1 && !isFolder(chosen[0])) {
-      name = chosen[0].fullName
-      bytes = bytesOf(chosen[0])
+      name = entryName(chosen[0].fullName)
+      bytes = await bytesOf(chosen[0])
     } else {
-      name = chosen.length === 1 ? `${chosen[0].fullName}.zip` : '文档.zip'
-      bytes = zip(archiveEntries(chosen))
+      name = chosen.length === 1 ? `${entryName(chosen[0].fullName)}.zip` : '文档.zip'
+      bytes = await zip(archiveEntries(chosen))
     }
-    for (const [k, l] of links) if (l.expiresAt <= state.now()) links.delete(k)
+    const now = state.now()
+    for (const [k, l] of links) if (l.expiresAt <= now) links.delete(k)
+    const mine = [...links].filter(([, l]) => l.userId === u.id)
+    for (const [k] of mine.slice(0, Math.max(0, mine.length - LINKS_PER_USER + 1))) links.delete(k)
     const token = randomBytes(16).toString('hex')
-    links.set(token, { name, bytes, expiresAt: state.now() + LINK_LIFETIME })
+    links.set(token, { userId: u.id, name, bytes, expiresAt: now + LINK_LIFETIME })
     return ok({ url: `/api/extend/Document/Download/${token}`, name })
   })
 
-  /** The archive's entries: files by name, folders with everything still in them. */
+  /** The archive's entries: files by name, folders with everything still in them; too many or too large is refused. */
   function archiveEntries(chosen: DocumentItem[]): ZipEntry[] {
     const out: ZipEntry[] = []
-    const taken = new Set<string>()
-    // names become archive paths: no separators, no ".." and no two alike
-    const safe = (dir: string, name: string, folder: boolean) => {
-      const clean = name.replace(/[\\/]/g, '_').replace(/^\.+$/, '_') || '_'
-      let path = dir + clean
-      for (let n = 2; taken.has(path + (folder ? '/' : '')); n++) path = `${dir}${clean} (${n})`
-      taken.add(path + (folder ? '/' : ''))
-      return path
+    const index = childrenIndex()
+    const name = uniqueNamer()
+    let total = 0
+    const count = (bytes: number) => {
+      total += bytes
+      if (out.length >= PACK_ENTRIES || total > PACK_BYTES) throw new BadInput('所选文件过多或过大，请分批下载')
     }
     const add = (d: DocumentItem, dir: string, depth: number) => {
       if (depth > 50) return
-      if (!isFolder(d)) return void out.push({ path: safe(dir, d.fullName, false), bytes: bytesOf(d), time: d.creatorTime })
-      const path = safe(dir, d.fullName, true) + '/'
+      if (!isFolder(d)) {
+        count(sizeOf(d))
+        return void out.push({ path: name(dir, d.fullName, false), bytes: () => bytesOf(d), time: d.creatorTime })
+      }
+      count(0)
+      const path = name(dir, d.fullName, true) + '/'
       out.push({ path, time: d.creatorTime })
-      for (const c of sorted(docs().filter((x) => x.parentId === d.id && !x.deleteTime))) add(c, path, depth + 1)
+      for (const c of sorted((index.get(d.id) ?? []).filter((x) => !x.deleteTime))) add(c, path, depth + 1)
     }
     for (const d of chosen) add(d, '', 0)
     return out
   }
 
+  // Once, to the session of the user it was made for, within its lifetime; anyone else learns nothing.
   app.get('/api/extend/Document/Download/:token', PUBLIC, async (req, reply) => {
-    const l = links.get(param(req, 'token'))
-    if (!l || l.expiresAt <= state.now()) return reply.code(404).send(fail('下载地址已失效', 404))
+    const token = param(req, 'token')
+    const l = links.get(token)
+    const u = sessionUser(req, state)
+    if (!l || l.expiresAt <= state.now() || !u || l.userId !== u.id) return reply.code(404).send(fail('下载地址已失效', 404))
+    links.delete(token)
     const type = l.name.toLowerCase().endsWith('.zip') ? 'application/zip' : 'application/octet-stream'
     return inert(reply).type(type).header('Content-Disposition', attachment(l.name)).header('Content-Length', l.bytes.length).send(l.bytes)
   })
@@ -285,6 +362,11 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (chosen.some((d) => !d.deleteTime)) throw new BadInput('只能彻底删除回收站中的文件')
     const gone = new Set<string>()
     for (const d of chosen) for (const x of [d, ...descendants(d.id)]) gone.add(x.id)
+    // deleted for good: the bytes go with the record
+    for (const id of gone) {
+      const key = keyOf(byId(id)!)
+      if (key) state.uploads.delete(key)
+    }
     state.data.documents = docs().filter((d) => !gone.has(d.id))
     state.data.documentShares = shares().filter((s) => !gone.has(s.documentId))
     return ok(null, '删除成功')
@@ -385,7 +467,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     const u = me(req)
     const d = byId(param(req, 'id'))
     if (!readable(d, u)) throw new BadInput('文件不存在')
-    return ok(view(d))
+    return ok(view(d, u))
   })
 
   if (ctx.testMode) {

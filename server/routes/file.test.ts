@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { serverPerTest, testServer, TINY_PNG, tokenFor, upload as uploadAs } from '../testkit'
 
-const srv = serverPerTest({}, 'admin')
+let clock = Date.now()
+beforeEach(() => {
+  clock = Date.now()
+})
+const srv = serverPerTest({ now: () => clock }, 'admin')
 
 const upload = (kind: string, fileName: string, contentType: string, bytes: Buffer) =>
   uploadAs(srv.app, srv.token, kind, fileName, contentType, bytes, { pathType: 'defaultPath' })
@@ -28,7 +32,7 @@ describe('uploads on disk', () => {
     const link = await srv.app.inject({ url: `/api/file/Download/annex/${up.data.fileId}`, headers: { authorization: srv.token } })
     const path = link.json().data.url as string
     expect(path).toMatch(new RegExp(`^/api/file/DownloadFile/annex/${up.data.fileId.replace('.', '\\.')}\\?`))
-    const got = await srv.app.inject({ url: path })
+    const got = await srv.app.inject({ url: path, headers: { authorization: srv.token } })
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe(servedType)
     expect(got.headers['content-length']).toBe(String(bytes.length))
@@ -108,7 +112,7 @@ describe('uploads never run as pages of this origin', () => {
     expect(up.code).toBe(200)
     const link = await srv.app.inject({ url: `/api/file/Download/${kind}/${up.data.fileId}`, headers: { authorization: srv.token } })
     for (const url of [up.data.url, link.json().data.url]) {
-      const got = await srv.app.inject({ url })
+      const got = await srv.app.inject({ url, headers: { authorization: srv.token } })
       expect(got.statusCode).toBe(200)
       expect(got.headers['content-type']).toBe(answer.type)
       expect(got.headers['x-content-type-options']).toBe('nosniff')
@@ -119,8 +123,10 @@ describe('uploads never run as pages of this origin', () => {
     }
   })
 
-  it.each(['/api/file/Image/userAvatar/001.png', '/api/file/DownloadFile/annex/file-001'])('the demo file %s is served inert too', async (url) => {
-    const got = await srv.app.inject({ url })
+  it.each(['/api/file/Image/userAvatar/001.png', '/api/file/Download/annex/file-001'])('the demo file %s is served inert too', async (address) => {
+    const link = address.includes('/Download/') ? (await srv.app.inject({ url: address, headers: { authorization: srv.token } })).json().data.url : address
+    const got = await srv.app.inject({ url: link, headers: { authorization: srv.token } })
+    expect(got.statusCode).toBe(200)
     expect(got.headers['x-content-type-options']).toBe('nosniff')
     expect(got.headers['content-security-policy']).toBe('sandbox')
   })
@@ -136,5 +142,32 @@ describe('uploads never run as pages of this origin', () => {
       payload: { from: 'admin', to: 'zhangsan', messageType: 'image', messageContent: { name, width: 1, height: 1 } },
     })
     expect(sent.json().code).toBe(code)
+  })
+})
+
+describe('download addresses', () => {
+  const linkOf = async (kind: string, fileId: string, token = srv.token) =>
+    (await srv.app.inject({ url: `/api/file/Download/${kind}/${fileId}`, headers: { authorization: token } })).json()
+
+  type Case = [string, (url: string) => Promise<{ url: string; token?: string }>, number]
+  it.each<Case>([
+    ['its own session', async (url) => ({ url, token: srv.token }), 200],
+    ['no session', async (url) => ({ url }), 401],
+    ["another user's session", async (url) => ({ url, token: await tokenFor(srv.app, 'zhangsan') }), 403],
+    ['no encryption', async (url) => ({ url: url.split('?')[0], token: srv.token }), 403],
+    ['a made-up encryption', async (url) => ({ url: url.replace(/encryption=[^&]+/, 'encryption=0123456789abcdef'), token: srv.token }), 403],
+    ["another file's encryption", async (url) => ({ url: url.replace('file-001', 'file-002'), token: srv.token }), 403],
+    ['an encryption past its 10 minutes', async (url) => ((clock += 10 * 60 * 1000), { url, token: srv.token }), 403],
+  ])('serves a file to %s: %i', async (_case, make, status) => {
+    const { url, token } = await make((await linkOf('annex', 'file-001')).data.url)
+    const got = await srv.app.inject({ url, headers: token ? { authorization: token } : {} })
+    expect(got.statusCode).toBe(status)
+    if (status !== 200) expect(got.body).not.toContain('物业服务合同范本')
+  })
+
+  it('finds a stored file under its own kind only', async () => {
+    const up = await upload('IM', 'voice.txt', 'text/plain', Buffer.from('said'))
+    expect((await linkOf('annex', up.data.fileId)).code).toBe(400)
+    expect((await linkOf('IM', up.data.fileId)).code).toBe(200)
   })
 })

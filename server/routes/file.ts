@@ -2,15 +2,20 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import type { Ctx } from '../context'
-import type { StoredUpload } from '../state'
-import { me, param } from '../context'
+import type { UserRecord } from '../data/users'
+import type { ServerState, StoredUpload } from '../state'
+import { me, param, queryObject } from '../context'
 import { fail, ok } from '../lib/envelope'
 import { captchaPng } from '../lib/captcha'
 import { boundaryOf, parseMultipart } from '../lib/multipart'
 import { Canvas, type Rgb } from '../lib/png'
+import { AddressSigner } from '../lib/signed'
+import { tokenOf } from '../lib/tokens'
 
 const PUBLIC = { config: { public: true } }
 const MAX_UPLOAD = 20 * 1024 * 1024
+/** how long a download address handed out stays good */
+export const SIGNED_LIFETIME = 10 * 60 * 1000
 
 // Types by ending for files that are no picture. They are always sent as attachments; markup and
 // script types are never among them, whatever the uploader said.
@@ -60,8 +65,21 @@ export function inert(reply: FastifyReply): FastifyReply {
   return reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', 'sandbox')
 }
 
+/**
+ * The signed-in user of a request to an address that answers without the session check (downloads
+ * and pictures answer with a status, never with the session-end envelope a file would be saved as).
+ */
+export function sessionUser(req: FastifyRequest, state: ServerState): UserRecord | null {
+  const id = state.tokens.account(tokenOf(req.headers.authorization))
+  const user = id ? state.user(id) : undefined
+  return user?.enabled ? user : null
+}
+
+/** The signer of file addresses: one secret for every server of a deployment, else one per process. */
+export const fileSigner = (state: ServerState) => new AddressSigner(process.env.ORVI_FILE_SECRET, state.now)
+
 /** An upload: a picture may show inline, anything else is always a download. */
-function sendFile(reply: FastifyReply, file: StoredUpload, download: boolean) {
+export function sendFile(reply: FastifyReply, file: StoredUpload, download: boolean) {
   inert(reply).header('Content-Length', file.size)
   reply.type(file.picture || (FILE_TYPES[ext(file.name)] ?? 'application/octet-stream'))
   if (download || !file.picture) reply.header('Content-Disposition', attachment(file.name))
@@ -130,21 +148,31 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.code(404).send(fail('文件不存在', 404))
   })
 
+  // A document is downloaded through the document centre, which checks who may read it.
+  const known = (kind: string, fileId: string) =>
+    kind !== 'document' && (!!state.uploads.stat(`${kind}/${fileId}`) || state.data.files.some((f) => f.id === fileId && f.kind === kind))
+  const signer = fileSigner(state)
+
   app.get('/api/file/Download/:kind/:fileId', async (req) => {
-    me(req)
+    const u = me(req)
     const kind = param(req, 'kind')
     const fileId = param(req, 'fileId')
-    const known = state.data.files.some((f) => f.id === fileId) || !!state.uploads.findByName(fileId)
-    if (!known) return fail('文件不存在')
-    return ok({ url: `/api/file/DownloadFile/${kind}/${encodeURIComponent(fileId)}?encryption=${randomBytes(8).toString('hex')}` })
+    if (!known(kind, fileId)) return fail('文件不存在')
+    const encryption = signer.sign(`${kind}/${fileId}`, u.id, SIGNED_LIFETIME)
+    return ok({ url: `/api/file/DownloadFile/${encodeURIComponent(kind)}/${encodeURIComponent(fileId)}?encryption=${encryption}` })
   })
 
+  // Served to the session the address was made for, while it is good.
   app.get('/api/file/DownloadFile/:kind/:fileId', PUBLIC, async (req, reply) => {
+    const kind = param(req, 'kind')
     const fileId = param(req, 'fileId')
-    const found = state.uploads.findByName(fileId)
-    if (found) return sendFile(reply, found.upload, true)
-    const f = state.data.files.find((x) => x.id === fileId)
-    if (!f) return reply.code(404).send(fail('文件不存在', 404))
+    const u = sessionUser(req, state)
+    if (!u) return reply.code(401).send(fail('请先登录', 401))
+    if (signer.verify(`${kind}/${fileId}`, queryObject(req).encryption) !== u.id) return reply.code(403).send(fail('下载地址已失效', 403))
+    if (!known(kind, fileId)) return reply.code(404).send(fail('文件不存在', 404))
+    const up = state.uploads.stat(`${kind}/${fileId}`)
+    if (up) return sendFile(reply, up, true)
+    const f = state.data.files.find((x) => x.id === fileId)!
     return inert(reply)
       .type('text/plain; charset=utf-8')
       .header('Content-Disposition', attachment(f.fileName))
