@@ -129,6 +129,9 @@ export function freshData() {
 
 export type DemoData = ReturnType<typeof freshData>
 
+const ACCOUNT_KEY = 'account:'
+const CLIENT_KEY = 'client:'
+
 export const TICKET_LIFETIME_MS = 5 * 60 * 1000
 
 export interface Ticket {
@@ -261,7 +264,7 @@ export class ServerState {
   data: DemoData = freshData()
   readonly tokens: TokenStore
   readonly captchas: CaptchaStore
-  /** wrong passwords by account */
+  /** wrong passwords by account, and for accounts that do not exist by client (see `loginKey`) */
   readonly logins: GuessThrottle
   /** wrong short-link passwords by link and client */
   readonly linkPasswords: GuessThrottle
@@ -276,7 +279,7 @@ export class ServerState {
   constructor(readonly now: () => number = Date.now) {
     this.tokens = new TokenStore(now)
     this.captchas = new CaptchaStore(now)
-    this.logins = new GuessThrottle(now)
+    this.logins = new GuessThrottle(now, (key) => key.startsWith(ACCOUNT_KEY))
     this.linkPasswords = new GuessThrottle(now)
   }
 
@@ -322,6 +325,14 @@ export class ServerState {
   private sweepTickets(): void {
     const cutoff = this.now() - 6 * TICKET_LIFETIME_MS
     for (const [k, t] of this.tickets) if (t.expiresAt <= cutoff) this.tickets.delete(k)
+  }
+
+  /**
+   * The key under which a login's wrong passwords count: the account when it exists, else the
+   * client, so that made-up names neither pile up in the store nor push out a real account's count.
+   */
+  loginKey(account: string, client: string): string {
+    return this.userByAccount(account) ? ACCOUNT_KEY + account : CLIENT_KEY + client
   }
 
   user(id: string) {

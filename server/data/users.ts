@@ -28,7 +28,7 @@ export interface UserRecord {
   isAdministrator: boolean
   workflowEnabled: boolean
   menuSet: 'all' | 'staff' | 'none'
-  captcha: { enabled: boolean; length: number }
+  captcha: { enabled: boolean }
   standings: Standing[]
   currentStanding: number
   systemId: string
@@ -59,7 +59,7 @@ const base = {
   groupIds: [] as string[],
   isAdministrator: false,
   workflowEnabled: true,
-  captcha: { enabled: false, length: 4 },
+  captcha: { enabled: false },
   systemId: 'sys-1',
   changePasswordDate: '2026-01-05 10:00:00',
   portalId: '',
@@ -153,7 +153,7 @@ export const users: UserRecord[] = [
     roleIds: ['role-2', 'role-4'],
     managerId: 'u-admin',
     menuSet: 'staff',
-    captcha: { enabled: true, length: 4 },
+    captcha: { enabled: true },
     standings: [{ id: 2, name: '普通用户' }],
     currentStanding: 2,
     entryDate: 1640995200000,

@@ -3,6 +3,8 @@ import { Canvas, type Rgb } from './png'
 
 // Characters a reader cannot confuse: no 0/O/Q, 1/I/L.
 export const CAPTCHA_ALPHABET = '23456789ABCDEFGHJKMNPRSTUVWXYZ'
+// Every login captcha has this many characters, whatever length its address asks for.
+export const CAPTCHA_LENGTH = 4
 export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000
 export const CAPTCHA_WIDTH = 130
 export const CAPTCHA_HEIGHT = 38

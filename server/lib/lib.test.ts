@@ -5,6 +5,7 @@ import { crc32 } from './png'
 import { tokenOf } from './tokens'
 import { boundaryOf, parseMultipart } from './multipart'
 import { CaptchaStore } from './captcha'
+import { GuessThrottle, SLOW_AFTER } from './throttle'
 
 describe('crypto', () => {
   it('md5 gives the lower-case hex digest', () => {
@@ -66,5 +67,17 @@ describe('captcha store', () => {
     expect(code).toHaveLength(5)
     expect(s.verify('k', code.toLowerCase())).toBe(true)
     expect(s.verify('k', code)).toBe(false)
+  })
+})
+
+describe('guess throttle', () => {
+  it('stays bounded under a flood of new keys and never drops a kept key that is still slowed', () => {
+    const throttle = new GuessThrottle(() => 1, (key) => key.startsWith('account:'))
+    for (let i = 0; i < SLOW_AFTER; i++) throttle.fail('account:zhangsan')
+    for (let i = 0; i < 25_000; i++) throttle.fail(`client:${i}`)
+    expect(throttle.size).toBeLessThanOrEqual(10_001)
+    expect(throttle.state('account:zhangsan').slowed).toBe(true)
+    // the newest clients are the ones kept
+    expect(throttle.state('client:24999').lastFailure).toBe(1)
   })
 })

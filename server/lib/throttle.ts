@@ -1,7 +1,8 @@
-// Slows password guessing. Each key (an account, or a short link and a client) counts its wrong
-// passwords: after SLOW_AFTER of them the key is slowed (an account must solve a captcha, a link
-// waits between tries), and after LOCK_AFTER more it is locked out for LOCK_MS. A right password
-// clears the key.
+// Slows password guessing. Each key (an account, a client, or a short link and a client) counts its
+// wrong passwords: after SLOW_AFTER of them the key is slowed (an account must solve a captcha, a
+// link waits between tries), and after LOCK_AFTER more it is locked out for LOCK_MS. A right password
+// clears the key. A key whose last wrong password is more than LOCK_MS old, and whose lock is over,
+// has lapsed.
 
 export const SLOW_AFTER = 5
 export const LOCK_AFTER = 10
@@ -26,7 +27,14 @@ const MAX_KEYS = 10_000
 export class GuessThrottle {
   private entries = new Map<string, Entry>()
 
-  constructor(private now: () => number = Date.now) {}
+  /**
+   * `kept` names the keys that are never evicted while their state lasts (real accounts: there are
+   * only so many); the others make room for newcomers once the store is full.
+   */
+  constructor(
+    private now: () => number = Date.now,
+    private kept: (key: string) => boolean = () => false,
+  ) {}
 
   state(key: string): GuessState {
     const e = this.entries.get(key)
@@ -50,6 +58,11 @@ export class GuessThrottle {
     if (this.entries.size > MAX_KEYS) this.sweep()
   }
 
+  /** how many keys are held */
+  get size(): number {
+    return this.entries.size
+  }
+
   succeed(key: string): void {
     this.entries.delete(key)
   }
@@ -58,13 +71,14 @@ export class GuessThrottle {
     this.entries.clear()
   }
 
-  // Keys whose lock has ended go first, then the oldest ones: a flood of made-up keys cannot grow the map.
+  // Lapsed keys go first, then the oldest of those not kept: a flood of made-up keys cannot grow the
+  // map, nor push out a kept key's state. It makes room for a tenth more, so a flood sweeps seldom.
   private sweep(): void {
     const t = this.now()
     for (const [k, e] of this.entries) if (e.lockedUntil <= t && t - e.lastFailure > LOCK_MS) this.entries.delete(k)
     for (const k of this.entries.keys()) {
-      if (this.entries.size <= MAX_KEYS) break
-      if ((this.entries.get(k)?.lockedUntil ?? 0) <= t) this.entries.delete(k)
+      if (this.entries.size <= MAX_KEYS * 0.9) break
+      if (!this.kept(k) && (this.entries.get(k)?.lockedUntil ?? 0) <= t) this.entries.delete(k)
     }
   }
 }

@@ -101,12 +101,14 @@ describe('captcha', () => {
   })
 
   it.each([
+    // the server keeps its own length whatever the address asks for
     ['/api/oauth/ImageCode/4/a', 4],
-    ['/api/oauth/ImageCode/6/b', 6],
-    ['/api/oauth/ImageCode/20/c', 8],
-    ['/api/oauth/ImageCode/0/d', 1],
-    ['/api/oauth/ImageCode/abc/e', 4],
-    ['/api/file/ImageCode/f', 4],
+    ['/api/oauth/ImageCode/1/b', 4],
+    ['/api/oauth/ImageCode/6/c', 4],
+    ['/api/oauth/ImageCode/20/d', 4],
+    ['/api/oauth/ImageCode/0/e', 4],
+    ['/api/oauth/ImageCode/abc/f', 4],
+    ['/api/file/ImageCode/g', 4],
   ])('%s is a 130×38 PNG of a %i-character code', async (url, length) => {
     const res = await srv.app.inject({ url })
     const png = res.rawPayload

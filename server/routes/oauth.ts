@@ -3,7 +3,7 @@ import type { Ctx } from '../context'
 import { bodyObject, me, param, queryObject, text } from '../context'
 import { fail, ok } from '../lib/envelope'
 import { aesDecryptHex } from '../lib/crypto'
-import { captchaPng } from '../lib/captcha'
+import { CAPTCHA_LENGTH, captchaPng } from '../lib/captcha'
 import { LOCKED_MSG } from '../lib/throttle'
 import { menuTree, permissionList, userInfo } from '../lib/views'
 
@@ -18,12 +18,6 @@ function withOrigin<T>(value: T, origin: string): T {
   return JSON.parse(JSON.stringify(value).split('<origin>').join(origin)) as T
 }
 
-export function clampLength(raw: string): number {
-  const n = Number.parseInt(raw, 10)
-  if (!Number.isFinite(n)) return 4
-  return Math.min(Math.max(n, 1), 8)
-}
-
 export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx
 
@@ -32,7 +26,8 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
     const account = text(b.account, '账号').trim()
     const password = text(b.password, '密码')
     if (!account || !password) return fail('账号或密码错误')
-    const guesses = state.logins.state(account)
+    const guessKey = state.loginKey(account, req.ip)
+    const guesses = state.logins.state(guessKey)
     if (guesses.locked) return fail(LOCKED_MSG)
     const user = state.userByAccount(account)
     if (user?.captcha.enabled || guesses.slowed) {
@@ -42,10 +37,10 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     const digest = aesDecryptHex(password, ctx.cipherKey)
     if (!user || digest === null || digest.toLowerCase() !== user.passwordDigest) {
-      state.logins.fail(account)
-      return fail(state.logins.state(account).locked ? LOCKED_MSG : '账号或密码错误')
+      state.logins.fail(guessKey)
+      return fail(state.logins.state(guessKey).locked ? LOCKED_MSG : '账号或密码错误')
     }
-    state.logins.succeed(account)
+    state.logins.succeed(guessKey)
     if (!user.enabled) return fail('账号已注销')
     const token = state.tokens.issue(user.id)
     user.prevLogTime = state.now()
@@ -86,12 +81,13 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/oauth/getConfig/:account', PUBLIC, async (req) => {
     const account = param(req, 'account')
     const user = state.userByAccount(account)
-    const on = !!user?.captcha.enabled || state.logins.state(account.trim()).slowed
-    return ok({ enableVerificationCode: on, verificationCodeNumber: user?.captcha.enabled ? user.captcha.length : 4 })
+    const on = !!user?.captcha.enabled || state.logins.state(state.loginKey(account.trim(), req.ip)).slowed
+    return ok({ enableVerificationCode: on, verificationCodeNumber: CAPTCHA_LENGTH })
   })
 
+  // The length in the address is the app's echo of getConfig; a client must not choose it.
   app.get('/api/oauth/ImageCode/:length/:key', PUBLIC, async (req, reply) => {
-    const code = state.captchas.create(param(req, 'key'), clampLength(param(req, 'length')))
+    const code = state.captchas.create(param(req, 'key'), CAPTCHA_LENGTH)
     return reply.header('Cache-Control', 'no-store').type('image/png').send(captchaPng(code))
   })
 

@@ -2,7 +2,8 @@
 // Sign-in that no one gets through without a password: social and tenant logins need a ticket the
 // sign-on party settled, and wrong passwords ask for a captcha and then lock the account out.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, login, serverPerTest } from '../testkit'
+import { call, login, loginForm, serverPerTest } from '../testkit'
+import { aesEncryptHex, md5 } from '../lib/crypto'
 
 let now = 1_000_000
 beforeEach(() => {
@@ -129,6 +130,34 @@ describe('password guessing', () => {
     })
     expect(page.body).toContain(LOCKED)
     expect((await get(`/api/oauth/getTicketStatus/${ticket}`)).data.status).toBe(2)
+  })
+
+  it("a flood of wrong logins for made-up names from many clients leaves an account's captcha and lock in place", async () => {
+    await guess('zhangsan', 5)
+    await guess('lisi', 15)
+    const payload = loginForm({ account: 'x', password: aesEncryptHex(md5('wrong1')) })
+    for (let i = 0; i <= 10_000; i++) {
+      const res = await srv.app.inject({
+        method: 'POST',
+        url: '/api/oauth/Login',
+        remoteAddress: `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: payload.replace('account=x', `account=made-up-${i}`),
+      })
+      expect(res.json().msg).toBe('账号或密码错误')
+    }
+    expect(await asksCaptcha('zhangsan')).toBe(true)
+    expect((await login(srv.app, 'zhangsan', '123456')).msg).toBe('验证码错误')
+    expect((await login(srv.app, 'lisi', '123456', await captcha())).msg).toBe(LOCKED)
+  }, 60_000)
+
+  it('wrong passwords for names that do not exist count per client, not per name', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(srv.app, `nobody-${i}`, 'wrong1')).msg).toBe('账号或密码错误')
+    // the sixth made-up name from that client is asked for a captcha as well
+    expect(await asksCaptcha('nobody-new')).toBe(true)
+    expect((await login(srv.app, 'nobody-new', 'wrong1')).msg).toBe('验证码错误')
+    // a real account of the same client is not slowed by them
+    expect((await login(srv.app, 'admin', '123456')).code).toBe(200)
   })
 
   it('the test reset ends every lock', async () => {

@@ -84,13 +84,14 @@ export default async function ssoRoutes(app: FastifyInstance, ctx: Ctx) {
     const account = firstValue(b, 'account').trim()
     const password = firstValue(b, 'password')
     // the same count of wrong passwords as the app's own login
-    if (account && state.logins.state(account).locked) return sendPage(reply, 200, formPage(kind, id, account, LOCKED_MSG))
+    const guessKey = state.loginKey(account, req.ip)
+    if (account && state.logins.state(guessKey).locked) return sendPage(reply, 200, formPage(kind, id, account, LOCKED_MSG))
     const user = account ? state.userByAccount(account) : undefined
     if (!user || !password || md5(password) !== user.passwordDigest) {
-      if (account) state.logins.fail(account)
-      return sendPage(reply, 200, formPage(kind, id, account, account && state.logins.state(account).locked ? LOCKED_MSG : '账号或密码错误'))
+      if (account) state.logins.fail(guessKey)
+      return sendPage(reply, 200, formPage(kind, id, account, account && state.logins.state(guessKey).locked ? LOCKED_MSG : '账号或密码错误'))
     }
-    state.logins.succeed(account)
+    state.logins.succeed(guessKey)
     if (!user.enabled) return sendPage(reply, 200, formPage(kind, id, account, '账号已注销'))
     ticket.status = 1
     ticket.value = state.tokens.issue(user.id)
