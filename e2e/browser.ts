@@ -25,7 +25,17 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // a fake microphone that plays a tone, and no permission prompt for it
-  '--use-fake-device-for-media-stream',
+  // a fake microphone that plays a tone, no camera (scanned codes are typed), and no permission
+  // prompt for either
+  '--use-fake-device-for-media-stream=device-count=0',
   '--use-fake-ui-for-media-stream',
 ]
+
+/** The same browser with a fake camera that films the given video file (.y4m or .mjpeg). */
+export function chromiumArgsFilming(videoFile: string): string[] {
+  return [
+    ...chromiumArgs.filter((a) => !a.startsWith('--use-fake-device-for-media-stream')),
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${videoFile}`,
+  ]
+}

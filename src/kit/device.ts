@@ -12,24 +12,48 @@ const unsupported = (what: string) => new Error(`${what}:fail 不支持`)
 interface Detector {
   detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>
 }
+type DetectorClass = new () => Detector
+
+let detectorLoad: Promise<DetectorClass | null> | null = null
+
+// The browser's own detector where it has one; elsewhere a ZXing decoder in wasm, downloaded only
+// when a scanner opens. Its wasm comes from this build's own files: phones may have no internet.
+function detectorClass(): Promise<DetectorClass | null> {
+  const own = (globalThis as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  if (own) return Promise.resolve(own)
+  detectorLoad ??= (async () => {
+    const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
+      import('barcode-detector/ponyfill'),
+      import('zxing-wasm/reader/zxing_reader.wasm?url'),
+    ])
+    await prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+      fireImmediately: true,
+    })
+    return BarcodeDetector
+  })().catch(() => {
+    detectorLoad = null // the next scanner tries again
+    return null
+  })
+  return detectorLoad
+}
 
 async function scanWithCamera(): Promise<string | null> {
-  const Ctor = (globalThis as unknown as { BarcodeDetector?: new (o?: unknown) => Detector }).BarcodeDetector
-  if (!Ctor || !navigator.mediaDevices?.getUserMedia) return null
+  if (!navigator.mediaDevices?.getUserMedia) return null
   let stream: MediaStream
   try {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
   } catch {
     return null // no camera or refused: ask for the text instead
   }
-  const detector = new Ctor()
   return new Promise<string | null>((resolve, reject) => {
     const layer = document.createElement('div')
+    layer.dataset.testid = 'scanner'
     layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column'
     const video = document.createElement('video')
     video.setAttribute('playsinline', '')
     video.muted = true
-    video.style.cssText = 'flex:1;width:100%;object-fit:cover'
+    video.style.cssText = 'flex:1;width:100%;min-height:0;object-fit:cover'
     video.srcObject = stream
     const cancel = document.createElement('button')
     cancel.textContent = '取消'
@@ -47,17 +71,22 @@ async function scanWithCamera(): Promise<string | null> {
     }
     cancel.onclick = () => finish(null, true)
     void video.play().catch(() => finish(null))
-    const tick = async () => {
-      if (done) return
-      try {
-        const found = await detector.detect(video)
-        if (found.length && found[0].rawValue) return finish(found[0].rawValue)
-      } catch {
-        // frame not ready yet
+    void detectorClass().then((Ctor) => {
+      // a decoder that cannot load leaves the typed code
+      if (!Ctor) return finish(null)
+      const detector = new Ctor()
+      const tick = async () => {
+        if (done) return
+        try {
+          const found = await detector.detect(video)
+          if (found.length && found[0].rawValue) return finish(found[0].rawValue)
+        } catch {
+          // frame not ready yet
+        }
+        setTimeout(tick, 250)
       }
-      setTimeout(tick, 250)
-    }
-    setTimeout(tick, 300)
+      void tick()
+    })
   })
 }
 
