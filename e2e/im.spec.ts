@@ -1,5 +1,7 @@
 import type { Browser, Page, TestInfo } from '@playwright/test'
-import { test, expect, currentRoute } from './fixtures'
+import { createServer, connect, type Socket as TcpSocket } from 'node:net'
+import type { AddressInfo } from 'node:net'
+import { test, expect, currentRoute, toast } from './fixtures'
 import { screen, shoot, signInToTodo } from './helpers'
 
 const IM = 'pages/message/im/index'
@@ -36,6 +38,53 @@ async function hold(page: Page, selector: string, ms: number, slideUp = 0): Prom
   if (slideUp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - slideUp }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+// A phone's way to the demo server that can lose the chat connection: everything passes through,
+// but the chat socket can be cut, and new ones refused ('refuse') or kept hanging until the way is
+// up again ('hold').
+async function socketProxy(target: string) {
+  const { hostname, port } = new URL(target)
+  let mode: 'up' | 'hold' | 'refuse' = 'up'
+  const tunnels = new Set<TcpSocket>()
+  const held: Array<{ client: TcpSocket; head: Buffer }> = []
+  const forward = (client: TcpSocket, head: Buffer, chat: boolean) => {
+    const upstream = connect(Number(port), hostname, () => {
+      upstream.write(head)
+      client.pipe(upstream).pipe(client)
+    })
+    const end = () => {
+      client.destroy()
+      upstream.destroy()
+      tunnels.delete(client)
+    }
+    upstream.on('error', end).on('close', end)
+    client.on('error', end).on('close', end)
+    if (chat) tunnels.add(client)
+  }
+  const server = createServer((client) => {
+    client.once('data', (head: Buffer) => {
+      client.pause()
+      const chat = head.subarray(0, 64).toString('latin1').startsWith('GET /api/message/websocket')
+      if (!chat || mode === 'up') forward(client, head, chat)
+      else if (mode === 'hold') held.push({ client, head })
+      else client.destroy()
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    /** drops the chat sockets that are through now; new ones meet `next` */
+    cut(next: 'hold' | 'refuse') {
+      mode = next
+      for (const c of tunnels) c.destroy()
+    },
+    up() {
+      mode = 'up'
+      for (const h of held.splice(0)) forward(h.client, h.head, true)
+    },
+    close: () => new Promise((resolve) => server.close(resolve)),
+  }
 }
 
 async function openChat(page: Page, account: string, peer: typeof ADMIN) {
@@ -139,4 +188,73 @@ test('history comes in pages of 30 pulled down at the top, the earlier messages 
     return document.getElementById(id!)!.getBoundingClientRect().top - list.getBoundingClientRect().top
   }, firstId)
   expect(Math.round(offset)).toBe(100)
+})
+
+test('while the chat connection is lost a message either waits and goes once, or is refused and never goes', async ({ page, browser, baseURL, testControl }, info) => {
+  test.setTimeout(90_000)
+  const proxy = await socketProxy(baseURL!)
+  const phone = await secondPhone(browser, info, proxy.url)
+  const adminIm = await openChat(phone, 'admin', ZHANGSAN)
+  const zsIm = await openChat(page, 'zhangsan', ADMIN)
+  const received = (text: string) => zsIm.getByTestId('im-message').filter({ hasText: text })
+  const pictures = zsIm.locator('[data-testid="im-message"][data-type="image"]')
+  const voices = zsIm.getByTestId('im-voice')
+  const [picturesBefore, voicesBefore] = [await pictures.count(), await voices.count()]
+  const input = adminIm.getByTestId('im-input')
+  const waiting = adminIm.getByTestId('im-waiting')
+  const failed = toast(phone, '消息发送失败，请稍后重试')
+
+  // the connection drops and the next one hangs: what is sent meanwhile waits, shown as waiting
+  proxy.cut('hold')
+  await input.fill('断线时写的第一句')
+  await adminIm.getByTestId('im-send').tap()
+  await expect(input).toHaveValue('')
+  await expect(waiting.filter({ hasText: '断线时写的第一句' })).toContainText('等待发送')
+  await adminIm.getByTestId('im-more-toggle').tap()
+  const chooser = phone.waitForEvent('filechooser')
+  await adminIm.getByTestId('im-album').tap()
+  await (await chooser).setFiles('server/public/resources/image/banner/contactus.png')
+  await expect(waiting.and(adminIm.locator('[data-type="image"]'))).toBeVisible()
+  await adminIm.getByTestId('im-voice-toggle').tap()
+  await hold(phone, '[data-route="pages/message/im/index"] [data-testid="im-talk"]', 1300)
+  await expect(waiting.and(adminIm.locator('[data-type="voice"]'))).toContainText(/00:0[1-2]/)
+  await adminIm.getByTestId('im-voice-toggle').tap()
+  await shoot(phone, 'im-chat-waiting')
+  await expect(waiting).toHaveCount(3)
+  await expect(failed).toBeHidden()
+  await expect(received('断线时写的第一句')).toHaveCount(0)
+
+  // back: each waiting message reaches the peer once
+  proxy.up()
+  await expect(waiting).toHaveCount(0)
+  await expect(received('断线时写的第一句')).toHaveCount(1)
+  await expect(pictures).toHaveCount(picturesBefore + 1)
+  await expect(voices).toHaveCount(voicesBefore + 1)
+  await expect(adminIm.getByTestId('im-message').filter({ hasText: '断线时写的第一句' })).toHaveCount(1)
+  await expect(failed).toBeHidden()
+
+  // the connection cannot be made at all: the message is refused, kept in the field, and never sent
+  proxy.cut('refuse')
+  await input.fill('断线时写的第二句')
+  await adminIm.getByTestId('im-send').tap()
+  await expect(failed).toBeVisible()
+  await expect(input).toHaveValue('断线时写的第二句')
+  await expect(waiting).toHaveCount(0)
+  await expect(failed).toBeHidden()
+  await adminIm.getByTestId('im-send').tap()
+  await expect(failed).toBeVisible()
+  await expect(input).toHaveValue('断线时写的第二句')
+  proxy.up()
+  await expect(failed).toBeHidden()
+  await adminIm.getByTestId('im-send').tap()
+  await expect(input).toHaveValue('')
+  await expect(received('断线时写的第二句')).toHaveCount(1)
+  await phone.waitForTimeout(1500)
+  await expect(received('断线时写的第二句')).toHaveCount(1)
+  await expect(received('断线时写的第一句')).toHaveCount(1)
+  const kept: Array<{ contentType: string; content: unknown }> = (await testControl('/__test__/im-messages?account=admin')).data
+  expect(kept.filter((m) => m.content === '断线时写的第一句')).toHaveLength(1)
+  expect(kept.filter((m) => m.content === '断线时写的第二句')).toHaveLength(1)
+  await phone.context().close()
+  await proxy.close()
 })

@@ -13,6 +13,7 @@ import { tasks } from './testing'
 import { useChatStoreWithOut } from '@/store/chat'
 import { GIVE_UP_TEXT, QUEUE_LIMIT, close, initSocket, resetSocketState, retryText, sendMsg } from './index'
 
+const settled = vi.fn()
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const last = () => tasks[tasks.length - 1]
 
@@ -37,6 +38,7 @@ beforeEach(() => {
   h.storage.clear()
   h.storage.set('token', 'tk/1 +x')
   vi.mocked(showToast).mockClear()
+  settled.mockClear()
   useChatStoreWithOut().reset()
 })
 afterEach(() => vi.useRealTimers())
@@ -126,11 +128,13 @@ describe('chat socket', () => {
     vi.advanceTimersByTime(1000)
     expect(tasks).toHaveLength(11)
     // a later send starts one more attempt; its failure gives up again at once
-    expect(sendMsg('{"method":"SendMessage"}')).toBe(false)
+    const settled = vi.fn()
+    expect(sendMsg('{"method":"SendMessage"}', settled)).toBe('waiting')
     expect(tasks).toHaveLength(12)
     failCurrent()
     expect(tasks).toHaveLength(12)
     expect(toasts().at(-1)).toBe(GIVE_UP_TEXT)
+    expect(settled.mock.calls).toEqual([['failed']])
   })
 
   it('a successful open resets the count: the next error retries without a toast', () => {
@@ -164,9 +168,9 @@ describe('chat socket', () => {
   })
 
   it('queues frames sent before the open and sends them after the announcement', () => {
-    expect(sendMsg('a')).toBe(true)
+    expect(sendMsg('a')).toBe('waiting')
     expect(tasks).toHaveLength(1)
-    expect(sendMsg('b')).toBe(true)
+    expect(sendMsg('b')).toBe('waiting')
     expect(tasks).toHaveLength(1)
     last().fire.open()
     expect(JSON.parse(last().sent[0]).method).toBe('OnConnection')
@@ -176,7 +180,7 @@ describe('chat socket', () => {
   it('keeps queued frames across a retry and sends them on the new connection', () => {
     sendMsg('a')
     last().fire.error()
-    expect(sendMsg('b')).toBe(true)
+    expect(sendMsg('b')).toBe('waiting')
     vi.advanceTimersByTime(10)
     expect(tasks).toHaveLength(2)
     expect(tasks[0].sent).toEqual([])
@@ -185,11 +189,65 @@ describe('chat socket', () => {
   })
 
   it('refuses frames beyond the queue limit', () => {
-    for (let i = 0; i < QUEUE_LIMIT; i++) expect(sendMsg('f' + i)).toBe(true)
-    expect(sendMsg('too many')).toBe(false)
+    for (let i = 0; i < QUEUE_LIMIT; i++) expect(sendMsg('f' + i)).toBe('waiting')
+    expect(sendMsg('too many')).toBe('failed')
     last().fire.open()
     expect(last().sent).toHaveLength(QUEUE_LIMIT + 1)
     expect(last().sent).not.toContain('too many')
+  })
+
+  it('a frame on the open connection is sent at once; waiting ones are told when they go out', () => {
+    const first = vi.fn()
+    expect(sendMsg('early', first)).toBe('waiting')
+    last().fire.open()
+    expect(first.mock.calls).toEqual([['sent']])
+    const now = vi.fn()
+    expect(sendMsg('now', now)).toBe('sent')
+    expect(last().sent.slice(1)).toEqual(['early', 'now'])
+    expect(now).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the retries give up while it waits', () => sendMsg('m', settled)],
+    [
+      'sent after the retries were used up',
+      () => {
+        for (let n = 0; n <= 10; n++) failCurrent()
+        return sendMsg('m', settled)
+      },
+    ],
+  ])('a frame refused when the connection is given up is never sent later (%s)', (_, send) => {
+    initSocket()
+    expect(send()).toBe('waiting')
+    for (let n = 0; n < 20 && !settled.mock.calls.length; n++) failCurrent()
+    expect(toasts().at(-1)).toBe(GIVE_UP_TEXT)
+    expect(settled.mock.calls).toEqual([['failed']])
+    // the connection comes back with the next send: only that frame goes out
+    expect(sendMsg('again')).toBe('waiting')
+    last().fire.open()
+    expect(tasks.flatMap((t) => t.sent).filter((f) => !f.includes('OnConnection'))).toEqual(['again'])
+  })
+
+  it('a connection that closes before it opens is retried, and what waits goes on the next one', () => {
+    const settledNow = vi.fn()
+    sendMsg('m', settledNow)
+    last().fire.close()
+    vi.advanceTimersByTime(10)
+    expect(tasks).toHaveLength(2)
+    last().fire.open()
+    expect(last().sent.slice(1)).toEqual(['m'])
+    expect(settledNow.mock.calls).toEqual([['sent']])
+  })
+
+  it('a send on a connection that is closing waits for a new one instead of being lost', () => {
+    openNew()
+    tasks[0].readyState = 2
+    expect(sendMsg('m')).toBe('waiting')
+    expect(tasks[0].sent.slice(1)).toEqual([])
+    expect(tasks[0].closed).toBe(true)
+    expect(tasks).toHaveLength(2)
+    last().fire.open()
+    expect(last().sent.slice(1)).toEqual(['m'])
   })
 
   it('close ends the connection, empties the store and drops waiting frames', () => {

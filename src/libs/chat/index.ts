@@ -9,8 +9,15 @@ import { useChatStoreWithOut } from '@/store/chat'
 import { GIVE_UP_TEXT, MAX_RETRIES, RETRY_DELAY, retryCounter, retryText } from './retry'
 
 export { GIVE_UP_TEXT, MAX_RETRIES, RETRY_DELAY, retryText }
-/** Frames waiting for an open connection; beyond this a send is refused (sendMsg answers false). */
+/** Frames waiting for an open connection; beyond this a send is refused. */
 export const QUEUE_LIMIT = 100
+
+/**
+ * What became of a frame handed to `sendMsg`: gone out on the open connection, waiting for the
+ * connection (its outcome is told later), or refused (it is never sent).
+ */
+export type SendState = 'sent' | 'waiting' | 'failed'
+export type Settled = (outcome: 'sent' | 'failed') => void
 
 const USER_TYPE = '2'
 const TENANT_ID = 'pavrel'
@@ -24,7 +31,11 @@ interface Connection {
 const retries = retryCounter()
 let current: Connection | null = null
 let retryTimer: ReturnType<typeof setTimeout> | undefined
-const queue: string[] = []
+interface Waiting {
+  text: string
+  settled?: Settled
+}
+const queue: Waiting[] = []
 
 function storedToken(): string {
   const token: unknown = getStorage('token')
@@ -42,7 +53,7 @@ function socketAddress(token: string): string {
 /** What other pages see in the chat store: sends go through the queue, close ends this module's connection. */
 function facade(conn: Connection) {
   return {
-    send: (text: string) => (current === conn ? sendMsg(text) : false),
+    send: (text: string): SendState => (current === conn ? sendMsg(text) : 'failed'),
     close: () => {
       if (current === conn) close()
     },
@@ -52,15 +63,31 @@ function facade(conn: Connection) {
   }
 }
 
+const isOpen = (conn: Connection) => conn.open && conn.task.readyState === 1
+
+function settle(w: Waiting, outcome: 'sent' | 'failed'): void {
+  try {
+    w.settled?.(outcome)
+  } catch (e) {
+    console.error('[chat]', e)
+  }
+}
+
 function flushQueue(conn: Connection): void {
-  while (queue.length && current === conn && conn.open) {
-    const text = queue.shift()!
+  while (queue.length && current === conn && isOpen(conn)) {
+    const w = queue.shift()!
     try {
-      conn.task.send(text)
+      conn.task.send(w.text)
     } catch {
       // a failing send reports itself through the error event
     }
+    settle(w, 'sent')
   }
+}
+
+/** The connection was given up: what waited for it is refused, and never sent later. */
+function failQueue(): void {
+  for (const w of queue.splice(0)) settle(w, 'failed')
 }
 
 function drop(conn: Connection): void {
@@ -75,6 +102,7 @@ function drop(conn: Connection): void {
 function retryStep(): void {
   retryTimer = undefined
   if (retries.failed()) connect()
+  else failQueue()
 }
 
 function onFrame(conn: Connection, data: string): void {
@@ -145,16 +173,20 @@ function connect(): void {
   task.onMessage((data) => {
     if (live()) onFrame(conn, data)
   })
+  const failed = () => {
+    chat().setSocket(null)
+    drop(conn)
+    if (retryTimer === undefined) retryTimer = setTimeout(retryStep, RETRY_DELAY)
+  }
   task.onClose(() => {
     if (!live()) return
+    // closed before it ever opened: a failed attempt, or the frames waiting for it would wait forever
+    if (!conn.open) return failed()
     current = null
     chat().setSocket(null)
   })
   task.onError(() => {
-    if (!live()) return
-    chat().setSocket(null)
-    drop(conn)
-    if (retryTimer === undefined) retryTimer = setTimeout(retryStep, RETRY_DELAY)
+    if (live()) failed()
   })
 
   setTimeout(() => {
@@ -175,32 +207,37 @@ export function initSocket(): void {
 export const reConnect = initSocket
 
 /**
- * Sends one frame. Before the connection is open (or while it is being retried) the frame waits
- * and goes out on open. Answers false when the frame could not be accepted: the queue is full,
- * or it had to wait after the retries were used up (one more attempt is still started).
+ * Sends one frame. Before the connection is open (or while it is being retried) the frame waits and
+ * goes out on open; `settled` then tells whether it went out or was refused because the connection
+ * was given up. A refused frame is never sent later. A send with no connection starts one, also
+ * after the retries were used up.
  */
-export function sendMsg(text: string): boolean {
+export function sendMsg(text: string, settled?: Settled): SendState {
   const conn = current
-  if (conn && conn.open) {
+  if (conn && isOpen(conn)) {
     try {
       conn.task.send(text)
     } catch {
       // the error event follows
     }
-    return true
+    return 'sent'
   }
-  if (queue.length >= QUEUE_LIMIT) return false
-  queue.push(text)
-  const gaveUp = retries.gaveUp
-  if (!conn) reConnect()
-  return !gaveUp
+  if (queue.length >= QUEUE_LIMIT) return 'failed'
+  // open once but closing now: its close would leave the frame waiting with nothing to open
+  if (conn?.open) {
+    drop(conn)
+    chat().setSocket(null)
+  }
+  queue.push({ text, settled })
+  if (!current) reConnect()
+  return 'waiting'
 }
 
 /** Ends the connection for good (logout): waiting frames and pending retries are dropped. */
 export function close(): void {
   if (retryTimer !== undefined) clearTimeout(retryTimer)
   retryTimer = undefined
-  queue.length = 0
+  failQueue()
   retries.reset()
   const conn = current
   if (!conn) return

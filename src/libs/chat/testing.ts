@@ -19,9 +19,15 @@ export const socketModule = {
       closed: false,
       readyState: 0,
       fire: {
-        open: () => fns.open.forEach((f) => f()),
+        open: () => {
+          t.readyState = 1
+          fns.open.forEach((f) => f())
+        },
         message: (d: string) => fns.message.forEach((f) => f(d)),
-        close: () => fns.close.forEach((f) => f()),
+        close: () => {
+          t.readyState = 3
+          fns.close.forEach((f) => f())
+        },
         error: () => fns.error.forEach((f) => f()),
       },
     }
