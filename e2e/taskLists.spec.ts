@@ -68,6 +68,14 @@ test('the status strip and the keyword narrow the list; a tab change clears both
   await expect(rowOf(page, '张三的采购申请（s2）')).toBeVisible()
   await expect(rowOf(page, '张三的采购申请（s3）')).toHaveCount(0)
   await expect(rowOf(page, '张三的采购申请（s2）').locator('img')).toHaveAttribute('src', /flow\/agree\.png$/)
+  // a rejected task carries the refusal stamp, a sent-back one the return stamp
+  await lists(page).locator('.flow-todo__chip', { hasText: '拒绝' }).tap()
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rowOf(page, '张三的采购申请（s3）').locator('img')).toHaveAttribute('src', /flow\/refuse\.png$/)
+  await lists(page).locator('.flow-todo__chip', { hasText: '退回' }).tap()
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rowOf(page, '张三的采购申请（s8）').locator('img')).toHaveAttribute('src', /flow\/return\.png$/)
+  await shoot(page, 'task-lists-done-returned')
 
   await lists(page).locator('.van-tab', { hasText: '发起' }).tap()
   const searches: string[] = []

@@ -230,6 +230,18 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   /** The operator records of one list: 0 待签, 1 待办, 2 在办, 3 已办, 4 抄送. */
+  /**
+   * The row status that picks the list's stamp: the task's state for copies; on 已办 the handling
+   * in the row codes (0 refused, 1 agreed, 3 sent back, 5 signers added, 7 transferred), which are
+   * not the strip's filter codes the record keeps; elsewhere the record's own code.
+   */
+  const HANDLED_ROW: Record<string, number> = { '1': 1, '2': 0, '3': 7, '4': 5, '5': 3 }
+  function rowStatus(category: string, r: OperatorRecord, t: FlowTask): number {
+    if (category === '4') return t.status
+    if (category === '3') return HANDLED_ROW[r.status] ?? -1
+    return r.status ? Number(r.status) : 1
+  }
+
   app.get('/api/workflow/operator/List/:category', async (req) => {
     const user = me(req)
     const q = jsonQuery(req)
@@ -246,8 +258,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
         taskRow(t, {
           id: r.id,
           operatorId: r.id,
-          // the list's stamp: the handling of the record, the task's state for copies
-          status: category === '4' || !r.status ? (category === '4' ? t.status : 1) : Number(r.status),
+          status: rowStatus(category, r, t),
         }),
       )
     return paged(rows, page.currentPage, page.pageSize)

@@ -113,6 +113,21 @@ describe('the approver\'s actions on zhangsan\'s record of admin\'s task', () =>
   const OP = 'op-admin-s1'
   const TASK = 'wt-admin-s1'
 
+  // the 已办 row carries the handling in the row codes; the strip filters by its own codes
+  it.each([
+    ['rejected', 'Audit', { handleStatus: 0, handleOpinion: '不行' }, '2', 0],
+    ['approved', 'Audit', { handleStatus: 1, handleOpinion: '同意' }, '1', 1],
+    ['sent back', 'SendBack', { backNodeCode: 'start', backType: 1 }, '5', 3],
+    ['handed on', 'Transfer', { handleIds: 'u-wangwu' }, '3', 7],
+    ['given signers first', 'AddSign', { addSignParameter: { addSignUserIdList: ['u-wangwu'], addSignType: 1 } }, '4', 5],
+  ])('a task %s shows on 已办 with its row status, under its strip code', async (_what, action, body, strip, status) => {
+    expect((await post(`/api/workflow/operator/${action}/${OP}`, body, tokens.zhangsan)).code).toBe(200)
+    const done = async (filter: string) =>
+      (await get(`/api/workflow/operator/List/3?${q({ currentPage: 1, pageSize: 100, status: filter })}`, tokens.zhangsan)).data.list.filter((r: any) => r.taskId === TASK)
+    expect((await done('')).map((r: any) => r.status)).toEqual([status])
+    expect((await done(strip)).map((r: any) => r.id)).toEqual([OP])
+  })
+
   it('sends back to the launch, which may launch again; only launch-and-approved nodes are offered', async () => {
     expect((await get(`/api/workflow/operator/SendBackNodeList/${OP}`, tokens.zhangsan)).data.list).toEqual([{ nodeCode: 'start', nodeName: '发起' }])
     expect((await post(`/api/workflow/operator/SendBack/${OP}`, { backNodeCode: 'end', backType: 1 }, tokens.zhangsan)).msg).toBe('退回节点错误')

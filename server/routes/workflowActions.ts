@@ -215,7 +215,7 @@ export default async function workflowActionRoutes(app: FastifyInstance, ctx: Ct
       // the other signers of the same adder have nothing left to decide
       data().operatorRecords = data().operatorRecords.filter((r) => !(isOpen(r) && r.addSign?.by === record.addSign!.by))
       const adder = data().operatorRecords.find((r) => r.id === record.addSign!.by)
-      if (adder) Object.assign(adder, { category: '1', parked: false })
+      if (adder) Object.assign(adder, { category: '1', status: '', parked: false })
     } else if (target) {
       task.resumeTo = null
       flow.moveTo(task, target.node, 'users' in target.handlers ? target.handlers.users : [])
@@ -325,7 +325,7 @@ export default async function workflowActionRoutes(app: FastifyInstance, ctx: Ct
     writeForm(task, node, b.formData)
     flow.handled(task, record.nodeCode, user.id, 5, b, users.join(','))
     for (const id of users) flow.addRecord(task, id, record.nodeCode, { addSign: { by: record.id, type, counterSign, auditRatio } })
-    Object.assign(record, { category: '3', status: type === 1 ? '6' : '1', parked: type === 1, handleOpinion: text(b.handleOpinion, '加签意见'), handleTime: state.now() })
+    Object.assign(record, { category: '3', status: type === 1 ? '4' : '1', parked: type === 1, handleOpinion: text(b.handleOpinion, '加签意见'), handleTime: state.now() })
     if (type === 2 && isRecordValue(b.candidateList) && Object.keys(b.candidateList).length) task.chosen = b.candidateList as Record<string, string[]>
     return ok(null, '加签成功')
   })
