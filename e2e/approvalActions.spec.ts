@@ -32,6 +32,19 @@ test('a launch whose sum needs the general manager: the candidate is chosen from
   await operate(page).getByTestId('operate-confirm').tap()
   await expect(toast(page, '候选人不能为空')).toBeVisible()
 
+  // an empty choice on the candidate page is an answer: the launch goes, and the server refuses it
+  await candidate.locator('input').tap()
+  await expect.poll(() => currentRoute(page)).toBe(CANDIDATES)
+  await screen(page, CANDIDATES).getByTestId('candidate-confirm').tap()
+  await expect.poll(() => currentRoute(page)).toBe(OPERATE)
+  const refused = page.waitForRequest((r) => r.url().endsWith('/api/workflow/task') && r.method() === 'POST')
+  await operate(page).getByTestId('operate-confirm').tap()
+  expect((await refused).postDataJSON()).toMatchObject({ candidateList: { gm: [] } })
+  await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)
+  await expect(toast(page, '候选人不能为空')).toBeVisible()
+  await bar(page).getByTestId('flow-btn-submit').tap()
+  await expect.poll(() => currentRoute(page)).toBe(OPERATE)
+
   await candidate.locator('input').tap()
   await expect.poll(() => currentRoute(page)).toBe(CANDIDATES)
   const pick = screen(page, CANDIDATES)

@@ -93,10 +93,10 @@ describe('the checks of 确定', () => {
     [cfg({ type: 'back', backType: 1, backNodeList: [] }), {}, '请选择退回节点'],
     [cfg({ type: 'back', backNodeList: [] }), {}, ''],
     [cfg({ type: 'launchRecall' }), {}, ''],
-    // every candidate node shown needs somebody, an emptied node too
+    // only an answer without any candidate entry is refused: one node is enough, an emptied one too
     [cfg({ type: 'submit', candidateList: TWO_NODES }), {}, '候选人不能为空'],
-    [cfg({ type: 'submit', candidateList: TWO_NODES }), { candidateList: { gm: ['u-1'] } }, '候选人不能为空'],
-    [cfg({ type: 'submit', candidateList: TWO_NODES }), { candidateList: { gm: ['u-1'], dept: [] } }, '候选人不能为空'],
+    [cfg({ type: 'submit', candidateList: TWO_NODES }), { candidateList: { gm: ['u-1'] } }, ''],
+    [cfg({ type: 'submit', candidateList: TWO_NODES }), { candidateList: { dept: [] } }, ''],
     [cfg({ type: 'submit', candidateList: TWO_NODES }), { candidateList: { gm: ['u-1'], dept: ['u-2'] } }, ''],
     [cfg({ type: 'audit', candidateList: TWO_NODES }), { handleOpinion: 'ok' }, '候选人不能为空'],
     [cfg({ type: 'transfer', candidateList: TWO_NODES }), { handleIds: 'u-1' }, ''],

@@ -198,8 +198,8 @@ export const NO_CANDIDATE = '候选人不能为空'
 /** The first check the form fails, in screen order after the candidates, or '' when it may be sent. */
 export function operateRefusal(config: operateConfig, form: OperateForm, isCandidates: boolean): string {
   const rows = rowsOf(config, form, isCandidates)
-  // every candidate node shown needs somebody
-  if (rows.candidates && config.candidateList.some((n) => !(form.candidateList[n.nodeCode]?.length > 0))) return NO_CANDIDATE
+  // one answered node is enough, an emptied one too: the server decides what a node without a choice means
+  if (rows.candidates && !Object.keys(form.candidateList).length) return NO_CANDIDATE
   if (rows.back && !form.backNodeCode) return '请选择退回节点'
   if (rows.transfer && !form.handleIds) return '请选择转审人员'
   if (rows.assist && !form.handleVal.length) return '请选择协办人员'
