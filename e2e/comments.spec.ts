@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, test } from './fixtures'
+import { currentRoute, expect, test, toast } from './fixtures'
 import { screen, shoot, signInToTodo } from './helpers'
+import { apiCall } from './flowHelpers'
 
 // The record panel of the approval page and the comment composer against the demo server: the
 // node timeline with its handling records, and comments with mentions, emoji, pictures and files,
@@ -138,4 +139,34 @@ test('a reply names the comment it answers; a deleted comment keeps its place wi
   await expect(gone.getByText('回复', { exact: true })).toHaveCount(0)
   await expect(gone.getByText('删除', { exact: true })).toHaveCount(0)
   await shoot(page, 'comment-deleted')
+})
+
+test('a reply the server refuses stays in the composer with its text, mention and picture', async ({ page, baseURL }) => {
+  await signInToTodo(page, 'zhangsan')
+  await openTask(page, { id: 'op-admin-s1', taskId: 'wt-admin-s1', operatorId: 'op-admin-s1', flowId: 'flow-purchase', opType: 2 })
+  await before(page).getByTestId('record-panel').locator('.van-tab', { hasText: '评论' }).tap()
+  const own = comments(page).filter({ hasText: '报价单已收到' })
+  await own.getByText('回复', { exact: true }).last().tap()
+  await expect.poll(() => currentRoute(page)).toBe(COMMENT)
+  const c = composer(page)
+  await c.getByTestId('comment-text').fill('已补充')
+  await c.getByTestId('comment-mention').tap()
+  const picker = page.locator('.orvi-picker-popup:visible')
+  await picker.locator('.orvi-user-list__row', { hasText: '管理员' }).tap()
+  await picker.getByRole('button', { name: '确定' }).tap()
+  await expect(c.getByTestId('comment-text')).toHaveValue('已补充@{管理员}')
+  const pictureChooser = page.waitForEvent('filechooser')
+  await c.getByTestId('comment-picture-btn').tap()
+  await (await pictureChooser).setFiles({ name: '现场.png', mimeType: 'image/png', buffer: picture })
+  await expect(c.getByTestId('comment-picture')).toHaveCount(1)
+
+  // meanwhile the comment answered is deleted on another phone
+  expect(await apiCall(baseURL!, 'zhangsan', 'DELETE', '/api/workflow/comment/cm-1')).toMatchObject({ code: 200 })
+  await c.getByTestId('comment-send').tap()
+  await expect(toast(page, '回复的评论不存在')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe(COMMENT)
+  await expect(c.getByTestId('comment-text')).toHaveValue('已补充@{管理员}')
+  await expect(c.getByTestId('comment-picture')).toHaveCount(1)
+  await expect(c.getByTestId('comment-send')).toBeEnabled()
+  await shoot(page, 'comment-refused')
 })

@@ -234,3 +234,18 @@ describe('nodes without a handler', () => {
     expect(vi.mocked(api.createTask).mock.calls[1][0]).toMatchObject({ status: 1, flowId: 'flow-expense', formData: { note: 'n' }, errorRuleUserList: { finance: ['u-3'] } })
   })
 })
+
+describe('a comment from the composer', () => {
+  it.each([
+    ['taken', true],
+    ['refused', false],
+  ])('the server having %s it, the composer is told so', async (_what, accepted) => {
+    await open()
+    if (!accepted) vi.mocked(api.createComment).mockRejectedValueOnce(new Error('回复的评论不存在'))
+    const settle = vi.fn()
+    busEmit('comment', { text: 'hi', file: '[]', image: '[]', replyId: null }, settle)
+    await flushPromises()
+    expect(api.createComment).toHaveBeenCalledWith({ text: 'hi', file: '[]', image: '[]', replyId: null, taskId: 't1' })
+    expect(settle.mock.calls).toEqual([[accepted]])
+  })
+})
