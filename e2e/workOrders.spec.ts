@@ -201,3 +201,30 @@ test('staff who lead no group see the pending order\'s quotation alone', async (
   await expect(action(detail, 'quote')).toBeVisible()
   await expect(detail.locator('[data-test="actions"] button')).toHaveCount(1)
 })
+
+test('a number typed without "检索" waits: the next page keeps the shown search', async ({ page }) => {
+  await signInToTodo(page)
+  const list = await openList(page)
+  await expect(cards(list)).toHaveCount(20)
+  const panel = page.locator('[data-test="filter-panel"]')
+  await list.getByText('筛选', { exact: true }).tap()
+  await panel.getByPlaceholder('请输入工单编号').fill('GD2026120001')
+  // closed again without searching
+  await list.getByText('筛选', { exact: true }).tap()
+  await expect(panel).toBeHidden()
+
+  const next = page.waitForRequest((r) => r.url().includes('/WorkOrder/getMineList') && r.postDataJSON()?.currentPage === 2)
+  await cards(list).last().scrollIntoViewIfNeeded()
+  expect((await next).postDataJSON()).not.toHaveProperty('order_id')
+  await expect(cards(list)).toHaveCount(27)
+  await expect(list.getByText('没有更多数据')).toBeVisible()
+
+  // the panel opens on the search in force; "检索" applies what is typed
+  await list.getByText('筛选', { exact: true }).tap()
+  const entry = panel.getByPlaceholder('请输入工单编号')
+  await expect(entry).toHaveValue('')
+  await entry.fill('GD2026120001')
+  await panel.locator('[data-test="search"]').tap()
+  await expect(cards(list)).toHaveCount(1)
+  await expect(cards(list).first()).toContainText('1号楼3层东侧卫生间')
+})
