@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, tabItem, test, toast } from './fixtures'
 import { dialog, screen, shoot, signInToTodo } from './helpers'
@@ -205,7 +206,12 @@ test('a picture opens in the preview and is downloaded; a failed upload keeps th
   const download = page.waitForEvent('download')
   await row(f, '现场照片.png').locator('.doc-row__open').tap()
   await expect(page.locator('.van-image-preview')).toBeVisible()
-  expect((await download).suggestedFilename()).toBe('现场照片.png')
+  // the picture's address is signed for this user: the picture tag gets it without a session header
+  await expect.poll(() => page.locator('.van-image-preview img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  const saved = await download
+  expect(saved.suggestedFilename()).toBe('现场照片.png')
+  const bytes = await readFile((await saved.path())!)
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
   await shoot(page, 'documents-preview')
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()

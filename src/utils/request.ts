@@ -94,6 +94,15 @@ function storedToken(): string {
   return ''
 }
 
+/**
+ * The session header for an address fetched outside `request` (a file download): the server serves
+ * a file only to the session it made the address for. Empty for any other origin.
+ */
+export function sessionHeader(address: string): Record<string, string> {
+  const token = storedToken()
+  return token && sendsToken(address) ? { Authorization: token } : {}
+}
+
 function buildHeaders(caller: unknown, token: string, withToken: boolean): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json;charset=UTF-8',

@@ -163,7 +163,7 @@ describe('OrviUploadFile', () => {
     await w.find('.orvi-upload-file__item').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(vi.mocked(http.httpRequest).mock.calls[0][0].url).toBe('/api/file/Download/annex/' + encodeURIComponent('报 #1.PNG'))
-    expect(http.downloadFile).toHaveBeenCalledWith({ url: '/api/file/DownloadFile/annex/x?e=1' })
+    expect(http.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: '/api/file/DownloadFile/annex/x?e=1' }))
     expect(feedbackModule.showToast).toHaveBeenCalledWith({ title: '文件已保存：报 #1.PNG', icon: 'none', duration: 3000, mask: true })
     expect(device.saveFile).toHaveBeenCalledWith({ tempFilePath: 'blob:doc', fileName: '报 #1.PNG' })
     await vi.advanceTimersByTimeAsync(500)

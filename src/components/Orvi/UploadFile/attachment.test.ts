@@ -32,6 +32,15 @@ describe('opening an attachment', () => {
     expect(vi.mocked(http.downloadFile).mock.calls[0][0].url).toMatch(new RegExp(`encryption=x&name=${encoded.replace(/[.?]/g, '\\$&')}$`))
   })
 
+  it.each([
+    ['the server that made it', '/api/file/DownloadFile/annex/f1?encryption=x', { Authorization: 't' }],
+    ['another origin', 'https://elsewhere.example/f1?encryption=x', {}],
+  ])('fetches the file from %s with the session header as its address allows', async (_case, url, header) => {
+    vi.mocked(http.httpRequest).mockResolvedValue({ statusCode: 200, data: { code: 200, msg: '', data: { url } }, header: {}, errMsg: 'request:ok' })
+    await downloadAttachment({ name: 'a.txt', fileId: 'f1', fileExtension: 'txt' })
+    expect(vi.mocked(http.downloadFile).mock.calls[0][0].header).toEqual(header)
+  })
+
   it('saves another file and says where, then opens a document the browser shows safely', async () => {
     vi.useFakeTimers()
     try {

@@ -5,6 +5,7 @@ import { define } from '@/config/define'
 import { canOpenDocument, openDocument, previewImage, saveFile } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
 import { downloadFile } from '@/kit/http'
+import { sessionHeader } from '@/utils/request'
 import type { UploadedFile } from './types'
 import { isPicture } from './utils'
 
@@ -56,7 +57,7 @@ export async function saveDownload(
     return false
   }
   try {
-    const got = await downloadFile({ url: address })
+    const got = await downloadFile({ url: address, header: sessionHeader(address) })
     if (got.statusCode !== 200) return failed()
     const saved = await saveFile({ tempFilePath: got.tempFilePath, fileName: file.name })
     if (opt.announceSave) showToast({ title: '文件已保存：' + saved.savedFilePath, icon: 'none', duration: 3000, mask: true })
