@@ -48,11 +48,12 @@ function orviControls(name: string) {
   return existsSync(from) ? { name: 'default', from } : undefined
 }
 
-// Every <van-popup>, <van-dialog> and <van-dropdown-item> is the kit's own, which the phone's back
+// Every <van-popup>, <van-dialog>, <van-action-sheet> and <van-dropdown-item> is the kit's own, which the phone's back
 // closes before it leaves the page.
 const kitPieceFiles: Record<string, string> = {
   VanPopup: fromRoot('./src/kit/shell/Popup.vue'),
   VanDialog: fromRoot('./src/kit/shell/Dialog.vue'),
+  VanActionSheet: fromRoot('./src/kit/shell/ActionSheet.vue'),
   VanDropdownItem: fromRoot('./src/kit/shell/DropdownItem.vue'),
 }
 function kitPieces(name: string) {

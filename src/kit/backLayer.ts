@@ -1,8 +1,8 @@
 // The phone's back (the browser's back) first closes what is open over a page (a popup, a picker,
 // an action sheet, the signature pad) and stays on the page; the next back leaves the page.
 // Each open layer has a history entry of its own above its page's entry.
-import { onBeforeUnmount, watch } from 'vue'
-import { shell, type PageEntry } from './shell/state'
+import { inject, onBeforeUnmount, watch } from 'vue'
+import { PAGE_KEY, shell, type PageEntry } from './shell/state'
 import * as hist from './shell/history'
 
 interface Layer {
@@ -17,16 +17,17 @@ function ownLayers(page: PageEntry | null): Layer[] {
 }
 
 /**
- * Marks something as open over the top page until the returned release is called. `close` is
- * called when the phone's back closes it; the release is still to be called when it has closed
- * (calling it again, or after the back, does nothing).
+ * Marks something as open over the page `owner` (the top page unless said) until the returned
+ * release is called. `close` is called when the phone's back closes it; the release is still to be
+ * called when it has closed (calling it again, or after the back, does nothing). A layer stays with
+ * its own page: opened while another page covers it, it gets its entry when its page is on top
+ * again; a page that has left opens none.
  */
-export function openBackLayer(close: () => void): () => void {
-  const owner = shell.top
-  if (!owner) return () => undefined
+export function openBackLayer(close: () => void, owner: PageEntry | null = shell.top): () => void {
+  if (!owner || !owner.alive) return () => undefined
   const layer: Layer = { owner, close }
   layers.push(layer)
-  hist.pushLayer(owner.url)
+  if (owner === shell.top) hist.pushLayer(owner.url)
   return () => {
     const i = layers.indexOf(layer)
     if (i < 0) return
@@ -67,8 +68,8 @@ export function settleLayers(to: number): void {
 
 /** A page came on top again: the layers still open over it get their entries back. */
 export function restoreLayers(): void {
-  const own = ownLayers(shell.top)
-  for (let i = hist.layerCount(); i < own.length; i++) hist.pushLayer(shell.top!.url)
+  const page = shell.top
+  if (page) hist.restoreLayers(ownLayers(page).length, page.url)
 }
 
 /** Layers of pages that are gone (for tests and relaunches). */
@@ -80,8 +81,24 @@ export function openLayerCount(): number {
   return ownLayers(shell.top).length
 }
 
+/**
+ * For a component (call in setup): the page it is drawn in, which owns the layers it opens whichever
+ * page is on top at that moment; outside any page, the top page.
+ */
+export function useLayerOwner(): () => PageEntry | null {
+  const page = inject(PAGE_KEY, null)
+  return () => page ?? shell.top
+}
+
+/** The page a function call's layer goes with: the one on top when it was asked for, while it lives. */
+export function callerPage(): () => PageEntry | null {
+  const page = shell.top
+  return () => (page?.alive ? page : shell.top)
+}
+
 /** For a component: a back layer for as long as `open()` is true (and the component lives). */
 export function useBackLayer(open: () => boolean, close: () => void): void {
+  const owner = useLayerOwner()
   let release: (() => void) | null = null
   const letGo = () => {
     const r = release
@@ -91,7 +108,7 @@ export function useBackLayer(open: () => boolean, close: () => void): void {
   watch(
     open,
     (now) => {
-      if (now && !release) release = openBackLayer(close)
+      if (now && !release) release = openBackLayer(close, owner())
       else if (!now) letGo()
     },
     { immediate: true },

@@ -3,7 +3,7 @@
 // The toast's and the modal's styles are loaded by main.ts; the action sheet loads its own with its code.
 import { createApp, h, reactive, ref } from 'vue'
 import { Toast, type ToastType } from 'vant/es/toast'
-import { openBackLayer } from './backLayer'
+import { callerPage, openBackLayer } from './backLayer'
 
 export interface ToastOptions {
   title: string
@@ -174,6 +174,7 @@ export function feedbackState(): { loading: boolean; toast: boolean } {
 }
 
 export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
+  const owner = callerPage()
   const { showDialog, closeDialog } = await import('vant/es/dialog')
   const content = ref('')
   const message = opt.editable
@@ -194,7 +195,7 @@ export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
     const release = openBackLayer(() => {
       resolve(false)
       closeDialog()
-    })
+    }, owner())
     showDialog({
       title: opt.title ?? '提示',
       message,
@@ -218,6 +219,7 @@ export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
 
 /** Resolves the tapped entry's index, or -1 when cancelled. */
 export async function showActionSheet(opt: ActionSheetOptions): Promise<number> {
+  const owner = callerPage()
   const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise<number>((resolve) => {
     const host = document.createElement('div')
@@ -228,7 +230,7 @@ export async function showActionSheet(opt: ActionSheetOptions): Promise<number> 
     const release = openBackLayer(() => {
       resolve(-1)
       state.show = false
-    })
+    }, owner())
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -238,6 +240,9 @@ export async function showActionSheet(opt: ActionSheetOptions): Promise<number> 
           actions: opt.itemList.map((name, i) => ({ name, color: opt.itemColors?.[i] ?? opt.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // the back layer above stands in for the sheet's own history handling: a step back that
+          // another layer gives back must not close this one
+          closeOnPopstate: false,
           teleport: 'body',
           'onUpdate:show': (v: boolean) => (state.show = v),
           onSelect: (_a: unknown, index: number) => {

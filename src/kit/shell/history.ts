@@ -143,6 +143,20 @@ export function popLayer(): void {
   })
 }
 
+/**
+ * The top page came back with `n` layers open: their entries go on again once the moves asked
+ * before have run (layers opened or closed after this call push or take their own).
+ */
+export function restoreLayers(n: number, url: string): void {
+  if (!hasHistory()) return
+  run(() => {
+    while (extra < n) {
+      extra += 1
+      history.pushState({ orvi: 1, depth: current, url, layer: extra } satisfies HistoryState, '', hashOf(url))
+    }
+  })
+}
+
 export function layerCount(): number {
   return extra
 }
