@@ -235,3 +235,32 @@ describe('the menu\'s rights', () => {
     ])
   })
 })
+
+describe('a relation value on a card', () => {
+  const relation = { prop: 'customer', label: '关联客户', orviKey: 'relationForm', vModel: 'customer', modelId: 'model-customer' }
+
+  it.each([
+    ['a record list', askForLeaveList],
+    ['a flow list', attendanceShiftList],
+  ])('%s opens the related record read-only, not the card', async (_kind, settings) => {
+    getList.mockImplementation(() => ok({ list: [{ id: 'a', flowState: 0, customer: '星河科技', customer_id: 'c-9' }] }))
+    const { w } = await open(withApi({ ...settings, columns: [...settings.columns, relation] }))
+    const link = w.find('.cell-value__link')
+    expect(link.text()).toBe('星河科技')
+    await link.trigger('click')
+    const urls = vi.mocked(navigateTo).mock.calls.map((c) => String(c[0]))
+    expect(urls).toHaveLength(1)
+    const [page, config] = urls[0].split('?config=')
+    expect(page).toBe('/pages/apply/dynamicModel/detail')
+    expect(decodeConfig(config)).toEqual({ modelId: 'model-customer', isPreview: true, id: 'c-9', isRelationForm: 1 })
+  })
+
+  it('a page that cannot be opened says so', async () => {
+    getList.mockImplementation(() => ok({ list: [{ id: 'a', customer: '星河科技', customer_id: 'c-9' }] }))
+    vi.mocked(navigateTo).mockRejectedValueOnce(new Error('no page'))
+    const { w } = await open(withApi({ ...askForLeaveList, columns: [relation] }))
+    await w.find('.cell-value__link').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['暂无此页面'])
+  })
+})

@@ -14,6 +14,7 @@ import { navigateTo } from '@/kit/navigation'
 import permission from '@/store/permission'
 import { queryValue, safeDecodeURIComponent } from '@/utils/codec'
 import { flowBeforeUrl } from '@/utils/handOver'
+import { relationUrl } from '../dynamicModel/components/list'
 import { usePagedList } from '@/utils/usePagedList'
 import { FLOW_IN_REVIEW, flowRecordConfig, mayDeleteFlowRecord, newFlowRecordConfig } from './flowRecords'
 
@@ -217,6 +218,11 @@ export function useGeneratedList(settings: GeneratedListSettings) {
     open(pageUrl(settings.detailPage, { menuId: menuId.value, btnList: btnList.join(','), id, idList }))
   }
 
+  // a relation value opens the record it names, read-only, as on the online-model list
+  function openRelation(column: listColumn, row: AnyRecord): void {
+    open(relationUrl(column, row))
+  }
+
   function add(): void {
     if (!rights.value.add) return
     if (flow) return open(flowBeforeUrl(newFlowRecordConfig(flow.flowId)))
@@ -247,7 +253,7 @@ export function useGeneratedList(settings: GeneratedListSettings) {
     }
   }
 
-  return { menuId, rights, paged, view, columns, sortOptions, chosenSort, sidx, search, searchOptions, blocked, busy, reload, tapSort, clearSort, confirmSort, resetSearch, openDetail, add, remove }
+  return { menuId, rights, paged, view, columns, sortOptions, chosenSort, sidx, search, searchOptions, blocked, busy, reload, tapSort, clearSort, confirmSort, resetSearch, openDetail, openRelation, add, remove }
 }
 
 export type GeneratedList = ReturnType<typeof useGeneratedList>
