@@ -208,6 +208,13 @@ describe('document bytes go to their readers only', () => {
     expect(performance.now() - t0).toBeLessThan(500)
   })
 
+  it.each([
+    ['/api/extend/Document/BatchDelete', Array.from({ length: 1001 }, (_, i) => `d${i}`), '一次最多选择1000个文件'],
+    ['/api/extend/Document/Actions/CancelShare', Array(8000).fill('doc-a-handbook'), '上传内容过大'],
+  ])('refuses a selection for %s beyond its limits', async (url, ids, msg) => {
+    expect(await post(url, { ids })).toMatchObject({ code: 400, msg })
+  })
+
   it('refuses a folder too large to pack, and a heavy pack never holds up the next request', async () => {
     const fill = (count: number, folder: string) => srv.app.inject({ method: 'POST', url: '/__test__/documents/fill', payload: { account: 'admin', count, folder } })
     const huge = (await fill(5000, '大文件夹')).json().data.id

@@ -18,6 +18,9 @@ const NAME_MAX = 100
 // what one pack may ask for and hold: more is refused, never worked through
 const PACK_BODY = 16 * 1024
 const PACK_IDS = 100
+/** a selection acted on at once (delete, move, share, ...) */
+const SELECT_IDS = 1000
+const SELECT_BODY = { bodyLimit: 64 * 1024 }
 const PACK_ENTRIES = 2000
 const PACK_BYTES = 100 * 1024 * 1024
 /** prepared downloads kept per user; a new one drops the oldest */
@@ -113,8 +116,11 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return [...seen]
   }
 
-  function own(ids: string[], u: UserRecord, mustBeLive = true): DocumentItem[] {
+  /** The records of a selection the user owns; the same id twice counts once. */
+  function own(list: string[], u: UserRecord, mustBeLive = true): DocumentItem[] {
+    const ids = [...new Set(list)]
     if (!ids.length) throw new BadInput('请选择文件')
+    if (ids.length > SELECT_IDS) throw new BadInput(`一次最多选择${SELECT_IDS}个文件`)
     return ids.map((id) => {
       const d = byId(id)
       if (!d || (mustBeLive && !live(d))) throw new BadInput('文件不存在')
@@ -349,14 +355,14 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return inert(reply).type(type).header('Content-Disposition', attachment(l.name)).header('Content-Length', l.bytes.length).send(l.bytes)
   })
 
-  app.post('/api/extend/Document/BatchDelete', async (req) => {
+  app.post('/api/extend/Document/BatchDelete', SELECT_BODY, async (req) => {
     const u = me(req)
     const chosen = own(idList(bodyObject(req).ids), u)
     for (const d of chosen) d.deleteTime = state.now()
     return ok(null, '删除成功')
   })
 
-  app.post('/api/extend/Document/Trash', async (req) => {
+  app.post('/api/extend/Document/Trash', SELECT_BODY, async (req) => {
     const u = me(req)
     const chosen = own(idList(bodyObject(req).ids), u, false)
     if (chosen.some((d) => !d.deleteTime)) throw new BadInput('只能彻底删除回收站中的文件')
@@ -372,7 +378,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(null, '删除成功')
   })
 
-  app.post('/api/extend/Document/Trash/Actions/Recovery', async (req) => {
+  app.post('/api/extend/Document/Trash/Actions/Recovery', SELECT_BODY, async (req) => {
     const u = me(req)
     const chosen = own(idList(bodyObject(req).ids), u, false)
     if (chosen.some((d) => !d.deleteTime)) throw new BadInput('只能还原回收站中的文件')
@@ -382,7 +388,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(null, '还原成功')
   })
 
-  app.post('/api/extend/Document/FolderTree', async (req) => {
+  app.post('/api/extend/Document/FolderTree', SELECT_BODY, async (req) => {
     const u = me(req)
     const chosen = own(idList(bodyObject(req).ids), u)
     const blocked = new Set<string>()
@@ -402,7 +408,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return list([{ id: '-1', fullName: '全部文档', type: here.size === 1 && here.has('0') ? 1 : 0, children: build('0', 0) }])
   })
 
-  app.put('/api/extend/Document/Actions/MoveTo/:id', async (req) => {
+  app.put('/api/extend/Document/Actions/MoveTo/:id', SELECT_BODY, async (req) => {
     const u = me(req)
     const b = bodyObject(req)
     const target = folderId(param(req, 'id'))
@@ -430,13 +436,13 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return ids
   }
 
-  app.post('/api/extend/Document/Actions/Share', async (req) => {
+  app.post('/api/extend/Document/Actions/Share', SELECT_BODY, async (req) => {
     const u = me(req)
     const b = bodyObject(req)
     const chosen = own(idList(b.ids), u)
     const users = shareUsers(b.userIds, u)
-    for (const d of chosen)
-      for (const id of users) if (!sharedTo(d, { id } as UserRecord)) shares().push({ documentId: d.id, shareUserId: id, shareTime: state.now() })
+    const held = new Set(shares().map((s) => `${s.documentId}\n${s.shareUserId}`))
+    for (const d of chosen) for (const id of users) if (!held.has(`${d.id}\n${id}`)) shares().push({ documentId: d.id, shareUserId: id, shareTime: state.now() })
     return ok(null, '共享成功')
   })
 
@@ -446,7 +452,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return list(shares().filter((s) => s.documentId === d.id).map((s) => ({ shareUserId: s.shareUserId })))
   })
 
-  app.post('/api/extend/Document/Actions/ShareAdjustment/:id', async (req) => {
+  app.post('/api/extend/Document/Actions/ShareAdjustment/:id', SELECT_BODY, async (req) => {
     const u = me(req)
     const [d] = own([param(req, 'id')], u)
     const users = shareUsers(bodyObject(req).userIds, u)
@@ -456,7 +462,7 @@ export default async function documentRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(null, '共享成功')
   })
 
-  app.post('/api/extend/Document/Actions/CancelShare', async (req) => {
+  app.post('/api/extend/Document/Actions/CancelShare', SELECT_BODY, async (req) => {
     const u = me(req)
     const chosen = new Set(own(idList(bodyObject(req).ids), u).map((d) => d.id))
     state.data.documentShares = shares().filter((s) => !chosen.has(s.documentId))
