@@ -257,3 +257,22 @@ test('the repair form follows its scripts: area shows and requires the room, urg
   })
   expect(stored.expectDate ?? null).toBeNull()
 })
+
+test('a popup whose parameter reads the phone it fills keeps the chosen customer and fills the phone', async ({ page }) => {
+  const form = await openModelForm(page, { modelId: 'model-repair', btnType: 'btn_add' })
+  const customer = fieldRow(form, '报修客户')
+  await expect(customer.getByRole('button')).toHaveText('请选择')
+  const opened = page.waitForRequest((r) => r.url().includes('/api/system/DataInterface/di-customers/Actions/List'))
+  await customer.getByRole('button').tap()
+  await expect.poll(() => currentRoute(page)).toBe(POP_SELECT)
+  // the lookup carries the phone as it stands: empty so far
+  expect((await opened).postDataJSON().paramList).toEqual([expect.objectContaining({ field: 'contactPhone', defaultValue: '' })])
+  const chooser = routeScreen(page, POP_SELECT)
+  const card = chooser.locator('.pop-select__card').filter({ hasText: '云帆餐饮管理有限公司' })
+  await card.tap()
+  await chooser.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe(FORM)
+  await expect(fieldRow(form, '联系电话').locator('input')).toHaveValue('13911110002')
+  await expect(customer.getByRole('button')).toHaveText('云帆餐饮管理有限公司')
+  await shoot(page, 'repair-customer-chosen')
+})

@@ -368,6 +368,12 @@ const repairFuncs = {
 const repairFields = [
   field('input', 'reporter', '报修人', { required: true }, { clearable: true }),
   field('input', 'contactPhone', '联系电话', { required: true, regList: [PHONE_RULE] }, { clearable: true }),
+  // a customer looked up by the phone typed; the chosen one's phone fills the phone field
+  field('popupSelect', 'customerId', '报修客户', { transferList: [{ sourceValue: 'contactPhone', targetField: 'contactPhone' }] }, {
+    interfaceId: 'di-customers', propsValue: 'id', relationField: 'customerName', hasPage: true, pageSize: 20, popupTitle: '选择客户', multiple: false,
+    columnOptions: [{ label: '客户名称', value: 'customerName' }, { label: '联系电话', value: 'contactPhone' }],
+    templateJson: [{ field: 'contactPhone', fieldName: '联系电话', dataType: 'varchar', required: 0, sourceType: 1, relationField: 'contactPhone', defaultValue: '' }],
+  }),
   field('radio', 'area', '报修区域', { required: true, dataType: 'static', defaultValue: 'public' }, {
     options: [{ id: 'public', fullName: '公共区域' }, { id: 'room', fullName: '室内' }],
     props: { label: 'fullName', value: 'id' }, direction: 'horizontal',

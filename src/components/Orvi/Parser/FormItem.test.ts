@@ -107,6 +107,27 @@ describe('a change of a value', () => {
   })
 })
 
+describe('a choice that copies into other fields', () => {
+  it.each([
+    ['without a change script', undefined],
+    ['with a change script', '(p) => p.data'],
+    ['with a failing change script', '() => { throw new Error("x") }'],
+  ])('%s: the copies land first, then the field\'s own value', async (_name, script) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log: string[] = []
+    const itemData = field('relationForm', 'rel', { config: { transferList: [{ sourceValue: 'city', targetField: 'city' }] }, on: script ? { change: script } : undefined })
+    const { w, ctx } = mountItem(itemData)
+    vi.mocked(ctx.parameter.setFormData).mockImplementation((key: string) => void log.push('copy ' + key))
+    w.setProps({ onInput: (f: fieldConf) => log.push('own ' + f.__config__.defaultValue) } as never)
+    await nextTick()
+    const control = find(w, 'RelationForm')
+    control.vm.$emit('update:modelValue', 'r1')
+    control.vm.$emit('change', 'r1', { id: 'r1', city: '北京' })
+    await flushPromises()
+    expect(log).toEqual(script?.includes('throw') ? ['own r1'] : ['copy city', 'own r1'])
+  })
+})
+
 describe('the labelled row', () => {
   it.each([
     [{ label: '名称', showLabel: true, tipLabel: '说明' }, '：', '名称：', 1],
