@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
 import { screen, shoot, signInToTodo, swipeOpen } from './helpers'
 import { drag, wheelRow } from './onlineHelpers'
+import { apiCall } from './flowHelpers'
 
 // Delegation against the demo server: admin creates, edits, ends and deletes a delegation;
 // zhangsan, to whom admin delegated launching purchase requests, launches one in admin's name and
@@ -160,4 +161,21 @@ test('zhangsan launches a flow in admin\'s name and finds it among his launched 
   // and 委托发起 lists it too
   await go(page, `${ENTRUST}?index=0`)
   await expect(rows(page).first()).toContainText('张三的采购申请')
+})
+
+test('with several delegators "+" offers them in the select list and opens the chosen one\'s flows', async ({ page, baseURL }) => {
+  const now = Date.now()
+  const body = { toUserId: 'u-zhangsan', type: '0', flowId: '', startTime: now - 3600_000, endTime: now + 86400_000, description: '' }
+  expect(await apiCall(baseURL!, 'wangwu', 'POST', '/api/workflow/delegate', body)).toMatchObject({ code: 200 })
+  await signInToTodo(page, 'zhangsan')
+  await go(page, `${ENTRUST}?index=0`)
+  await list(page).getByTestId('entrust-add').tap()
+  const choice = page.locator('.orvi-list-popup:visible')
+  await expect(choice.locator('.orvi-list-popup__label')).toHaveText(['管理员/admin', '王五/wangwu'])
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
+  await shoot(page, 'entrust-delegators')
+  await choice.locator('.orvi-list-popup__row', { hasText: '王五' }).tap()
+  await choice.getByText('确认', { exact: true }).tap()
+  await expect.poll(() => currentRoute(page)).toBe(FLOW)
+  expect(decodeURIComponent(page.url())).toContain('delegateUser=u-wangwu')
 })
