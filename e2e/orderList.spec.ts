@@ -93,3 +93,27 @@ test('zhangsan may not remove orders nor reopen a returned one', async ({ page }
   await row(page, 'DD2026020100002').tap()
   await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)
 })
+
+test('a long list offers a way back to its top', async ({ page }) => {
+  // a full first page of orders, so that the list scrolls well past its first screen
+  await page.route(/\/api\/extend\/CrmOrder\?/, (route) => {
+    const first = new URL(route.request().url()).searchParams.get('currentPage') === '1'
+    const list = first
+      ? Array.from({ length: 20 }, (_, i) => ({
+          id: `long-${i}`, customerName: `长列表客户${i + 1}`, orderCode: `DD20260301${String(i + 1).padStart(5, '0')}`,
+          currentState: 2, salesmanName: '张三', orderDate: Date.UTC(2026, 2, 1), flowId: '585361795057715206',
+        }))
+      : []
+    return route.fulfill({ json: { code: 200, msg: 'Success', data: { list } } })
+  })
+  await openOrders(page, 'admin')
+  await expect(rows(page)).toHaveCount(20)
+  const backTop = list(page).getByTestId('back-top')
+  await expect(backTop).toBeHidden()
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await expect(backTop).toBeVisible()
+  await shoot(page, 'order-list-back-top')
+  await backTop.tap()
+  await expect(rows(page).first()).toBeInViewport()
+  await expect(backTop).toBeHidden()
+})
