@@ -60,3 +60,18 @@ test('a record code of a flow task opens it view-only with its urgency and recor
   await expect(view.getByTestId('comment-item').first()).toBeVisible()
   await shoot(page, 'flow-scan-record')
 })
+
+test('a record code whose task comes back empty says so, and 重新加载 shows the task', async ({ page, testControl }) => {
+  const my = await openMyTab(page, 'zhangsan')
+  await testControl('/__test__/reply', { method: 'GET', url: '/api/workflow/task/wt-admin-s1', status: 200, body: { code: 200, msg: '', data: null } })
+  const code = { t: 'DFD', id: 'wt-admin-s1', mid: 'flow-purchase', mt: 1, fid: 'flow-purchase', pid: 'wt-admin-s1', ftid: 'wt-admin-s1', opt: 2 }
+  await scan(page, my, JSON.stringify(code))
+  await expect.poll(() => currentRoute(page)).toBe(DFD_PAGE)
+  const view = screen(page, DFD_PAGE)
+  const box = view.getByTestId('load-failed')
+  await expect(box).toContainText('服务器没有返回内容')
+  await shoot(page, 'flow-scan-empty')
+  await box.getByRole('button', { name: '重新加载' }).tap()
+  await expect(box).toHaveCount(0)
+  await expect(view.locator('.van-field').filter({ hasText: '采购事由' }).locator('input')).toBeDisabled()
+})

@@ -127,6 +127,7 @@ const brokenReplies: Array<[string, { status: number; body: unknown } | 'drop', 
   ['a 500', { status: 500, body: { code: 500, msg: '服务器内部错误' } }, '请求出错，请重试'],
   ['a reply that is not JSON', { status: 502, body: '<html><body>502 Bad Gateway</body></html>' }, '请求出错，请重试'],
   ['a reply without data', { status: 200, body: { code: 200, msg: '' } }, '服务器没有返回内容'],
+  ['a reply whose data is a text', { status: 200, body: { code: 200, msg: '', data: '商品订单' } }, '服务器没有返回内容'],
   ['a dropped connection', 'drop', '连接服务器失败'],
 ]
 for (const [name, reply, reason] of brokenReplies) {

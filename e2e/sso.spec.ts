@@ -225,6 +225,23 @@ document.body.textContent = 'script ran'`
     await expectUntouched(page)
   })
 
+  test('without a stored address the page says so, and 重新加载 goes back to the login page to sign on again', async ({ page, testControl }) => {
+    await openSignOnView(page, testControl)
+    // the storage was cleared behind the page, which then opens again from its address
+    await page.evaluate(() => localStorage.removeItem('ssoUrl'))
+    await page.reload()
+    await expect.poll(() => currentRoute(page)).toBe(OTHER_LOGIN)
+    const box = screen(page, OTHER_LOGIN).getByTestId('load-failed')
+    await expect(box).toContainText('未找到登录地址')
+    await expect(screen(page, OTHER_LOGIN).locator('iframe')).toHaveCount(0)
+    await shoot(page, 'otherLogin-no-address')
+    await box.getByRole('button', { name: '重新加载' }).tap()
+    await expectLoginPage(page)
+    await screen(page, 'pages/login/index').getByRole('button', { name: '登录', exact: true }).tap()
+    await expect.poll(() => currentRoute(page)).toBe(OTHER_LOGIN)
+    await expect(screen(page, OTHER_LOGIN).locator('iframe')).toHaveCount(1)
+  })
+
   test('a social entry whose address is a script never opens either', async ({ page, testControl }) => {
     await testControl('/__test__/login-config', {
       socialsList: [{ enname: 'dingtalk', name: '钉钉', icon: 'icon-ym icon-ym-logo-dingding', latest: true, renderUrl: 'javascript:parent.localStorage.setItem("pwned","ORVI_TICKET")' }],

@@ -295,6 +295,7 @@ const broken: Array<[string, () => Promise<unknown>, string]> = [
   ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' }), '连接服务器超时'],
   ['a lost connection', () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }), '连接服务器失败'],
   ['a reply without data', () => ok(undefined), '服务器没有返回内容'],
+  ['a reply whose data is a text', () => ok('客户台账'), '服务器没有返回内容'],
 ]
 
 describe.each(broken)('a first reply that fails: %s', (_name, reply, reason) => {

@@ -207,11 +207,29 @@ describe('other-login web view address', () => {
     expect(getTicketStatus).toHaveBeenCalledWith('T1')
   })
 
-  it('shows nothing without a stored address', async () => {
-    h.store.delete('ssoUrl')
+  it.each([
+    ['no stored address', () => h.store.delete('ssoUrl')],
+    ['an empty one', () => h.store.set('ssoUrl', '')],
+    ['one that is no text', () => h.store.set('ssoUrl', { url: 'https://sso.example.com' })],
+  ])('%s says so in the empty-state box and keeps polling the ticket', async (_case, store) => {
+    store()
     const w = open()
     await w.vm.$nextTick()
     expect(w.find('iframe').exists()).toBe(false)
-    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.get('[data-testid="load-failed"]').text()).toContain('未找到登录地址')
+    vi.advanceTimersByTime(1000)
+    expect(getTicketStatus).toHaveBeenCalledWith('T1')
+  })
+
+  it('a tap on 重新加载 opens the address stored meanwhile, else goes to the login page to sign on again', async () => {
+    h.store.delete('ssoUrl')
+    const w = open()
+    await w.vm.$nextTick()
+    await w.get('[data-testid="load-failed"] button').trigger('click')
+    expect(relaunches()).toEqual(['/pages/login/index'])
+    h.store.set('ssoUrl', 'https://sso.example.com/login?t=T1')
+    await w.get('[data-testid="load-failed"] button').trigger('click')
+    expect(w.get('iframe').attributes('src')).toBe('https://sso.example.com/login?t=T1')
+    expect(relaunches()).toEqual(['/pages/login/index'])
   })
 })

@@ -6,6 +6,7 @@ const h = vi.hoisted(() => ({
   getConfigData: vi.fn(),
   getModelInfo: vi.fn(),
   startForm: vi.fn(),
+  flowTask: vi.fn(),
   dictionaries: vi.fn(),
   back: vi.fn(),
   redirect: vi.fn(),
@@ -14,7 +15,10 @@ const h = vi.hoisted(() => ({
   listProps: null as Record<string, unknown> | null,
 }))
 vi.mock('@/api/onlineDev', () => ({ getConfigData: h.getConfigData, getModelInfo: h.getModelInfo }))
-vi.mock('@/api/workflow', async (orig) => ({ ...(await orig<object>()), getFlowStartFormId: h.startForm }))
+vi.mock('@/api/workflow', async (orig) => ({ ...(await orig<object>()), getFlowStartFormId: h.startForm, FlowTask: h.flowTask }))
+vi.mock('@/pages/workFlow/components/childForm.vue', () => ({
+  default: defineComponent({ name: 'ChildFormStub', setup: () => () => render('div', { class: 'child-form-stub' }) }),
+}))
 vi.mock('@/store/base', () => ({ useBaseStore: () => ({ getDictionaryDataAll: h.dictionaries }) }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: h.back, redirectTo: h.redirect }))
 vi.mock('@/kit/feedback', () => ({ showToast: h.toast, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -236,5 +240,31 @@ describe('the scanned record page', () => {
     vi.advanceTimersByTime(1500)
     expect(h.back).toHaveBeenCalledWith(1)
     expect(w.find('.engine-stub').exists()).toBe(false)
+  })
+})
+
+describe('the flow view of a scanned record code', () => {
+  const code = { t: 'DFD', id: '', mid: 'flow-1', mt: 1, fid: 'flow-1', pid: 'p-1', ftid: 't-1', opt: 1 }
+  const task = { flowInfo: { fullName: '采购申请' }, formInfo: {}, taskInfo: { fullName: '采购申请', flowUrgent: 2 }, progressList: [] }
+
+  it.each([
+    ['a refusal', () => Promise.reject('任务不存在'), '任务不存在'],
+    ['a reply without data', () => Promise.resolve({ code: 200, msg: '' }), '服务器没有返回内容'],
+    ['a reply with null data', () => Promise.resolve(ok(null)), '服务器没有返回内容'],
+    ['a reply whose data is a text', () => Promise.resolve(ok('采购申请')), '服务器没有返回内容'],
+  ])('%s says why in the empty-state box; a tap asks for the same task again', async (_name, reply, reason) => {
+    h.flowTask.mockImplementationOnce(reply)
+    const { w } = await openScan(code)
+    await flushPromises()
+    const box = w.find('[data-testid="load-failed"]')
+    expect(box.text()).toContain(reason)
+    expect(w.find('.child-form-stub').exists()).toBe(false)
+    h.flowTask.mockResolvedValueOnce(ok(task))
+    await box.find('button').trigger('click')
+    await flushPromises()
+    expect(h.flowTask).toHaveBeenCalledTimes(2)
+    expect(h.flowTask.mock.calls[1]).toEqual(h.flowTask.mock.calls[0])
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(w.find('.child-form-stub').exists()).toBe(true)
   })
 })
