@@ -125,6 +125,28 @@ test('closing the exception popup ends the action: the bar takes taps again', as
   await expect.poll(() => currentRoute(page)).toBe(OPERATE)
 })
 
+test('the phone back with the exception popup open closes the popup; the refused approval stays, and the next back leaves it', async ({ page, baseURL }) => {
+  const row = await expenseFor(baseURL!, 'admin')
+  await signInToTodo(page, 'admin')
+  await openRecord(page, row, 3)
+  await bar(page).getByTestId('flow-btn-audit').tap()
+  await operateRow(page, 'operate-opinion').locator('textarea').fill('同意')
+  // the server refuses before the operate page has gone back
+  await operate(page).getByTestId('operate-confirm').tap()
+  const panel = page.locator('.error-form')
+  await expect(panel.getByText('异常处理', { exact: true })).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)
+  await page.waitForTimeout(300)
+  await page.evaluate(() => history.back())
+  await expect(panel).toBeHidden()
+  await page.waitForTimeout(500)
+  expect(await currentRoute(page)).toBe(FLOW_BEFORE)
+  await expect(bar(page).getByTestId('flow-btn-audit')).toBeVisible()
+  await shoot(page, 'approval-error-form-back')
+  await page.evaluate(() => history.back())
+  await expect.poll(() => currentRoute(page)).not.toBe(FLOW_BEFORE)
+})
+
 test('zhangsan sends admin\'s request back "直接提交给我": admin launches it again and it comes straight back', async ({ page, baseURL }) => {
   await signInToTodo(page, 'zhangsan')
   await openTask(page, { id: 'op-admin-s1', taskId: 'wt-admin-s1', operatorId: 'op-admin-s1', flowId: 'flow-purchase', opType: 3 })

@@ -313,3 +313,49 @@ test('an address that is no schedule, or no number, breaks no page; a picker clo
   await expect(picker).toBeHidden()
   await expect(start).toHaveText(shown)
 })
+
+test('the delete sheets stay open until a choice, however long it takes; the back closes the open one and stays', async ({ page, baseURL }) => {
+  const { y, m, day } = nextMonth()
+  const token = await apiToken(baseURL!, 'admin')
+  const at = midnight(y, m, 5)
+  for (const [title, repetition, repeatTime] of [['周例会', 3, midnight(y, m, 26)], ['供应商面谈', 1, '']] as const) {
+    const res = await fetch(`${baseURL}/api/system/Schedule`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ title, category: 'sch-1', allDay: 0, urgent: '2', startDay: at, startTime: '14:00', endDay: at, endTime: '15:00', duration: 60, toUserIds: [], reminderTime: -2, reminderType: 1, repetition, repeatTime, color: '#FFFFFF', files: '[]' }),
+    })
+    expect((await res.json()).code).toBe(200)
+  }
+  await signInToTodo(page, 'admin')
+  await tabItem(page, '工作台').tap()
+  await screen(page, 'pages/index/apply').locator('.menu-tile[data-id="m-schedule"]').first().tap()
+  await expect.poll(() => currentRoute(page)).toBe(CAL)
+  const back = () => page.evaluate(() => history.back())
+  const scope = (tip: string) => page.locator('.van-action-sheet:visible').filter({ has: page.locator('.van-action-sheet__description', { hasText: tip }) })
+
+  for (const [title, tip] of [['周例会', '此为重复日程，将删除（含参与人）应用于'], ['供应商面谈', '确认删除（含参与人）当前日程']]) {
+    await toNextMonth(page)
+    await openDay(page, day(5))
+    await openItem(page, title)
+    await detail(page).getByTestId('detail-more').tap()
+    await sheetPick(page, '删除')
+    // the menu sheet has long finished closing; the scope sheet waits for the person
+    await page.waitForTimeout(1200)
+    await expect(scope(tip)).toBeVisible()
+    await shoot(page, `schedule-delete-scope-${title}`)
+    await back()
+    await expect(scope(tip)).toBeHidden()
+    await page.waitForTimeout(500)
+    expect(await currentRoute(page)).toBe(DETAIL)
+    // asked again, a slow choice deletes
+    await detail(page).getByTestId('detail-more').tap()
+    await sheetPick(page, '删除')
+    await page.waitForTimeout(1200)
+    await sheetPick(page, tip === '确认删除（含参与人）当前日程' ? '删除' : '删除所有日程', tip)
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe(CAL)
+  }
+  await toNextMonth(page)
+  await expect(cell(page, day(5))).toHaveAttribute('data-marked', '0')
+  await expect(cell(page, day(12))).toHaveAttribute('data-marked', '0')
+})
