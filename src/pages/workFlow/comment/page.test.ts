@@ -4,16 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-vi.mock('@/kit/navigation', () => ({
-  navigateTo: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  forgetQuery: vi.fn(),
-  redirectTo: vi.fn(async () => undefined),
-  reLaunch: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-  getCurrentPages: () => [],
-}))
-vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true })), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('@/kit/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(async () => undefined) }))
 
 import { off as busOff, on as busOn } from '@/kit/bus'
 import { navigateBack } from '@/kit/navigation'
