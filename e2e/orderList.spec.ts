@@ -117,3 +117,25 @@ test('a long list offers a way back to its top', async ({ page }) => {
   await expect(rows(page).first()).toBeInViewport()
   await expect(backTop).toBeHidden()
 })
+
+test('a date picked without "检索" waits: a sort chosen meanwhile keeps every order', async ({ page }) => {
+  await openOrders(page, 'admin')
+  await expect(rows(page)).toHaveCount(8)
+  const menuItem = (name: string) => list(page).locator('.van-dropdown-menu__item').filter({ hasText: name })
+  await menuItem('筛选').tap()
+  await page.getByTestId('filter-start').getByRole('button').tap()
+  await page.locator('.orvi-date-column-picker:visible').getByText('确认', { exact: true }).tap()
+  await expect(page.getByTestId('filter-start')).not.toContainText('请选择')
+  // closed again without searching
+  await menuItem('筛选').tap()
+
+  const sorted = page.waitForRequest((r) => r.url().includes('/api/extend/CrmOrder?') && r.url().includes('sidx=orderCode'))
+  await menuItem('排序').tap()
+  await page.locator('.order-list__sort').filter({ hasText: '单据升序' }).tap()
+  expect(new URL((await sorted).url()).searchParams.get('startTime')).toBe('')
+  await expect(rows(page)).toHaveCount(8)
+
+  // the panel opens on the dates in force
+  await menuItem('筛选').tap()
+  await expect(page.getByTestId('filter-start')).toContainText('请选择')
+})
