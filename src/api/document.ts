@@ -55,7 +55,7 @@ export const getDocumentList = (data: DocumentListQuery) => request<Rows<Documen
 export const shareFolderList = (data: DocumentListQuery) => request<Rows<DocumentRecord>>({ url: BASE + '/Share', method: 'GET', data })
 export const shareTome = (data: DocumentListQuery) => request<Rows<DocumentRecord>>({ url: BASE + '/ShareTome', method: 'GET', data })
 export const trash = (data: DocumentListQuery) => request<Rows<DocumentRecord>>({ url: BASE + '/Trash', method: 'GET', data })
-export const fileDetail = (id: Id) => request<{ fullName?: string }>({ url: `${BASE}/${seg(id)}`, method: 'GET' })
+export const fileDetail = (id: Id) => request<Pick<DocumentRecord, 'fullName' | 'uploaderUrl'>>({ url: `${BASE}/${seg(id)}`, method: 'GET' })
 export const addFolder = (data: { id: ''; parentId: Id; type: 0; fullName: string }) => request({ url: BASE, method: 'POST', data })
 export const resetFileName = (data: { id: Id; parentId: Id; type: number | string; fullName: string }) =>
   request({ url: `${BASE}/${seg(data.id)}`, method: 'PUT', data })

@@ -25,7 +25,8 @@ const saveDownload = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/api/document', async (real) => ({ ...(await real<typeof import('@/api/document')>()), ...api }))
 vi.mock('@/kit/feedback', () => feedbackModule)
 vi.mock('@/kit/navigation', () => navigationModule)
-vi.mock('@/kit/device', () => ({ previewImage: vi.fn(async () => undefined) }))
+const device = vi.hoisted(() => ({ previewImage: vi.fn(async () => undefined) }))
+vi.mock('@/kit/device', () => device)
 vi.mock('@/utils/request', () => ({ ajaxError, request: vi.fn(), pathSegment: (v: string) => v }))
 vi.mock('@/components/Orvi/UploadFile/attachment', () => ({ saveDownload }))
 
@@ -177,6 +178,22 @@ describe('the document pages', () => {
     expect(saveDownload).toHaveBeenCalledWith(expect.stringMatching(/\/api\/extend\/Document\/Download\/t$/), { name: '文档.zip' }, { announceSave: true, failText: DOWNLOAD_FAILED })
     // the selection stays
     expect(doc.selectFiles.value).toEqual(['d0', 'd1'])
+  })
+
+  it.each([
+    ['我的文档', 0, '/p.png?sign=fresh', true],
+    ['the recycle bin', 3, '/p.png?sign=listed', false],
+  ])('previews a picture in %s (tab %i) at %s', async (_tab, tab, shown, asked) => {
+    const doc = await mountDoc()
+    api.trash.mockResolvedValue(reply([]))
+    doc.onTab(tab)
+    api.fileDetail.mockResolvedValue({ code: 200, data: { fullName: 'p.png', uploaderUrl: '/p.png?sign=fresh' } })
+    api.packDownload.mockResolvedValue({ code: 200, data: {} })
+    device.previewImage.mockClear()
+    doc.goDetail({ id: 'p', type: 1, fullName: 'p.png', isPreview: 'png', uploaderUrl: '/p.png?sign=listed' })
+    await flushPromises()
+    expect(api.fileDetail).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(device.previewImage).toHaveBeenCalledWith({ urls: [expect.stringMatching(new RegExp(`${shown.replace(/[.?]/g, '\\$&')}$`))], current: 0 })
   })
 
   it('opens a folder page from the centre, but nothing of a folder in the recycle bin', async () => {

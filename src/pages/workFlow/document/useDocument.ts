@@ -156,10 +156,21 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
       pushTreeStack(record)
       return
     }
-    if (isPicturePreview(record)) {
-      previewImage({ urls: [define.baseURL + (record.uploaderUrl ?? '')], current: 0 }).catch(() => showToast({ title: '预览图片失败', icon: 'none' }))
-    }
+    if (isPicturePreview(record)) void preview(record)
     if (current.value !== 3) void down([record.id], record)
+  }
+
+  /** A picture's address is signed for minutes only: outside the recycle bin a tap asks for a fresh one. */
+  async function preview(record: DocumentRecord): Promise<void> {
+    let address = record.uploaderUrl ?? ''
+    if (current.value !== 3) {
+      try {
+        address = (await api.fileDetail(record.id)).data?.uploaderUrl || address
+      } catch {
+        return // the request layer has said why
+      }
+    }
+    previewImage({ urls: [define.baseURL + address], current: 0 }).catch(() => showToast({ title: '预览图片失败', icon: 'none' }))
   }
 
   function enterFolder(record: DocumentRecord): void {
