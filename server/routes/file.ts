@@ -142,6 +142,8 @@ export default async function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/file/Image/:kind/:name', PUBLIC, async (req, reply) => {
     const kind = param(req, 'kind')
     const name = param(req, 'name')
+    // a document's picture has its own route, which checks who may read it
+    if (kind === 'document') return reply.code(404).send(fail('文件不存在', 404))
     const up = state.uploads.stat(`${kind}/${name}`)
     if (up) return sendFile(reply, up, false)
     if (kind === 'userAvatar' && /^\d{3}\.png$/.test(name)) return inert(reply).type('image/png').send(avatarPng(name))
