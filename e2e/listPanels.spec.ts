@@ -4,7 +4,8 @@ import { screen, shoot, signInToTodo } from './helpers'
 import { modelConfig } from './onlineHelpers'
 
 // A list whose search finds nothing shows its empty-state box; its sort and filter panels must
-// still lie above that box, so that their rows, "重置" and "检索" take the finger.
+// still lie above that box and the list's floating buttons, so that their rows, "重置" and "检索"
+// take the finger.
 
 interface ListCase {
   name: string
@@ -70,6 +71,9 @@ for (const c of LISTS) {
     const panel = openPanel(page)
     await expect(panel).toBeVisible()
     await shoot(page, `list-panels-${c.route.split('/')[2]}-filter`)
+    // the floating add button lies under the panel and its shade too
+    const add = list.locator('[data-test="add"], [role="button"][aria-label="新增"]')
+    if (await add.count()) await expect(add.first().tap({ trial: true, timeout: 1500 })).rejects.toThrow()
     const entry = panel.locator('input:not([readonly])').first()
     if (await entry.count()) {
       await tap(entry)
