@@ -226,3 +226,35 @@ test('a picture opens in the preview and is downloaded; a failed upload keeps th
   await expect(toast(page, '上传失败')).toBeVisible()
   await expect(page.getByTestId('doc-add-folder')).toBeVisible()
 })
+
+test('two quick taps on 确定 of the name dialog make one folder and rename it once', async ({ page }) => {
+  const c = await openCentre(page)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (/\/api\/extend\/Document(\/[^/?]+)?$/.test(new URL(r.url()).pathname) && ['POST', 'PUT'].includes(r.method())) sent.push(r.method())
+  })
+  // both taps land before the dialog draws again
+  const doubleTap = (title: string) =>
+    dialog(page, title).getByRole('button', { name: '确定' }).evaluate((b) => {
+      ;(b as HTMLElement).click()
+      ;(b as HTMLElement).click()
+    })
+
+  await c.getByTestId('doc-add').tap()
+  await page.getByTestId('doc-add-folder').tap()
+  await dialog(page, '新建文件夹').locator('.orvi-modal__input').fill('季度报表')
+  await doubleTap('新建文件夹')
+  await expect(dialog(page, '新建文件夹')).toBeHidden()
+  await expect(row(c, '季度报表')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(c.getByTestId('doc-row').filter({ hasText: '季度报表' })).toHaveCount(1)
+  expect(sent).toEqual(['POST'])
+
+  await tick(c, '季度报表').tap()
+  await action(c, '重命名').tap()
+  await dialog(page, '重命名文件').locator('.orvi-modal__input').fill('年度报表')
+  await doubleTap('重命名文件')
+  await expect(row(c, '年度报表')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(sent).toEqual(['POST', 'PUT'])
+})

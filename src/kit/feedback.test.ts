@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageDialog from './shell/Dialog.vue'
 import { feedbackState, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 
 // lets the UI kit's leave transitions finish
@@ -138,5 +140,80 @@ describe('modal and action sheet', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).toBeTruthy())
     click('.van-action-sheet__cancel')
     await expect(q).resolves.toBe(-1)
+  })
+})
+
+describe('one answer per opening of a dialog', () => {
+  const confirmButton = () =>
+    [...document.querySelectorAll('.van-dialog')].find((el) => (el as HTMLElement).style.display !== 'none')?.querySelector('.van-dialog__confirm') as HTMLElement
+  const shownDialogs = () => [...document.querySelectorAll('.van-dialog')].filter((el) => (el as HTMLElement).style.display !== 'none').length
+  const mounted: VueWrapper[] = []
+  afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+
+  // the kit's modal, and a page's own <van-dialog>; each opens once with `decide` as its beforeClose
+  const openers: [string, (decide: (action: string) => boolean | Promise<boolean>) => Promise<() => Promise<void>>][] = [
+    [
+      'the modal',
+      async (decide) => {
+        void showModal({ title: '新建文件夹', editable: true, inputType: 'text', beforeClose: (a) => decide(a) })
+        await vi.waitFor(() => expect(confirmButton()).toBeTruthy())
+        return async () => {
+          void showModal({ title: '重命名文件', editable: true, inputType: 'text', beforeClose: (a) => decide(a) })
+          await vi.waitFor(() => expect(shownDialogs()).toBe(1))
+        }
+      },
+    ],
+    [
+      'a page\'s dialog',
+      async (decide) => {
+        const show = ref(true)
+        const w = mount(
+          defineComponent({ setup: () => () => h(PageDialog, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), title: '审批常用语', showCancelButton: true, beforeClose: decide }) }),
+          { attachTo: document.body },
+        )
+        await vi.waitFor(() => expect(confirmButton()).toBeTruthy())
+        mounted.push(w)
+        return async () => {
+          show.value = true
+          await vi.waitFor(() => expect(shownDialogs()).toBe(1))
+        }
+      },
+    ],
+  ]
+
+  it.each(openers)('two taps on 确定 of %s before it draws again ask a slow beforeClose once', async (_what, open) => {
+    const decide = vi.fn(() => new Promise<boolean>((r) => setTimeout(() => r(true), 30)))
+    const again = await open(decide)
+    confirmButton().click()
+    confirmButton().click()
+    await vi.waitFor(() => expect(shownDialogs()).toBe(0))
+    await frames()
+    expect(decide).toHaveBeenCalledTimes(1)
+    // the next opening asks again
+    await again()
+    confirmButton().click()
+    await vi.waitFor(() => expect(decide).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(shownDialogs()).toBe(0))
+  })
+
+  it.each(openers)('a refusal of %s keeps it open and the next tap asks again; a failure too', async (_what, open) => {
+    const answers: (boolean | Error)[] = [false, new Error('连接服务器失败'), true]
+    const decide = vi.fn(async () => {
+      const a = answers.shift()!
+      if (a instanceof Error) throw a
+      return a
+    })
+    await open(decide)
+    for (const left of [1, 1]) {
+      confirmButton().click()
+      await flushPromises()
+      await frames()
+      expect(shownDialogs()).toBe(left)
+      // the button takes taps again
+      expect(confirmButton().classList.contains('van-button--loading')).toBe(false)
+    }
+    confirmButton().click()
+    await vi.waitFor(() => expect(shownDialogs()).toBe(0))
+    expect(decide).toHaveBeenCalledTimes(3)
   })
 })

@@ -4,6 +4,7 @@
 import { createApp, h, reactive, ref } from 'vue'
 import { Toast, type ToastType } from 'vant/es/toast'
 import { callerPage, openBackLayer } from './backLayer'
+import { oneAnswer } from './dialogAnswer'
 
 export interface ToastOptions {
   title: string
@@ -207,7 +208,7 @@ export async function showModal(opt: ModalOptions = {}): Promise<ModalResult> {
       confirmButtonColor: opt.confirmColor ?? '#2979FF',
       messageAlign: 'center',
       closeOnPopstate: false,
-      beforeClose: opt.beforeClose ? (action: string) => opt.beforeClose!(action as 'confirm' | 'cancel', content.value) : undefined,
+      beforeClose: oneAnswer((action: string) => (opt.beforeClose ? opt.beforeClose(action as 'confirm' | 'cancel', content.value) : true)).beforeClose,
     }).then(
       () => resolve(true),
       () => resolve(false),
