@@ -65,14 +65,21 @@ test('another device\'s login code read by the camera on the My tab asks to conf
   await expect.poll(async () => (await testControl(`/__test__/qr-ticket/${ticket}`)).data.scanned).toBe(true)
 })
 
-test('取消 closes the camera and opens nothing', async ({ page }) => {
-  const my = await openMyTab(page)
-  filmCode(FILM, null)
-  await my.getByTestId('my-cell-scan').tap()
-  await expect(scanner(page)).toBeVisible()
-  await shoot(page, 'camera-scanner')
-  await scanner(page).getByText('取消', { exact: true }).tap()
-  await expect(scanner(page)).toHaveCount(0)
-  await expect(typedBox(page)).toHaveCount(0)
-  expect(await currentRoute(page)).toBe('pages/index/my')
-})
+const closers: Array<[string, (page: Page) => Promise<unknown>]> = [
+  ['取消', (page) => scanner(page).getByText('取消', { exact: true }).tap()],
+  ['the phone\'s back', (page) => page.goBack()],
+]
+for (const [name, close] of closers) {
+  test(`${name} closes the camera and stays on the page`, async ({ page }) => {
+    const my = await openMyTab(page)
+    filmCode(FILM, null)
+    await my.getByTestId('my-cell-scan').tap()
+    await expect(scanner(page)).toBeVisible()
+    if (name === '取消') await shoot(page, 'camera-scanner')
+    await close(page)
+    await expect(scanner(page)).toHaveCount(0)
+    await expect(typedBox(page)).toHaveCount(0)
+    expect(await currentRoute(page)).toBe('pages/index/my')
+    await expect(my.getByTestId('my-name')).toBeVisible()
+  })
+}

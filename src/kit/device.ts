@@ -1,7 +1,7 @@
 // Device services, web implementations. Where the browser has no support, each call offers the
 // plainest honest fallback or rejects with "不支持".
 import { showModal } from './feedback'
-import { openBackLayer } from './backLayer'
+import { callerPage, openBackLayer } from './backLayer'
 
 export { appOrigin, getAppVersion, getSystemInfo, getSystemInfoSync, type SystemInfo } from './deviceInfo'
 
@@ -39,6 +39,7 @@ function detectorClass(): Promise<DetectorClass | null> {
 }
 
 async function scanWithCamera(): Promise<string | null> {
+  const owner = callerPage()
   if (!navigator.mediaDevices?.getUserMedia) return null
   let stream: MediaStream
   try {
@@ -64,11 +65,14 @@ async function scanWithCamera(): Promise<string | null> {
     const finish = (text: string | null, cancelled = false) => {
       if (done) return
       done = true
+      release()
       stream.getTracks().forEach((t) => t.stop())
       layer.remove()
       if (cancelled) reject(new Error('scanCode:fail cancel'))
       else resolve(text)
     }
+    // the phone's back cancels the scanner and stays on the page
+    const release = openBackLayer(() => finish(null, true), owner())
     cancel.onclick = () => finish(null, true)
     void video.play().catch(() => finish(null))
     void detectorClass().then((Ctor) => {
