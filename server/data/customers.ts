@@ -179,8 +179,8 @@ function aptCustomers(): AptCustomer[] {
 export const femmitCustomers: AptCustomer[] = aptCustomers()
 
 export const platformPersons = [
-  { id: 'pp-1', name: '何静', nickname: '何静', idNumber: '330106199203030011', telephone: '13600001111', address: '杭州市上城区解放路8号', gender: '1', id_type_code: 'cert-1', id_type_name: '身份证', email: 'hejing@example.com' },
-  { id: 'pp-2', name: '郑凯', nickname: '郑凯', idNumber: '330106198807070022', telephone: '13600002222', address: '杭州市拱墅区湖墅南路66号', gender: '0', id_type_code: 'cert-1', id_type_name: '身份证', email: '' },
+  { id: 'pp-1', name: '何静', nickname: '静静', idNumber: '330106199203030011', telephone: '13600001111', address: '杭州市上城区解放路8号', gender: '1', id_type_code: 'cert-1', id_type_name: '身份证', email: 'hejing@example.com' },
+  { id: 'pp-2', name: '郑凯', nickname: '凯哥', idNumber: '330106198807070022', telephone: '13600002222', address: '杭州市拱墅区湖墅南路66号', gender: '0', id_type_code: 'cert-1', id_type_name: '身份证', email: '' },
 ]
 
 export const platformFirms = [

@@ -27,7 +27,7 @@ describe('route table', () => {
   })
 
   it.each([
-    ['pages/apply/loskarCustomer/detail', '新增'],
+    ['pages/apply/loskarCustomer/detail', '详情'],
     ['pages/apply/askForLeave/form', '补卡申请'],
     ['pages/my/business/index', '企业组织'],
     ['pages/apply/externalLink/index', ''],

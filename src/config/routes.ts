@@ -115,7 +115,7 @@ export const subPackages: { root: string; pages: PageSource[] }[] = [
       ['vardelCustomers/detail', '详情'],
       ['loskarCustomer/index', 'Loskar客户'],
       ['loskarCustomer/form', '新增'],
-      ['loskarCustomer/detail', '新增'],
+      ['loskarCustomer/detail', '详情'],
       ['femmitCustomer/index', '公寓客户'],
       ['femmitCustomer/form', '新增'],
       ['femmitCustomer/detail', '详情'],

@@ -58,12 +58,19 @@ describe('the list query', () => {
 describe('the list card', () => {
   it.each([
     [{ userType: 1, contactPhone: '159', telephone: '137', customerStage: '2', source: 's1', name: '甲' }, { name: '甲', phone: '159', stage: '初步意向', source: '线上推广', type: '企业' }],
-    [{ userType: '2', telephone: '137', customerStage: 2, source: 's2', name: '' }, { name: '-', phone: '137', stage: '初步意向', source: '朋友介绍', type: '工商个体' }],
+    [{ userType: '2', telephone: '137', customerStage: 2, source: 's2', name: '' }, { name: '-', phone: '137', stage: '初步意向', source: '朋友介绍', type: '个人' }],
     [{ userType: 0, telephone: '137', customerStage: 5 }, { name: '-', phone: '', stage: '', source: '', type: '个人' }],
     [{ userType: 3, customerStage: '', source: 'nope' }, { name: '-', phone: '', stage: '', source: '', type: '' }],
-    [{ userType: 2, telephone: '' }, { name: '-', phone: '-', stage: '', source: '', type: '工商个体' }],
+    [{ userType: 2, telephone: '' }, { name: '-', phone: '-', stage: '', source: '', type: '个人' }],
   ])('%j reads %j', (row, card) => {
     expect(clientCard(row as Partial<ClientRecord>, sources)).toEqual(card)
+  })
+
+  it('labels a code as the form and the filter do', () => {
+    expect(picker(clientFilters(sources), '客户类型').options).toEqual([
+      { label: '企业', value: 1 },
+      { label: '个人', value: 2 },
+    ])
   })
 
   it('survives a row that is no record', () => {

@@ -11,22 +11,17 @@ export const customerStageOption: PickOption[] = [
   { label: '转入签约', value: 4 },
 ]
 
-/** The list's type filter (there is none for code 0). */
-export const listTypeOption: PickOption[] = [
-  { label: '企业', value: 1 },
-  { label: '工商个体', value: 2 },
-]
-
-const CARD_TYPES: PickOption[] = [
-  { label: '个人', value: 0 },
-  { label: '企业', value: 1 },
-  { label: '工商个体', value: 2 },
-]
-
+/** The kinds a customer is created as; every page labels a code as this table does. */
 export const userTypeOption: PickOption[] = [
   { label: '个人', value: 2 },
   { label: '企业', value: 1 },
 ]
+
+/** The list's type filter (there is none for code 0). */
+export const listTypeOption: PickOption[] = [...userTypeOption].reverse()
+
+// no page creates code 0; the list still names it
+const CARD_TYPES: PickOption[] = [{ label: '个人', value: 0 }, ...userTypeOption]
 export const idTypeCodeOption: PickOption[] = [{ label: '身份证', value: 1 }]
 export const genderOption: PickOption[] = [
   { label: '男', value: '0' },

@@ -31,7 +31,7 @@ describe('the form', () => {
       'person',
       { label: '个人', value: 0 },
       { id: 'p1', name: '何静', nickname: '静', idNumber: '330', telephone: '136', address: 'a', gender: '1', id_type_code: 'c1', id_type_name: '身份证', email: 'e' },
-      { platform_customer_id: 'p1', customer_name: '静', id_no: '330', telephone: '136', address: 'a', gender: '1', id_type_code: 'c1', id_type_name: '身份证', email: 'e', legal_representative: '', choose: true },
+      { platform_customer_id: 'p1', customer_name: '何静', id_no: '330', telephone: '136', address: 'a', gender: '1', id_type_code: 'c1', id_type_name: '身份证', email: 'e', legal_representative: '', choose: true },
     ],
     [
       'company',

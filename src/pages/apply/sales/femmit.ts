@@ -91,13 +91,15 @@ export function copyAptRow(form: AptCustomerForm, row: unknown): void {
   const r = (row && typeof row === 'object' ? row : {}) as Record<string, unknown>
   form.platform_customer_id = asText(r.id)
   if (form.customer_type === COMPANY_MARK) {
+    // the customer is named by the person's name; a nickname is no name for a lease
     form.customer_name = asText(r.name)
     form.id_no = asText(r.businessLicense)
     form.telephone = asText(r.legalPhone)
     form.address = asText(r.companyAddress)
     form.legal_representative = asText(r.legalRepresentative)
   } else {
-    form.customer_name = asText(r.nickname)
+    // the customer is named by the person's name; a nickname is no name for a lease
+    form.customer_name = asText(r.name)
     form.id_no = asText(r.idNumber)
     form.telephone = asText(r.telephone)
     form.address = asText(r.address)
