@@ -40,6 +40,7 @@ test('a Vardel list follows its filter in the totals and opens a contract', asyn
   const list = await openList(page, 'pages/apply/enterprisePropertyContract/index', 'm-contract', '园区合同')
   await expect(cards(list)).toHaveCount(10)
   await expect(totals(list).first()).toHaveText('13')
+  await expect(cards(list).first()).toContainText(/租金：\d+元\/月/)
   await expect(cards(list).first()).toContainText('物业费：')
   await expect(cards(list).first()).toContainText(/租赁期限：\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}/)
   await shoot(page, 'contract-vardel-list')
@@ -104,8 +105,13 @@ test('a Femmit contract shows its signer and first payment; one whose signer is 
   await expect(totals(list).first()).toHaveText('4')
 
   const name = (await cards(list).first().locator('.contract-card__title').textContent())!.trim()
+  // the row holds no rent: its deposit shows as the deposit, the same as in the contract
+  await expect(cards(list).first()).not.toContainText('租金')
+  const deposit = (await cards(list).first().textContent())!.match(/押金：(\d+(?:\.\d+)?)元/)?.[1]
+  expect(deposit).toBeTruthy()
   const detail = await openFirst(page, list, 'pages/apply/apartmentContract/detail')
   await expect(value(detail, '乙方')).toHaveText(name)
+  await expect(value(detail, '押金')).toHaveText(deposit!)
   await expect(value(detail, '姓名')).toHaveText(name)
   await expect(value(detail, '手机号')).toHaveText(/^1\d{10}$/)
   await expect(value(detail, '费用租金').first()).toHaveText(/^\d+(\.\d+)?$/)

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { contracts } from '../data/contracts'
 import { bodiesOf, serverPerTest } from '../testkit'
 
 const srv = serverPerTest({}, 'admin')
@@ -53,7 +54,15 @@ describe('contracts', () => {
     expect(desc).toEqual([...asc].reverse())
     const ranged = (await post('/api/femmit/contract/list', query({ pageSize: 100, rentMin: '2500', rentMax: '3000' }))).data.list
     expect(ranged.length).toBeGreaterThan(0)
-    expect(ranged.every((r: any) => r.deposit_amount >= 2500 && r.deposit_amount <= 3000)).toBe(true)
+    const inRange = contracts.femmit.filter((c) => c.rent >= 2500 && c.rent <= 3000).map((c) => c.contractId)
+    expect(ranged.map((r: any) => r.contractId).sort()).toEqual(inRange.sort())
+  })
+
+  it('a Femmit row carries the contract\'s deposit as deposit_amount', async () => {
+    const list = (await post('/api/femmit/contract/list', query({ pageSize: 100 }))).data.list
+    const deposits = Object.fromEntries(contracts.femmit.map((c) => [c.contractId, c.depositAmount]))
+    expect(list.map((r: any) => r.deposit_amount)).toEqual(list.map((r: any) => deposits[r.contractId]))
+    expect(list.some((r: any) => r.deposit_amount !== contracts.femmit.find((c) => c.contractId === r.contractId)!.rent)).toBe(true)
   })
 
   it('a contract has its parties, rooms, terms and periods; Femmit adds the receivables', async () => {

@@ -69,7 +69,7 @@ export default async function contractRoutes(app: FastifyInstance, ctx: Ctx) {
 
   function listRow(line: ContractLineKey, c: DemoContract) {
     const term = `${c.rentalStart}至${c.rentalEnd}`
-    if (line === 'femmit') return { contractId: c.contractId, partyBName: partyBName(line, c), deposit_amount: c.rent, rental_length: c.rentalLength, contractStartToEnd: term }
+    if (line === 'femmit') return { contractId: c.contractId, partyBName: partyBName(line, c), deposit_amount: c.depositAmount, rental_length: c.rentalLength, contractStartToEnd: term }
     return { contractId: c.contractId, projectName: c.projectName, rent: c.rent, managementRent: c.managementRent, rentalLength: c.rentalLength, contractStartToEnd: term }
   }
 

@@ -28,9 +28,10 @@ export interface ContractListRow {
   partyBName?: string
   deposit_amount?: number | string
   rental_length?: number | string
+  /** Vardel and Loskar; Femmit rows may carry it too */
+  rent?: number | string
   /** Vardel and Loskar */
   projectName?: string
-  rent?: number | string
   managementRent?: number | string
   rentalLength?: number | string
   [key: string]: unknown

@@ -102,13 +102,21 @@ describe('the totals bar', () => {
 
 describe('the list card', () => {
   const row = { contractId: '1', partyBName: '王女士', deposit_amount: 2000, rental_length: 1, projectName: 'A区', rent: 9000, managementRent: 800, rentalLength: 2, contractStartToEnd: '2024-01-01至2024-12-31' }
-  it('Femmit shows the tenant and deposit_amount, without a fee line', () => {
-    expect(contractCard('femmit', row)).toEqual({ title: '王女士', rent: '租金：2000元/月', fee: null, term: '租赁期限：2024-01-01至2024-12-31', length: '1年' })
+  it('Femmit shows the tenant, without a fee line', () => {
+    expect(contractCard('femmit', row)).toEqual({ title: '王女士', amount: '租金：9000元/月', fee: null, term: '租赁期限：2024-01-01至2024-12-31', length: '1年' })
+  })
+  it.each([
+    ['a Femmit row with a rent', 'femmit', { deposit_amount: 4000, rent: 2000 }, '租金：2000元/月'],
+    ['a Femmit row with only a deposit', 'femmit', { deposit_amount: 4000 }, '押金：4000元'],
+    ['a Femmit row with an empty rent', 'femmit', { deposit_amount: '4000', rent: '' }, '押金：4000元'],
+    ['a Loskar row never reads the deposit', 'loskar', { deposit_amount: 4000 }, '租金：元/月'],
+  ] as const)('%s: its amount line names its value', (_n, line, over, amount) => {
+    expect(contractCard(line, { contractId: '1', ...over }).amount).toBe(amount)
   })
   it('Vardel and Loskar show the project, rent and property fee', () => {
-    expect(contractCard('loskar', row)).toEqual({ title: 'A区', rent: '租金：9000元/月', fee: '物业费：800元/月', term: '租赁期限：2024-01-01至2024-12-31', length: '2年' })
+    expect(contractCard('loskar', row)).toEqual({ title: 'A区', amount: '租金：9000元/月', fee: '物业费：800元/月', term: '租赁期限：2024-01-01至2024-12-31', length: '2年' })
   })
   it('a row with nothing set shows empty values', () => {
-    expect(contractCard('vardel', { contractId: '' })).toEqual({ title: '', rent: '租金：元/月', fee: '物业费：元/月', term: '租赁期限：', length: '年' })
+    expect(contractCard('vardel', { contractId: '' })).toEqual({ title: '', amount: '租金：元/月', fee: '物业费：元/月', term: '租赁期限：', length: '年' })
   })
 })

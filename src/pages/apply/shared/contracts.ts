@@ -104,12 +104,19 @@ export function totalCells(line: ContractLine, totals: ContractTotals | null): {
   return CONTRACT_LINES[line].totals.map((key, i) => ({ label: TOTAL_LABELS[i], value: totalText(totals?.[key]) }))
 }
 
+/** The amount line of a card: the rent where the row holds one; a Femmit row without it shows its deposit as the deposit. */
+function amountLine(femmit: boolean, row: ContractListRow): string {
+  const rent = text(row.rent)
+  if (femmit && rent === '') return '押金：' + text(row.deposit_amount) + '元'
+  return '租金：' + rent + '元/月'
+}
+
 /** The lines of a list card, as the line draws them. */
-export function contractCard(line: ContractLine, row: ContractListRow): { title: string; rent: string; fee: string | null; term: string; length: string } {
+export function contractCard(line: ContractLine, row: ContractListRow): { title: string; amount: string; fee: string | null; term: string; length: string } {
   const femmit = line === 'femmit'
   return {
     title: text(femmit ? row.partyBName : row.projectName),
-    rent: '租金：' + text(femmit ? row.deposit_amount : row.rent) + '元/月',
+    amount: amountLine(femmit, row),
     fee: femmit ? null : '物业费：' + text(row.managementRent) + '元/月',
     term: '租赁期限：' + text(row.contractStartToEnd),
     length: text(femmit ? row.rental_length : row.rentalLength) + '年',
