@@ -235,7 +235,8 @@ test('a leave request is filed, opened read-only and deleted', async ({ page }) 
   page.on('request', (r) => r.url().endsWith('/api/pms/AttendanceLeave/submit') && sent.push(r.postDataJSON()))
   // a double tap sends one request
   await form.locator('[data-test="submit"]').dblclick()
-  await expect(toast(page, '新建成功')).toBeVisible()
+  // the save is confirmed as a success, with its mark
+  await expect(toast(page, '新建成功').locator('.van-icon-success')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toBe(LEAVE)
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ id: '', name: '管理员', selectField104: '2795bc', textareaField107: '看牙医', uploadImgField108: [] })
@@ -259,7 +260,7 @@ test('a leave request is filed, opened read-only and deleted', async ({ page }) 
 
 test('staff without the right to change see their leave requests and may still delete them, a guest none', async ({ page, baseURL }) => {
   const refused = await apiCall(baseURL!, 'guest', 'POST', '/api/pms/AttendanceLeave/submit', { id: '', selectField104: '1', datePickerField105: 1, datePickerField106: 2, uploadImgField108: [] })
-  expect(refused).toMatchObject({ code: 400, msg: '没有新增权限' })
+  expect(refused).toMatchObject({ code: 400, msg: '您的权限不足，请联系管理员' })
   await signInToTodo(page, 'zhangsan')
   const list = await openMenuPage(page, LEAVE, 'm-askleave', '请假')
   await expect(cards(list)).toHaveCount(1)

@@ -70,7 +70,7 @@ describe('the leave-request form', () => {
     expect(w.find('[data-test="submit"]').exists()).toBe(buttons)
   })
 
-  it('sends one request for a double tap and goes back 1500 ms after the server\'s message', async () => {
+  it('sends one request for a double tap and goes back 1500 ms after the server\'s message as a success', async () => {
     let answer!: (v: unknown) => void
     vi.mocked(submitLeaveRequest).mockImplementation(() => new Promise((r) => (answer = r)) as never)
     const heard = vi.fn()
@@ -83,7 +83,7 @@ describe('the leave-request form', () => {
     expect(vi.mocked(submitLeaveRequest).mock.calls[0][0]).toEqual({ id: '', uploadImgField108: [], ...filled })
     answer({ code: 200, msg: '新建成功' })
     await flushPromises()
-    expect(toasts()).toEqual(['新建成功'])
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '新建成功', icon: 'success' }]])
     vi.advanceTimersByTime(1499)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
