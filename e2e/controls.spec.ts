@@ -171,6 +171,25 @@ test('checkbox, radio, switch, rate and slider report what was tapped', async ({
   await shot(page, 'choices')
 })
 
+test.describe('the slider in a form row draws its whole track and slides along it', () => {
+  for (const [host, id] of [['the form engine', 'slider-engine'], ['a hand-placed form', 'slider-hand']] as const) {
+    test(host, async ({ page }) => {
+      const line = page.getByTestId(id).locator('.van-field')
+      const bar = line.locator('.van-slider')
+      await bar.scrollIntoViewIfNeeded()
+      const value = (await line.locator('.van-field__value').boundingBox())!
+      const track = (await bar.boundingBox())!
+      // the track spans the value's place, less its padding
+      expect(track.width).toBeGreaterThan(value.width - 30)
+      await page.touchscreen.tap(track.x + track.width * 0.8, track.y + track.height / 2)
+      const knob = line.locator('.orvi-slider__button')
+      await expect.poll(async () => Number(await knob.textContent())).toBeGreaterThanOrEqual(75)
+      expect(Number(await knob.textContent())).toBeLessThanOrEqual(85)
+      await page.getByTestId(id).screenshot({ path: `${SCREENS}/controls-slider-${id}.png`, animations: 'disabled' })
+    })
+  }
+})
+
 test('the colour picker confirmed untouched keeps the hex text', async ({ page }) => {
   await section(page, 'colorPicker').getByRole('button').tap()
   const popup = page.locator('.orvi-color-popup')
