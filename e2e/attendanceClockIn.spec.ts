@@ -46,6 +46,29 @@ test('a punch at the office records the arrival, then the departure, then update
   await shoot(page, 'clock-in-update')
 })
 
+test('five fast taps on the disc punch once: it takes taps again once the day is read anew', async ({ page }) => {
+  await signInToTodo(page, 'admin')
+  await go(page, LIST)
+  await screen(page, LIST).getByTestId('clock-go').tap()
+  await expect.poll(() => currentRoute(page)).toBe(FORM)
+  await expect(form(page).getByTestId('clock-address')).toContainText('北京饭店')
+  let punches = 0
+  page.on('request', (r) => r.url().includes('/AttendanceRecord/clockIn') && punches++)
+  for (let i = 0; i < 5; i++) {
+    await disc(page).tap()
+    await page.waitForTimeout(150)
+  }
+  await expect(toast(page, '打卡成功')).toBeVisible()
+  await expect(form(page).getByTestId('clock-arrival')).not.toContainText('-')
+  await page.waitForTimeout(1500)
+  expect(punches).toBe(1)
+  await expect(form(page).getByTestId('clock-departure')).toContainText('下班打卡 -')
+  // the record read again, the next tap is the departure
+  await disc(page).tap()
+  await expect(form(page).getByTestId('clock-departure')).not.toContainText('-')
+  expect(punches).toBe(2)
+})
+
 test('away from the office the disc is grey, says why and sends nothing', async ({ page, context }) => {
   await context.setGeolocation(AWAY)
   await signInToTodo(page, 'admin')
