@@ -168,10 +168,8 @@ export function useGeneratedList(settings: GeneratedListSettings) {
     }
   }
 
-  const reload = () => {
-    if (!blocked.value) void paged.reload()
-  }
-  onShow(reload)
+  const reload = (): Promise<void> => (blocked.value ? Promise.resolve() : paged.reload())
+  onShow(() => void reload())
 
   const view = computed<CardView>(() => ({
     columns,
@@ -245,7 +243,8 @@ export function useGeneratedList(settings: GeneratedListSettings) {
       }
       const reply = await settings.api.remove(id)
       showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
-      reload()
+      // the deleted row is on screen until the list is read again: no second delete of it till then
+      await reload()
     } catch {
       // the request wrapper has shown the message; the row stays
     } finally {
