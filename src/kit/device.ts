@@ -18,6 +18,7 @@ let detectorLoad: Promise<DetectorClass | null> | null = null
 
 // The browser's own detector where it has one; elsewhere a ZXing decoder in wasm, downloaded only
 // when a scanner opens. Its wasm comes from this build's own files: phones may have no internet.
+// zxing-wasm is pinned to the version the polyfill's glue is built for.
 function detectorClass(): Promise<DetectorClass | null> {
   const own = (globalThis as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
   if (own) return Promise.resolve(own)

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
@@ -95,4 +97,10 @@ describe('scanning a code', () => {
     expect(stop).toHaveBeenCalled()
     expect(h.showModal).not.toHaveBeenCalled()
   })
+})
+
+it('the wasm the build serves is of the version the decoder\'s glue was built for', async () => {
+  const { ZXING_WASM_VERSION } = await vi.importActual<typeof import('barcode-detector/ponyfill')>('barcode-detector/ponyfill')
+  const served = JSON.parse(readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/package.json'), 'utf8')) as { version: string }
+  expect(served.version).toBe(ZXING_WASM_VERSION)
 })
