@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, tabItem, test } from './fixtures'
-import { screen, shoot, signInToTodo } from './helpers'
+import { screen, shoot, signInToTodo, styleOf } from './helpers'
 import { xssCorpus } from '../src/components/Portal/testing/xssCorpus'
 
 // A banner of the workbench opens its article: the title and time as text, the body as markup
@@ -60,4 +60,28 @@ test('an article page with nothing stored says so', async ({ page }) => {
   await page.evaluate(() => (location.hash = '#/pages/apply/swiperContent/index'))
   await expect.poll(() => currentRoute(page)).toBe(ARTICLE)
   await expect(screen(page, ARTICLE).last().locator('[data-test="problem"]')).toContainText('未读取到文章内容')
+})
+
+test('an article keeps the colours, sizes and alignment of its markup', async ({ page, testControl }) => {
+  const body =
+    '<p style="text-align: center; color: rgb(41, 121, 255); font-size: 20px">周年庆开幕</p>' +
+    '<p>满减活动<span style="color: rgb(230, 0, 0); background-color: rgb(255, 240, 0)">每满100减20</span>。</p>' +
+    '<p style="text-align: right; line-height: 2">商业街运营部</p>'
+  await testControl('/__test__/reply', {
+    url: '/api/system/DataInterface/646270288572719109/Actions/Preview',
+    status: 200,
+    times: 1,
+    body: { code: 200, msg: '', data: [{ id: 'bn-9', inputField101: '周年庆', uploadImgField102: '[{"name":"s.png","url":"/resources/image/banner/swiper2.png"}]', editorField103: body, createTimeField104: '2026-03-20 15:00' }] },
+  })
+  const wb = await openWorkbench(page)
+  await wb.locator('.workbench__slide').first().tap()
+  await expect.poll(() => currentRoute(page)).toBe(ARTICLE)
+  const shown = screen(page, ARTICLE).locator('[data-test="body"]')
+  const style = (text: string, prop: string) => styleOf(shown, text, prop)
+  expect(await style('周年庆开幕', 'text-align')).toBe('center')
+  expect(await style('周年庆开幕', 'color')).toBe('rgb(41, 121, 255)')
+  expect(await style('周年庆开幕', 'font-size')).toBe('20px')
+  expect(await style('每满100减20', 'background-color')).toBe('rgb(255, 240, 0)')
+  expect(await style('商业街运营部', 'text-align')).toBe('right')
+  await shoot(page, 'banner-article-styled')
 })

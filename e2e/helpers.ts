@@ -21,6 +21,11 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
 }
 
+/** A computed style property of the element within scope that shows exactly this text. */
+export function styleOf(scope: Locator, text: string, prop: string): Promise<string> {
+  return scope.getByText(text, { exact: true }).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop)
+}
+
 type LoginReply = { code: number; msg: string; data?: { token?: string } | null }
 
 // The server's answer to a password sign-in sent the way the app sends it.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, currentRoute, tabBar, toast } from './fixtures'
-import { screen, shoot, signInToTodo } from './helpers'
+import { screen, shoot, signInToTodo, styleOf } from './helpers'
 
 const CENTRE = 'pages/message/message/index'
 const DETAIL = 'pages/message/messageDetail/index'
@@ -145,4 +145,46 @@ test('a hostile message body is shown without running anything', async ({ page, 
   // a picture attachment without an address opens nothing
   await detail.getByTestId('detail-file').first().getByTestId('detail-download').tap()
   await expect(page.locator('.van-image-preview')).toHaveCount(0)
+})
+
+// the markup a notice editor writes: colours, sizes, alignment and a table must show as written
+const STYLED_NOTICE =
+  '<h2 style="text-align: center">停电检修通知</h2>' +
+  '<p style="text-align: center; color: rgb(230, 0, 0); font-size: 18px">2月3日 8:00-12:00</p>' +
+  '<p>请各租户<span style="background-color: rgb(255, 240, 0); font-weight: bold">提前保存资料</span>，详见<a href="https://www.example.com/notice">停电说明</a>。</p>' +
+  '<table><tr><th>区域</th><th>时段</th></tr><tr><td>A区</td><td>8:00-10:00</td></tr></table>' +
+  '<p style="text-align: right; padding-left: 2em; background: url(https://tracker.example/p.png)">物业服务中心</p>'
+
+test('a notice keeps the colours, sizes and alignment of its markup; its link opens outside the app', async ({ page, testControl }) => {
+  await signInToTodo(page)
+  await testControl('/__test__/reply', {
+    url: '/api/message/ReadInfo/msg-notice-2',
+    status: 200,
+    times: 1,
+    body: { code: 200, msg: '', data: { id: 'msg-notice-2', type: 1, title: 'A区电梯年检通知', releaseUser: '管理员', releaseTime: 1767225600000, excerpt: '', bodyText: STYLED_NOTICE, files: '[]' } },
+  })
+  const centre = await openCentre(page)
+  await centre.getByTestId('centre-row').filter({ hasText: 'A区电梯年检通知' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe(DETAIL)
+  const body = screen(page, DETAIL).getByTestId('detail-body')
+  const style = (text: string, prop: string) => styleOf(body, text, prop)
+  await expect(body.locator('h2')).toHaveText('停电检修通知')
+  expect(await style('停电检修通知', 'text-align')).toBe('center')
+  expect(await style('2月3日 8:00-12:00', 'color')).toBe('rgb(230, 0, 0)')
+  expect(await style('2月3日 8:00-12:00', 'font-size')).toBe('18px')
+  expect(await style('提前保存资料', 'background-color')).toBe('rgb(255, 240, 0)')
+  expect(await style('物业服务中心', 'text-align')).toBe('right')
+  // a style that loads from elsewhere is dropped
+  expect(await style('物业服务中心', 'background-image')).toBe('none')
+  await expect(body.locator('td')).toHaveCount(2)
+  await shoot(page, 'message-detail-styled')
+
+  // the page it opens is a tab of its own
+  await page.context().route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>停电说明</h1>' }))
+  const opened = page.waitForEvent('popup')
+  await body.getByText('停电说明').tap()
+  const tab = await opened
+  await expect(tab.locator('h1')).toHaveText('停电说明')
+  expect(tab.url()).toBe('https://www.example.com/notice')
+  await expect.poll(() => currentRoute(page)).toBe(DETAIL)
 })

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The sanitiser is checked in jsdom: DOMPurify returns its input unchanged under happy-dom.
+// jsdom: the editor's views sanitise their value, and DOMPurify returns its input unchanged under happy-dom.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Editor } from '@tiptap/core'
@@ -7,30 +7,12 @@ import { editorExtensions } from './extensions'
 import OrviEditor from './index'
 import RichEditor from './RichEditor.vue'
 import { toolbarButtons } from './toolbar'
-import { sanitizeHtml, todayText } from './utils'
+import { todayText } from './utils'
 
 const device = vi.hoisted(() => ({ chooseImage: vi.fn(), readFileAsDataURL: vi.fn() }))
 vi.mock('@/kit/device', () => device)
 
-describe('rich-text sanitising', () => {
-  it.each([
-    ['<p>a<script>alert(1)</script></p>', '<p>a</p>'],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
-    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['<iframe src="https://evil"></iframe><p>b</p>', '<p>b</p>'],
-    ['<p style="color: red; position: fixed; background: url(https://t/x)">c</p>', '<p style="color: red">c</p>'],
-    ['<p style="text-align: center; margin-top: 20px">d</p>', '<p style="text-align: center; margin-top: 20px">d</p>'],
-    ['<img src="data:image/png;base64,AAAA" alt="图像">', '<img src="data:image/png;base64,AAAA" alt="图像">'],
-    ['<a href="data:text/html;base64,AAAA">f</a>', '<a>f</a>'],
-    ['<label><input type="checkbox" checked="checked" onclick="x()"></label>', '<label><input type="checkbox" checked="checked"></label>'],
-    ['<ul data-type="taskList"><li data-checked="true">t</li></ul>', '<ul data-type="taskList"><li data-checked="true">t</li></ul>'],
-    ['<p data-evil="1" class="x" id="y">e</p>', '<p>e</p>'],
-    ['<form><input type="text" value="x"></form>', ''],
-    [null, ''],
-  ])('cleans %s', (html, clean) => {
-    expect(sanitizeHtml(html)).toBe(clean)
-  })
-
+describe('the date button', () => {
   it.each([
     [new Date(2026, 2, 7), '2026/3/7'],
     [new Date(2025, 11, 31), '2025/12/31'],

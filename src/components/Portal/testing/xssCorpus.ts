@@ -71,3 +71,27 @@ const vectors: string[] = [
 const wrappers: ((v: string) => string)[] = [(v) => v, (v) => `<p>公告</p>${v}`]
 
 export const xssCorpus: string[] = wrappers.flatMap((w) => vectors.map(w))
+
+const UNSAFE_TAGS = 'script,iframe,object,embed,style,link,meta,base,form,svg,math,frameset,template,button,select,textarea'
+const URI_ATTRS = ['href', 'src', 'action', 'formaction', 'poster', 'background', 'xlink:href']
+const PICTURE_DATA = /^data:image\/(png|jpe?g|gif|webp|bmp);/i
+
+/**
+ * What in shown markup could run, load from a script or data address (a picture's source aside),
+ * load through a style or cover the page; the empty list when nothing.
+ */
+export function dangersIn(html: string): string[] {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  const found = Array.from(box.querySelectorAll(UNSAFE_TAGS)).map((e) => e.nodeName)
+  for (const el of Array.from(box.querySelectorAll('*'))) {
+    for (const a of el.getAttributeNames()) {
+      const v = el.getAttribute(a)!.replace(/[\s\u0000-\u001f]/g, '')
+      if (a.startsWith('on')) found.push(a)
+      if (URI_ATTRS.includes(a) && /^(javascript|vbscript):/i.test(v)) found.push(`${a}=${v}`)
+      if (URI_ATTRS.includes(a) && /^data:/i.test(v) && !(el.nodeName === 'IMG' && a === 'src' && PICTURE_DATA.test(v))) found.push(`${a}=${v}`)
+    }
+    if (/url\(|expression|position|z-index/i.test(el.getAttribute('style') ?? '')) found.push('style')
+  }
+  return found
+}

@@ -8,7 +8,7 @@ vi.mock('@/api/system', () => ({ getDataInterfaceRes: vi.fn(async () => ({ code:
 vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 
-import { xssCorpus } from '../testing/xssCorpus'
+import { dangersIn, xssCorpus } from '../testing/xssCorpus'
 import HText from './HText.vue'
 
 describe('the rich text widget', () => {
@@ -22,17 +22,7 @@ describe('the rich text widget', () => {
     h.data = payload
     const w = mount(HText, { props: { config: { orviKey: 'text', dataType: 'dynamic', propsApi: 'di-rich', option: { styleType: 2 } } } })
     await flushPromises()
-    const box = w.get('[data-testid="text-rich"]').element
-    expect(box.querySelectorAll('script,iframe,object,embed,style,link,meta,base,form,svg,math,frameset,template').length).toBe(0)
-    for (const el of box.querySelectorAll('*')) {
-      for (const a of el.getAttributeNames()) {
-        expect(a.startsWith('on')).toBe(false)
-        if (['href', 'src', 'action', 'formaction', 'poster', 'background', 'xlink:href'].includes(a)) {
-          expect(el.getAttribute(a)!.replace(/[\s\u0000-\u001f]/g, '')).not.toMatch(/^(javascript|vbscript|data:text)/i)
-        }
-      }
-      expect((el.getAttribute('style') ?? '').toLowerCase()).not.toMatch(/url\(|expression/)
-    }
+    expect(dangersIn(w.get('[data-testid="text-rich"]').element.innerHTML)).toEqual([])
     await new Promise((r) => setTimeout(r, 0))
     expect(calls).not.toHaveBeenCalled()
     w.unmount()

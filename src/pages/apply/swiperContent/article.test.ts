@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (the sanitiser walks the parsed tree; jsdom walks it as browsers do)
 import { describe, expect, it } from 'vitest'
-import { xssCorpus } from '@/components/Portal/testing/xssCorpus'
+import { dangersIn, xssCorpus } from '@/components/Portal/testing/xssCorpus'
 import { readHandOver } from '../shared/storedHandOver'
 import { articleLink, articleView, NO_ARTICLE } from './article'
 
@@ -32,18 +32,7 @@ describe('the banner article', () => {
 
   it.each(xssCorpus)('the body never keeps script: %s', (markup) => {
     const got = articleView(stored({ editorField103: markup }))
-    const box = document.createElement('div')
-    box.innerHTML = 'article' in got ? got.article.html : ''
-    expect(box.querySelectorAll('script,iframe,object,embed,style,link,meta,base,form,svg,math,frameset,template').length).toBe(0)
-    for (const el of box.querySelectorAll('*')) {
-      for (const a of el.getAttributeNames()) {
-        expect(a.startsWith('on')).toBe(false)
-        if (['href', 'src', 'action', 'formaction', 'poster', 'background', 'xlink:href'].includes(a)) {
-          expect(el.getAttribute(a)!.replace(/[\s\u0000-\u001f]/g, '')).not.toMatch(/^(javascript|vbscript|data:text)/i)
-        }
-      }
-      expect((el.getAttribute('style') ?? '').toLowerCase()).not.toMatch(/url\(|expression/)
-    }
+    expect(dangersIn('article' in got ? got.article.html : '')).toEqual([])
   })
 
   it.each<[unknown, string | null]>([

@@ -1,6 +1,6 @@
 // The banner article that the workbench left under "swiperData": its title and time as plain
 // text, its body through the allow-list, and its links opened only in the external-link page.
-import { sanitizeHtml } from '@/components/Orvi/Editor/utils'
+import { sanitizeHtml } from '@/utils/sanitize'
 import type { HandOver } from '../shared/storedHandOver'
 
 export const NO_ARTICLE = '未读取到文章内容，请返回重新打开'
