@@ -118,6 +118,27 @@ test.describe('changing the password', () => {
     await expect(tabItem(page, '待办')).toBeVisible()
     expect((await readStorage(page, 'userInfo')).userAccount).toBe('admin')
   })
+
+  test('the change ends the session of the other phone, which meets the session end', async ({ page, browser, baseURL, testControl }) => {
+    const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const otherPage = await other.newPage()
+    await signInToTodo(otherPage, 'zhangsan')
+
+    const my = await openMyTab(page, 'zhangsan')
+    await openFromMy(page, my, '设置', 'pages/my/settings/index')
+    const view = await openFromMy(page, screen(page, 'pages/my/settings/index'), '修改密码', 'pages/my/modifyPsd/index')
+    const { code } = await captchaCode(view, testControl)
+    await fill(view, { old: '123456', next: 'abc12345', repeat: 'abc12345', code })
+    await form(view).save.tap()
+    await expect(toast(page, '修改成功，请牢记新密码')).toBeVisible()
+
+    // the other phone's next request meets the end of its session
+    await tabItem(otherPage, '我的').tap()
+    await expect(toast(otherPage, '登录过期,请重新登录')).toBeVisible()
+    await expect(loginScreen(otherPage).heading).toBeVisible()
+    expect(await readStorage(otherPage, 'token')).toBeFalsy()
+    await other.close()
+  })
 })
 
 test.describe('cancelling the account', () => {

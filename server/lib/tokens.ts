@@ -31,8 +31,9 @@ export class TokenStore {
     return this.sessions.delete(token)
   }
 
-  revokeAccount(account: string): void {
-    for (const [t, s] of this.sessions) if (s.account === account) this.sessions.delete(t)
+  /** Ends every session of an account, but for the one named as kept. */
+  revokeAccount(account: string, kept = ''): void {
+    for (const [t, s] of this.sessions) if (s.account === account && t !== kept) this.sessions.delete(t)
   }
 
   /** Expire one token, or all when none is named; true when something was expired. */

@@ -30,6 +30,16 @@ describe('password change', () => {
     expect(again.body.msg).toBe('旧密码错误')
   })
 
+  it("ends the account's other sessions, and only those", async () => {
+    const [phone, other, web] = [await tokenFor(srv.app, 'zhangsan'), await tokenFor(srv.app, 'zhangsan'), await tokenFor(srv.app, 'zhangsan')]
+    const lisi = await tokenFor(srv.app, 'lisi')
+    expect((await call(srv.app, 'POST', MODIFY, phone, { oldPassword: md5('123456'), password: md5('Orvi_2026'), ...(await captcha()) })).body.code).toBe(200)
+    const current = async (t: string) => (await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', t)).body
+    for (const t of [other, web]) expect(await current(t)).toMatchObject({ code: 600, msg: '登录过期,请重新登录' })
+    expect((await current(phone)).code).toBe(200)
+    expect((await current(lisi)).code).toBe(200)
+  })
+
   it.each([
     ['a wrong old password', { oldPassword: md5('nope'), password: md5('abc123') }, '旧密码错误'],
     ['the old password as the new one', { oldPassword: md5('123456'), password: md5('123456') }, '新密码不能与旧密码相同'],

@@ -201,6 +201,8 @@ export default async function permissionRoutes(app: FastifyInstance, ctx: Ctx) {
     if (password === user.passwordDigest) return fail('新密码不能与旧密码相同')
     user.passwordDigest = password
     user.changePasswordDate = new Date(state.now()).toISOString().slice(0, 19).replace('T', ' ')
+    // whoever held the old password may hold a session too: only the phone that changed it keeps its own
+    state.tokens.revokeAccount(user.id, req.orviToken)
     return ok(null, '修改成功，请牢记新密码')
   })
 
