@@ -10,6 +10,8 @@ import { ServerState } from './state'
 import { BadInput, EXPIRED_MSG, fail } from './lib/envelope'
 import { DEFAULT_CIPHER_KEY } from './lib/crypto'
 import { tokenOf } from './lib/tokens'
+import { NO_RIGHT_CODE } from './lib/modelRights'
+import { pageCallRefusal } from './lib/pageRights'
 import oauthRoutes from './routes/oauth'
 import permissionRoutes from './routes/permission'
 import systemRoutes from './routes/system'
@@ -127,6 +129,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
     if (!user || !user.enabled) return reply.code(200).send(fail(EXPIRED_MSG, 600))
     req.orviUser = user
     req.orviToken = token
+    // a page's calls need a menu of the caller's to that page, as the phone shows it
+    const refusal = pageCallRefusal(state.data, user, req.method, req.routeOptions.url)
+    if (refusal) return reply.code(200).send(fail(refusal, NO_RIGHT_CODE))
   })
 
   app.setErrorHandler((err: FastifyError | BadInput, req, reply) => {

@@ -118,6 +118,6 @@ describe('leave requests', () => {
     expect(await put(`/api/pms/AttendanceLeave/submit/${own.id}`, request(), zs)).toMatchObject({ code: 400, msg: '没有编辑权限' })
     // a user without the menu files nothing
     const guest = await tokenFor(srv.app, 'guest')
-    expect(await post('/api/pms/AttendanceLeave/submit', request(), guest)).toMatchObject({ code: 400, msg: '没有新增权限' })
+    expect(await post('/api/pms/AttendanceLeave/submit', request(), guest)).toMatchObject({ code: 400, msg: '您的权限不足，请联系管理员' })
   })
 })

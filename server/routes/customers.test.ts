@@ -86,8 +86,9 @@ describe('customers of the Femmit line', () => {
     const row = (await post('/api/femmit/customer/aptCustomer', apt({ keyword: '测试企业' }))).data.list[0]
     expect((await get(`/api/femmit/customer?id=${encodeURIComponent(row.id)}`)).data).toMatchObject({ customer_name: '测试企业', legal_representative: '法人甲' })
     expect(await get('/api/femmit/customer?id=x%26y')).toMatchObject({ code: 400, msg: '客户不存在' })
+    // staff hold no menu to the Femmit customers at all
     const staff = await tokenFor(srv.app, 'zhangsan')
-    expect(await post('/api/femmit/customer', company, staff)).toMatchObject({ code: 400, msg: '您没有新增客户的权限' })
+    expect(await post('/api/femmit/customer', company, staff)).toMatchObject({ code: 400, msg: '您的权限不足，请联系管理员' })
   })
 
   it('reads a search keyword with "&#+%" whole from the query', async () => {

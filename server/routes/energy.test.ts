@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { bodiesOf, call, serverPerTest } from '../testkit'
 
-const srv = serverPerTest({}, 'zhangsan')
+const srv = serverPerTest({}, 'admin')
 const { get, post } = bodiesOf(srv)
 
 describe('energy-delay applications', () => {
@@ -59,7 +59,7 @@ describe('meter readings', () => {
   it('files a reading that the list then shows with its meter', async () => {
     expect((await post('/api/pms/EnergyMeterCycleRecord/submit', reading)).code).toBe(200)
     const list = await post('/api/pms/EnergyMeterCycleRecord/getCurrentList', { keyword: '总电表', currentPage: 1, pageSize: 10, sort: 'DESC' })
-    expect(list.data[0]).toEqual(expect.objectContaining({ terminateValue: '90000', dueDate: '2026-11', fcreatorUserId: '张三', energyMeterInfo: expect.objectContaining({ code: 'DB-0001' }) }))
+    expect(list.data[0]).toEqual(expect.objectContaining({ terminateValue: '90000', dueDate: '2026-11', fcreatorUserId: '管理员', energyMeterInfo: expect.objectContaining({ code: 'DB-0001' }) }))
     // a quarterly meter is read once a quarter
     const quarter = { ...reading, meterId: 'em-1004', dueDate: '2026-10' }
     expect((await post('/api/pms/EnergyMeterCycleRecord/submit', quarter)).code).toBe(200)

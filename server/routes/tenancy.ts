@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { bodyObject, int, me, param, queryObject, text } from '../context'
 import { fail, ok, paged } from '../lib/envelope'
-import { flatMenus, menuTree } from '../lib/views'
+import { reachesPage } from '../lib/pageRights'
 import type { UserRecord } from '../data/users'
 import type { DemoData } from '../state'
 import type { ProcessStep, ServiceProcessRecord } from '../../src/api/serviceProcess'
@@ -74,11 +74,6 @@ const isDay = (v: unknown): v is string => {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v
 }
 
-/** Whether one of the user's menus opens one of the pages. */
-function reaches(data: DemoData, user: UserRecord, pages: string[]): boolean {
-  return flatMenus(menuTree(data, user)).some((m) => m.type === 2 && pages.includes(m.urlAddress))
-}
-
 export default async function tenancyRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx
   const data = () => state.data
@@ -103,7 +98,7 @@ export default async function tenancyRoutes(app: FastifyInstance, ctx: Ctx) {
     const access = (req: FastifyRequest, src: Record<string, unknown>, id: string, projectId?: unknown) => {
       const user = me(req)
       checkTenant(src)
-      if (!reaches(data(), user, p.pages)) return { error: fail('您没有此业务的权限') }
+      if (!reachesPage(data(), user, p.pages)) return { error: fail('您没有此业务的权限') }
       const row = svc().rows.find((r) => r.id === id)
       if (!row) return { error: fail('记录不存在') }
       if (projectId !== undefined && projectId !== '' && str(projectId) !== row.projectId) return { error: fail('项目与记录不符') }
@@ -114,7 +109,7 @@ export default async function tenancyRoutes(app: FastifyInstance, ctx: Ctx) {
       const user = me(req)
       const q = queryObject(req)
       checkTenant(q)
-      if (!reaches(data(), user, p.pages)) return fail('您没有此业务的权限')
+      if (!reachesPage(data(), user, p.pages)) return fail('您没有此业务的权限')
       const currentPage = int(q.currentPage, 'currentPage', 1, 1, 100000)
       const pageSize = int(q.pageSize, 'pageSize', 10, 1, 100)
       const keyword = text(q.keyword, 'keyword').trim()
@@ -249,7 +244,7 @@ export default async function tenancyRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = me(req)
     const row = leases().find((r) => r.id === id)
     if (!row) return { error: fail('记录不存在') }
-    if (!reaches(data(), user, [LEASE_PAGES[row.processType]])) return { error: fail('您没有此业务的权限') }
+    if (!reachesPage(data(), user, [LEASE_PAGES[row.processType]])) return { error: fail('您没有此业务的权限') }
     return { user, row }
   }
   const shownLease = (r: LeaseProcessRow) => structuredClone(r)
@@ -259,7 +254,7 @@ export default async function tenancyRoutes(app: FastifyInstance, ctx: Ctx) {
     const b = bodyObject(req)
     const type = str(b.processType)
     if (type !== '1' && type !== '2') return fail('业务类型错误')
-    if (!reaches(data(), user, [LEASE_PAGES[type]])) return fail('您没有此业务的权限')
+    if (!reachesPage(data(), user, [LEASE_PAGES[type]])) return fail('您没有此业务的权限')
     const currentPage = int(b.currentPage, 'currentPage', 1, 1, 100000)
     const pageSize = int(b.pageSize, 'pageSize', 10, 1, 100)
     const keyword = text(b.keyword, 'keyword').trim()
