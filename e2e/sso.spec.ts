@@ -90,9 +90,11 @@ test.describe('ticket states set by the sign-on party', () => {
     const sent = await testControl(`/__test__/last-request?url=${encodeURIComponent('/api/oauth/Login')}`)
     expect(JSON.stringify(sent)).toContain(`"orvi_ticket":"${ticket}"`)
     expect(await readStorage(page, 'ssoTicket')).toBeNull()
-    // the server has bound the outside account: the ticket now carries this session
+    // the app started this ticket: no question; the server has bound the outside account, and the
+    // ticket never carries this session
+    await expect(dialog(page, '使用第三方账号登录/绑定？')).toHaveCount(0)
     const bound = await testControl(`/__test__/qr-ticket/${ticket}`)
-    expect(bound.data).toMatchObject({ status: 1, value: await readStorage(page, 'token') })
+    expect(bound.data).toMatchObject({ status: 3, value: '', account: 'admin' })
   })
 
   test('an outside account bound to nobody is told so and returns to the login page', async ({ page, testControl }) => {
@@ -101,6 +103,47 @@ test.describe('ticket states set by the sign-on party', () => {
     await expect(toast(page, '第三方账号未绑定账号，请绑定后重试')).toBeVisible()
     await expectLoginPage(page)
     expect(await readStorage(page, 'ssoTicket')).toBeNull()
+  })
+})
+
+test.describe('a ticket planted in the login address', () => {
+  // Someone starts a ticket himself, keeps its secret and hands the address to the victim's phone.
+  async function plant(page: Page, baseURL: string): Promise<{ ticket: string; secret: string }> {
+    const reply = await (await fetch(`${baseURL}/api/oauth/getTicket`)).json()
+    await page.goto(`/?planted=1#/pages/login/index?ORVI_TICKET=${reply.data}`)
+    await expect.poll(() => currentRoute(page)).toBe(OTHER_LOGIN)
+    return { ticket: reply.data, secret: reply.secret }
+  }
+  const polled = async (baseURL: string, { ticket, secret }: { ticket: string; secret: string }) =>
+    (await (await fetch(`${baseURL}/api/oauth/getTicketStatus/${ticket}`, { headers: { 'X-Ticket-Secret': secret } })).json()).data
+
+  for (const answer of ['取消', '确定'] as const) {
+    test(`"must bind": the next sign-in asks first, naming the account; ${answer}`, async ({ page, baseURL, testControl }) => {
+      const planted = await plant(page, baseURL!)
+      await testControl('/__test__/ticket', { ticket: planted.ticket, status: 4 })
+      await expect(loginScreen(page).account).toBeVisible()
+
+      await signIn(page, 'zhangsan', '123456')
+      const question = dialog(page, '使用第三方账号登录/绑定？')
+      await expect(question).toBeVisible()
+      await expect(question).toContainText('账号：zhangsan')
+      await shoot(page, 'login-planted-ticket-question')
+      await question.getByText(answer, { exact: true }).tap()
+
+      // signed in either way; bound only when agreed; the planter never gets the session
+      await expect(tabItem(page, '待办')).toBeVisible()
+      expect(await readStorage(page, 'ssoTicket')).toBeNull()
+      const state = await testControl(`/__test__/qr-ticket/${planted.ticket}`)
+      expect(state.data).toMatchObject(answer === '确定' ? { status: 3, account: 'zhangsan' } : { status: 4, account: '' })
+      expect((await polled(baseURL!, planted)).value).toBe('')
+    })
+  }
+
+  test('a ticket the planter signed in as himself signs nobody in on the phone', async ({ page, baseURL, testControl }) => {
+    const planted = await plant(page, baseURL!)
+    await testControl('/__test__/ticket', { ticket: planted.ticket, status: 1, account: 'lisi' })
+    await expect(toast(page, '操作超时，请重新点击登录')).toBeVisible()
+    await expectLoginPage(page)
   })
 })
 

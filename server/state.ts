@@ -140,9 +140,11 @@ export interface Ticket {
   scanned: boolean
   /** The accounts the sign-on party has bound it to (a tenant choice). */
   accounts?: string[]
-  /** Who confirmed or approved it (a user id), for the test controls. */
+  /** Who confirmed, approved or bound it (a user id). */
   by?: string
   expiresAt: number
+  /** Handed only to the client that created the ticket: the token it holds goes to that client alone. */
+  secret: string
 }
 
 export interface ReplyOverride {
@@ -307,7 +309,7 @@ export class ServerState {
   newTicket(): string {
     if (this.tickets.size > 5000) this.sweepTickets()
     const t = randomBytes(16).toString('hex')
-    this.tickets.set(t, { status: 2, value: '', scanned: false, expiresAt: this.now() + TICKET_LIFETIME_MS })
+    this.tickets.set(t, { status: 2, value: '', scanned: false, expiresAt: this.now() + TICKET_LIFETIME_MS, secret: randomBytes(16).toString('hex') })
     return t
   }
 

@@ -36,11 +36,11 @@ export async function tokenFor(app: TestServer, account: string): Promise<string
   return r.data.token
 }
 
-export async function call(app: TestServer, method: string, url: string, token?: string, body?: unknown) {
+export async function call(app: TestServer, method: string, url: string, token?: string, body?: unknown, headers: Record<string, string> = {}) {
   const res = await app.inject({
     method: method as 'GET',
     url,
-    headers: { ...(token ? { authorization: token } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
+    headers: { ...(token ? { authorization: token } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...headers },
     payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   })
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: any } }

@@ -250,20 +250,34 @@ describe('current user', () => {
 })
 
 describe('single sign-on tickets', () => {
-  it('a pending ticket turns signed in with the token of the password login that names it', async () => {
-    const ticket = (await call(srv.app, 'GET', '/api/oauth/getTicket')).body.data
-    expect((await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data).toEqual({ status: 2, value: '' })
+  const created = async () => (await call(srv.app, 'GET', '/api/oauth/getTicket')).body as unknown as { data: string; secret: string }
+  const statusOf = async (ticket: string, secret = '') =>
+    (await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`, undefined, undefined, { 'x-ticket-secret': secret })).body.data
+
+  it.each([
+    ['a waiting ticket', 2],
+    ['a ticket whose outside account must be bound', 4],
+  ])('a password login naming %s never puts its session into the ticket, not even for its creator', async (_case, state) => {
+    const { data: ticket, secret } = await created()
+    if (state !== 2) await call(srv.app, 'POST', '/__test__/ticket', undefined, { ticket, status: state })
     const r = await login(srv.app, 'zhangsan', '123456', { orvi_ticket: ticket })
-    const status = (await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data
-    expect(status).toEqual({ status: 1, value: r.data!.token })
+    expect(r.code).toBe(200)
+    const status = await statusOf(ticket, secret)
+    expect(status.value).toBe('')
+    expect(status.status).toBe(state === 4 ? 3 : 2)
+    // the outside account is bound to the account that signed in
+    if (state === 4) expect((await call(srv.app, 'GET', `/__test__/qr-ticket/${ticket}`)).body.data.account).toBe('zhangsan')
   })
 
   it('a scanned login code is confirmed by a signed-in user, once', async () => {
     const t = await tokenFor(srv.app, 'admin')
-    const ticket = (await call(srv.app, 'GET', '/api/oauth/getTicket')).body.data
+    const { data: ticket, secret } = await created()
+    expect(secret).toMatch(/^[0-9a-f]{32}$/)
     expect((await call(srv.app, 'GET', `/api/oauth/setCodeCertificateStatus/${ticket}/1`, t)).body.code).toBe(200)
     expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(2)
-    const st = (await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data
+    // only the client that created the ticket gets the token
+    expect(await statusOf(ticket)).toEqual({ status: 1, value: '' })
+    const st = await statusOf(ticket, secret)
     expect(st.status).toBe(1)
     expect((await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', st.value)).body.data.userInfo.userAccount).toBe('admin')
     expect((await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, t)).body.data.status).toBe(-1)

@@ -6,9 +6,32 @@ import { aesDecryptHex } from '../lib/crypto'
 import { CAPTCHA_LENGTH, captchaPng } from '../lib/captcha'
 import { LOCKED_MSG } from '../lib/throttle'
 import { menuTree, permissionList, userInfo } from '../lib/views'
+import type { Ticket } from '../state'
+import { timingSafeEqual } from 'node:crypto'
 
 const PUBLIC = { config: { public: true } }
 const BAD_TICKET = '登录凭证无效，请重新登录'
+/** The header in which the client that created a ticket shows the ticket's secret. */
+export const TICKET_SECRET_HEADER = 'x-ticket-secret'
+
+/** Whether the call comes from the client that created the ticket. */
+function createdBy(t: Ticket, req: FastifyRequest): boolean {
+  const raw = req.headers[TICKET_SECRET_HEADER]
+  const given = Buffer.from(typeof raw === 'string' ? raw : '')
+  const own = Buffer.from(t.secret)
+  return own.length > 0 && given.length === own.length && timingSafeEqual(given, own)
+}
+
+/**
+ * A ticket's state as one client may see it: a session token (signed in) or the tenant accounts (a
+ * tenant choice) only for the client that created the ticket, so that a ticket handed to someone
+ * else never gives him the session that settles it.
+ */
+function shownTicket(t: Ticket | undefined, req: FastifyRequest): { status: number; value: string } {
+  if (!t) return { status: 3, value: '' }
+  const secret = t.status === 1 || t.status === 6
+  return { status: t.status, value: secret && !createdBy(t, req) ? '' : t.value }
+}
 
 export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
@@ -44,11 +67,14 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!user.enabled) return fail('账号已注销')
     const token = state.tokens.issue(user.id)
     user.prevLogTime = state.now()
+    // A ticket whose outside account must first be bound is bound to this account and ends; it never
+    // carries this session, which goes to this client alone.
     const ticketId = text(b.orvi_ticket, 'orvi_ticket')
     const ticket = ticketId ? state.ticket(ticketId) : undefined
-    if (ticket && (ticket.status === 2 || ticket.status === 4)) {
-      ticket.status = 1
-      ticket.value = token
+    if (ticket && ticket.status === 4) {
+      ticket.status = 3
+      ticket.value = ''
+      ticket.by = user.id
     }
     return ok({ token }, '登录成功')
   })
@@ -62,7 +88,7 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
     const tenantLogin = q.tenantLogin === true || q.tenantLogin === 'true'
     if (tenantLogin) {
       const account = text(q.accountName, 'accountName')
-      if (!ticket || ticket.status !== 6 || !ticket.accounts?.includes(account)) return fail(BAD_TICKET)
+      if (!ticket || ticket.status !== 6 || !createdBy(ticket, req) || !ticket.accounts?.includes(account)) return fail(BAD_TICKET)
       const user = state.userByAccount(account)
       if (!user || !user.enabled) return fail('账号不存在')
       ticket.status = 3
@@ -71,8 +97,7 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
       user.prevLogTime = state.now()
       return ok({ token: state.tokens.issue(user.id) }, '登录成功')
     }
-    if (!ticket) return ok({ status: 3, value: '' })
-    return ok({ status: ticket.status, value: ticket.value })
+    return ok(shownTicket(ticket, req))
   })
 
   app.get('/api/oauth/getLoginConfig', PUBLIC, async (req) => ok(withOrigin(state.data.loginConfig, originOf(req))))
@@ -91,13 +116,13 @@ export default async function oauthRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.header('Cache-Control', 'no-store').type('image/png').send(captchaPng(code))
   })
 
-  app.get('/api/oauth/getTicket', PUBLIC, async () => ok(state.newTicket()))
-
-  app.get('/api/oauth/getTicketStatus/:ticket', PUBLIC, async (req) => {
-    const t = state.ticket(param(req, 'ticket'))
-    if (!t) return ok({ status: 3, value: '' })
-    return ok({ status: t.status, value: t.value })
+  // The secret rides beside the ticket in the reply; the creator shows it on each later call.
+  app.get('/api/oauth/getTicket', PUBLIC, async () => {
+    const ticket = state.newTicket()
+    return { ...ok(ticket), secret: state.tickets.get(ticket)?.secret ?? '' }
   })
+
+  app.get('/api/oauth/getTicketStatus/:ticket', PUBLIC, async (req) => ok(shownTicket(state.ticket(param(req, 'ticket')), req)))
 
   app.get('/api/oauth/setCodeCertificateStatus/:ticket/:status', async (req) => {
     const status = param(req, 'status')

@@ -15,11 +15,15 @@ const FIFTEEN_MINUTES = 15 * 60 * 1000
 const LOCKED = '密码错误次数过多，请15分钟后再试'
 const BAD_TICKET = { code: 400, msg: '登录凭证无效，请重新登录', data: null }
 
-const get = async (url: string) => (await call(srv.app, 'GET', url)).body
+// the secret each ticket's creator got with it, shown on the calls as its creator does
+const secrets = new Map<string, string>()
+const get = async (url: string, secret = '') => (await call(srv.app, 'GET', url, undefined, undefined, { 'x-ticket-secret': secret })).body
 const accountOf = async (token: string) => (await call(srv.app, 'GET', '/api/oauth/CurrentUser?type=app', token)).body.data?.userInfo?.userAccount ?? ''
 
 async function ticketIn(status: number, value?: unknown): Promise<string> {
-  const ticket = (await get('/api/oauth/getTicket')).data
+  const reply = (await get('/api/oauth/getTicket')) as unknown as { data: string; secret: string }
+  const ticket = reply.data
+  secrets.set(ticket, reply.secret)
   if (status !== 2) await call(srv.app, 'POST', '/__test__/ticket', undefined, { ticket, status, ...(value !== undefined ? { value } : {}) })
   return ticket
 }
@@ -28,8 +32,8 @@ const tenants = [
   { socialName: '钉钉', tenantName: '租户甲', tenantId: 't1', accountName: 'zhangsan' },
   { socialName: '钉钉', tenantName: '租户乙', tenantId: 't2', accountName: 'lisi' },
 ]
-const tenantLogin = (account: string, ticket?: string) =>
-  get(`/api/oauth/Login/socials?tenantLogin=true&accountName=${account}&tenantId=t1${ticket === undefined ? '' : `&orvi_ticket=${ticket}`}`)
+const tenantLogin = (account: string, ticket?: string, secret = secrets.get(ticket ?? '') ?? '') =>
+  get(`/api/oauth/Login/socials?tenantLogin=true&accountName=${account}&tenantId=t1${ticket === undefined ? '' : `&orvi_ticket=${ticket}`}`, secret)
 
 describe('tenant and social logins', () => {
   it.each<[string, () => Promise<string | undefined>, string]>([
@@ -52,6 +56,13 @@ describe('tenant and social logins', () => {
     expect(await tenantLogin(account === 'lisi' ? 'zhangsan' : 'lisi', ticket)).toEqual(BAD_TICKET)
   })
 
+  it('a tenant choice signs no one in for a client without the secret of its ticket', async () => {
+    const ticket = await ticketIn(6, tenants)
+    expect(await tenantLogin('zhangsan', ticket, '')).toEqual(BAD_TICKET)
+    expect((await get(`/api/oauth/getTicketStatus/${ticket}`)).data).toEqual({ status: 6, value: '' })
+    expect((await tenantLogin('zhangsan', ticket)).code).toBe(200)
+  })
+
   it.each<[string, () => Promise<string | undefined>, { status: number; value: string } | 'token']>([
     ['no ticket', async () => undefined, { status: 3, value: '' }],
     ['an unknown ticket', async () => 'nope', { status: 3, value: '' }],
@@ -61,7 +72,7 @@ describe('tenant and social logins', () => {
   ])('a social login with %s answers %j', async (_case, ticketOf, answer) => {
     const ticket = await ticketOf()
     if (answer === 'token') await call(srv.app, 'POST', '/__test__/ticket', undefined, { ticket, status: 1, account: 'zhangsan' })
-    const r = await get(`/api/oauth/Login/socials?source=qq&uuid=u1${ticket === undefined ? '' : `&orvi_ticket=${ticket}`}`)
+    const r = await get(`/api/oauth/Login/socials?source=qq&uuid=u1${ticket === undefined ? '' : `&orvi_ticket=${ticket}`}`, secrets.get(ticket ?? ''))
     if (answer !== 'token') return expect(r.data).toEqual(answer)
     expect(r.data.status).toBe(1)
     expect(await accountOf(r.data.value)).toBe('zhangsan')

@@ -10,12 +10,17 @@ const srv = serverPerTest({ now: () => now })
 
 const FIVE_MINUTES = 5 * 60 * 1000
 
+// the secret each ticket's creator got with it; a poll shows it, as its creator does
+const secrets = new Map<string, string>()
+
 async function newTicket(): Promise<string> {
-  return (await call(srv.app, 'GET', '/api/oauth/getTicket')).body.data
+  const reply = (await call(srv.app, 'GET', '/api/oauth/getTicket')).body as unknown as { data: string; secret?: string }
+  secrets.set(reply.data, reply.secret ?? '')
+  return reply.data
 }
 
-async function status(ticket: string) {
-  return (await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`)).body.data as { status: number; value: string }
+async function status(ticket: string, secret = secrets.get(ticket) ?? '') {
+  return (await call(srv.app, 'GET', `/api/oauth/getTicketStatus/${ticket}`, undefined, undefined, { 'x-ticket-secret': secret })).body.data as { status: number; value: string }
 }
 
 function approve(fields: Record<string, string>) {
@@ -154,6 +159,7 @@ describe('login QR code of another device', () => {
   async function qr(): Promise<string> {
     const r = (await call(srv.app, 'POST', '/__test__/qr-ticket')).body.data
     expect(JSON.parse(r.code)).toEqual({ t: 'login', id: r.ticket })
+    secrets.set(r.ticket, r.secret)
     return r.ticket
   }
   const qrState = async (ticket: string) => (await call(srv.app, 'GET', `/__test__/qr-ticket/${ticket}`)).body
@@ -172,6 +178,20 @@ describe('login QR code of another device', () => {
     // The scanning phone keeps its own session.
     expect(await accountOf(me)).toBe('zhangsan')
     expect(await status(ticket)).toEqual({ status: 1, value: st.value })
+  })
+
+  it.each([
+    ['no secret', ''],
+    ['a wrong secret', 'f'.repeat(32)],
+    ['the secret of another ticket', 'other'],
+  ])('a confirmed code shows its token to no one with %s', async (_case, secret) => {
+    const me = await tokenFor(srv.app, 'zhangsan')
+    const ticket = await qr()
+    const shown = secret === 'other' ? secrets.get(await newTicket())! : secret
+    await call(srv.app, 'GET', `/api/oauth/confirmLogin/${ticket}`, me)
+    expect(await status(ticket, shown)).toEqual({ status: 1, value: '' })
+    expect((await call(srv.app, 'GET', `/api/oauth/Login/socials?source=qq&uuid=1&orvi_ticket=${ticket}`, undefined, undefined, { 'x-ticket-secret': shown })).body.data).toEqual({ status: 1, value: '' })
+    expect(await accountOf((await status(ticket)).value)).toBe('zhangsan')
   })
 
   it('a pending code that was never marked scanned can be confirmed too', async () => {

@@ -71,24 +71,25 @@ export default async function testControlRoutes(app: FastifyInstance, ctx: Ctx) 
   app.post('/__test__/ticket', PUBLIC, async (req) => {
     const b = bodyObject(req)
     const id = text(b.ticket, 'ticket') || state.newTicket()
-    const t = state.ticket(id) ?? { status: 2, value: '', scanned: false, expiresAt: state.now() + TICKET_LIFETIME_MS }
+    const t = state.ticket(id) ?? { status: 2, value: '', scanned: false, expiresAt: state.now() + TICKET_LIFETIME_MS, secret: '' }
     t.status = int(b.status, 'status', t.status, -100, 100)
     const account = text(b.account, 'account')
     if (account) {
       const u = state.userByAccount(account)
       if (!u) return fail('账号不存在')
       t.value = state.tokens.issue(u.id)
+      t.by = u.id
     } else if ('value' in b) t.value = typeof b.value === 'string' ? b.value : JSON.stringify(b.value)
     // a tenant choice binds the ticket to the accounts it lists
     t.accounts = t.status === 6 ? tenantAccounts(t.value) : []
     state.tickets.set(id, t)
-    return ok({ ticket: id, status: t.status, value: t.value, scanned: t.scanned })
+    return ok({ ticket: id, status: t.status, value: t.value, scanned: t.scanned, secret: t.secret })
   })
 
   // A login QR code of another device (the platform's web client), for the scan-login page.
   app.post('/__test__/qr-ticket', PUBLIC, async () => {
     const ticket = state.newTicket()
-    return ok({ ticket, code: JSON.stringify({ t: 'login', id: ticket }) })
+    return ok({ ticket, secret: state.tickets.get(ticket)?.secret ?? '', code: JSON.stringify({ t: 'login', id: ticket }) })
   })
 
   app.get('/__test__/qr-ticket/:ticket', PUBLIC, async (req) => {

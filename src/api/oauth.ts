@@ -1,4 +1,4 @@
-import { pathSegment as seg, request } from '@/utils/request'
+import { pathSegment as seg, request, type ReplyEnvelope } from '@/utils/request'
 import type {
   AccountConfig,
   ConfirmLoginReply,
@@ -16,8 +16,15 @@ export function login(form: LoginForm) {
   return request<LoginReply>({ url: '/api/oauth/Login', method: 'POST', data: form, header: FORM })
 }
 
-export function socialsLogin(fields: Record<string, unknown>) {
-  return request<LoginReply | TicketStatus>({ url: '/api/oauth/Login/socials', method: 'GET', data: fields, header: FORM })
+/** The header in which the app shows the secret of a ticket it created; only then does the server hand over the ticket's session. */
+const TICKET_SECRET = 'X-Ticket-Secret'
+
+function withSecret(header: Record<string, string>, secret: string): Record<string, string> {
+  return secret ? { ...header, [TICKET_SECRET]: secret } : header
+}
+
+export function socialsLogin(fields: Record<string, unknown>, secret = '') {
+  return request<LoginReply | TicketStatus>({ url: '/api/oauth/Login/socials', method: 'GET', data: fields, header: withSecret(FORM, secret) })
 }
 
 export function getLoginConfig() {
@@ -28,12 +35,14 @@ export function getAccountConfig(account: string) {
   return request<AccountConfig>({ url: '/api/oauth/getConfig/' + seg(account), method: 'GET' })
 }
 
+/** The ticket in data; its secret beside it in the reply. */
 export function getTicket() {
-  return request<string>({ url: '/api/oauth/getTicket', method: 'GET' })
+  return request<string>({ url: '/api/oauth/getTicket', method: 'GET' }) as Promise<ReplyEnvelope<string> & { secret?: unknown }>
 }
 
-export function getTicketStatus(ticket: string) {
-  return request<TicketStatus>({ url: '/api/oauth/getTicketStatus/' + seg(ticket), method: 'GET' })
+export function getTicketStatus(ticket: string, secret = '') {
+  const url = '/api/oauth/getTicketStatus/' + seg(ticket)
+  return request<TicketStatus>(secret ? { url, method: 'GET', header: withSecret({}, secret) } : { url, method: 'GET' })
 }
 
 /** status "1": the code was scanned; "-1": the sign-in was cancelled. */

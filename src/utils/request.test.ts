@@ -24,7 +24,7 @@ import { useUserStore } from '@/store/user'
 import { useChatStore } from '@/store/chat'
 import { useBaseStore } from '@/store/base'
 
-const SESSION_REMOVALS = ['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra', 'ssoTicket'].map(
+const SESSION_REMOVALS = ['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra', 'ssoTicket', 'ssoTicketSecret'].map(
   (k) => 'remove:' + k,
 )
 

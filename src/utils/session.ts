@@ -37,7 +37,7 @@ export function removeSessionKeys(extra: readonly string[] = []): void {
  * "menuList", "sysConfigInfo", "copyright" and "rememberAccount" stay for the next sign-in.
  */
 export function clearSession(): void {
-  removeSessionKeys(['ssoTicket'])
+  removeSessionKeys(['ssoTicket', 'ssoTicketSecret'])
   let socket: { close?: () => void } | null | undefined
   quiet(() => {
     const chat = useChatStore()

@@ -52,7 +52,7 @@ vi.mock('@/kit/navigation', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/kit/lifecycle', () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => void (h.hooks.load = fn),
   onReady: (fn: () => void) => void (h.hooks.ready = fn),
@@ -111,7 +111,7 @@ beforeEach(() => {
   vi.mocked(api.getLoginConfig).mockReset().mockImplementation(() => ok({ redirect: false, url: '', ticketParams: '', socialsList: [] }))
   vi.mocked(api.login).mockReset().mockImplementation(() => ok({ token: 'tok-1' }))
   vi.mocked(api.getAccountConfig).mockReset().mockImplementation(() => ok({ enableVerificationCode: false }))
-  vi.mocked(api.getTicket).mockReset().mockImplementation(() => ok('TK-9'))
+  vi.mocked(api.getTicket).mockReset().mockImplementation(() => Promise.resolve({ code: 200, msg: '', data: 'TK-9', secret: 'SK-9' }))
   vi.mocked(api.socialsLogin).mockReset().mockImplementation(() => ok({ token: 'tenant-token' }))
   for (const fn of [nav.navigateTo, nav.switchTab, nav.reLaunch]) vi.mocked(fn).mockReset().mockResolvedValue(undefined)
   for (const fn of [feedback.showToast, feedback.showLoading, feedback.hideLoading]) vi.mocked(fn).mockReset()
@@ -136,14 +136,22 @@ describe('login page: the form', () => {
     expect(w.text()).toContain('您好，欢迎登录~')
   })
 
+  // a ticket this app started has its secret stored; a planted one has none, and the user is asked
   it.each([
-    ['', '', ''],
-    ['T-bound', 'T-bound', ''],
-  ])('sends the login form (stored ticket %j)', async (stored, sentTicket) => {
+    ['none', '', false, null, ''],
+    ['started here', 'T-bound', true, null, 'T-bound'],
+    ['planted, and the user agrees', 'T-planted', false, true, 'T-planted'],
+    ['planted, and the user declines', 'T-planted', false, false, ''],
+  ])('sends the login form (stored ticket: %s)', async (_case, stored, started, agrees, sentTicket) => {
     if (stored) h.store.set('ssoTicket', stored)
+    if (started) h.store.set('ssoTicketSecret', { ticket: stored, secret: 'S' })
+    if (agrees !== null) vi.mocked(feedback.showModal).mockResolvedValue({ confirm: agrees, cancel: !agrees } as any)
     vi.spyOn(Math, 'random').mockReturnValue(0.4242)
     const w = await open()
     await typeAndSubmit(w, 'admin', '123456')
+
+    if (agrees === null) expect(feedback.showModal).not.toHaveBeenCalled()
+    else expect(feedback.showModal).toHaveBeenCalledWith({ title: '使用第三方账号登录/绑定？', content: '账号：admin' })
 
     expect(api.login).toHaveBeenCalledTimes(1)
     const form = vi.mocked(api.login).mock.calls[0][0]
@@ -316,6 +324,8 @@ describe('login page: login configuration', () => {
     await w.get('.login__card--sso button').trigger('click')
     await flushPromises()
     expect(h.store.get('ssoUrl')).toBe('https://sso.test/login?ticket=TK-9')
+    // the ticket's secret stays with this app, to show when it asks for the ticket's state
+    expect(h.store.get('ssoTicketSecret')).toEqual({ ticket: 'TK-9', secret: 'SK-9' })
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/otherLogin?ssoTicket=TK-9')
     expect(toasts()).toEqual(['暂无此页面'])
   })
@@ -390,7 +400,7 @@ describe('login page: tenant chooser', () => {
 
     await rows[0].trigger('click')
     await flushPromises()
-    expect(api.socialsLogin).toHaveBeenCalledWith({ ...tenants[0], tenantLogin: true, orvi_ticket: 'T-bound' })
+    expect(api.socialsLogin).toHaveBeenCalledWith({ ...tenants[0], tenantLogin: true, orvi_ticket: 'T-bound' }, '')
     expect(feedback.showLoading).toHaveBeenCalledWith({ title: '登录中' })
     expect(h.user.setToken).toHaveBeenCalledWith('tenant-token')
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
@@ -445,7 +455,7 @@ describe('social reply handling', () => {
     if (home === 'reLaunch') expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index')
     if (home === 'switchTab') {
       // with the ticket of this social sign-in (none fetched in this harness)
-      expect(api.socialsLogin).toHaveBeenCalledWith({ ...tenants[0], tenantLogin: true, orvi_ticket: '' })
+      expect(api.socialsLogin).toHaveBeenCalledWith({ ...tenants[0], tenantLogin: true, orvi_ticket: '' }, '')
       expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
     }
     if (!home) expect([...vi.mocked(nav.reLaunch).mock.calls, ...vi.mocked(nav.switchTab).mock.calls]).toEqual([])

@@ -21,7 +21,7 @@ vi.mock('@/kit/storage', () => ({
   removeStorage: (k: string) => void h.store.delete(k),
 }))
 vi.mock('@/kit/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/kit/lifecycle', () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => void (h.hooks.load = fn),
   onUnload: (fn: () => void) => void (h.hooks.unload = fn),
@@ -29,7 +29,7 @@ vi.mock('@/kit/lifecycle', () => ({
 
 import { getTicketStatus } from '@/api/base'
 import { reLaunch } from '@/kit/navigation'
-import { showToast } from '@/kit/feedback'
+import { showModal, showToast } from '@/kit/feedback'
 import OtherLogin from './otherLogin.vue'
 
 type Reply = { status: number; value?: string }
@@ -54,6 +54,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   h.store.clear()
   h.store.set('ssoUrl', 'http://127.0.0.1:3000/sso/page?ticket=T1')
+  // T1 is a ticket this app started
+  h.store.set('ssoTicketSecret', { ticket: 'T1', secret: 'S1' })
   replies.length = 0
   vi.mocked(getTicketStatus).mockImplementation(
     () => new Promise((resolve, reject) => replies.push({ resolve: (data) => resolve({ code: 200, msg: '', data } as any), reject })),
@@ -73,7 +75,7 @@ describe('other-login ticket poll', () => {
     vi.advanceTimersByTime(999)
     expect(getTicketStatus).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(getTicketStatus).toHaveBeenCalledWith('T1')
+    expect(getTicketStatus).toHaveBeenCalledWith('T1', 'S1')
     await answer({ status: 2 })
     vi.advanceTimersByTime(1000)
     expect(getTicketStatus).toHaveBeenCalledTimes(2)
@@ -94,7 +96,7 @@ describe('other-login ticket poll', () => {
   it('polls the ticket as its opener encoded it, read once', async () => {
     open('a%26b%3Dc')
     vi.advanceTimersByTime(1000)
-    expect(getTicketStatus).toHaveBeenCalledWith('a&b=c')
+    expect(getTicketStatus).toHaveBeenCalledWith('a&b=c', '')
     await answer({ status: 2 })
   })
 
@@ -135,6 +137,37 @@ describe('other-login ticket poll', () => {
     vi.advanceTimersByTime(1000)
     await answer({ status: 1, value: 'tok-1' })
     expect(relaunches()).toEqual(['/pages/login/index'])
+  })
+
+  // a ticket handed in from outside: someone else started it, and may have settled it himself
+  it.each([
+    ['agrees', true, ['/pages/index/index']],
+    ['declines', false, ['/pages/login/index']],
+  ])('a sign-in through a ticket this app did not start is asked first; the user %s', async (_case, confirm, relaunched) => {
+    vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm } as any)
+    open('PLANTED')
+    vi.advanceTimersByTime(1000)
+    expect(getTicketStatus).toHaveBeenCalledWith('PLANTED', '')
+    await answer({ status: 1, value: 'tok-x', account: 'lisi' } as Reply)
+    expect(showModal).toHaveBeenCalledWith({ title: '使用第三方账号登录/绑定？', content: '账号：lisi' })
+    expect(h.user.setToken).toHaveBeenCalledTimes(confirm ? 1 : 0)
+    expect(relaunches()).toEqual(relaunched)
+  })
+
+  it('a tenant sign-in through a ticket this app did not start is asked first, naming the account', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true } as any)
+    open('PLANTED')
+    vi.advanceTimersByTime(1000)
+    await answer({ status: 6, value: JSON.stringify([{ tenantId: 't1', accountName: 'lisi' }]) })
+    expect(showModal).toHaveBeenCalledWith({ title: '使用第三方账号登录/绑定？', content: '账号：lisi' })
+    expect(h.socailsLogin).not.toHaveBeenCalled()
+  })
+
+  it('a ticket this app started signs in without a question', async () => {
+    open()
+    vi.advanceTimersByTime(1000)
+    await answer({ status: 1, value: 'tok-1' })
+    expect(showModal).not.toHaveBeenCalled()
   })
 
   it('status 7 toasts and restarts 600 ms later', async () => {
@@ -204,7 +237,7 @@ describe('other-login web view address', () => {
     }
     // the ticket is polled all the same, so a sign-in settled elsewhere still arrives
     vi.advanceTimersByTime(1000)
-    expect(getTicketStatus).toHaveBeenCalledWith('T1')
+    expect(getTicketStatus).toHaveBeenCalledWith('T1', 'S1')
   })
 
   it.each([
@@ -218,7 +251,7 @@ describe('other-login web view address', () => {
     expect(w.find('iframe').exists()).toBe(false)
     expect(w.get('[data-testid="load-failed"]').text()).toContain('未找到登录地址')
     vi.advanceTimersByTime(1000)
-    expect(getTicketStatus).toHaveBeenCalledWith('T1')
+    expect(getTicketStatus).toHaveBeenCalledWith('T1', 'S1')
   })
 
   it('a tap on 重新加载 opens the address stored meanwhile, else goes to the login page to sign on again', async () => {

@@ -6,11 +6,15 @@ import { aesEncryption } from '@/utils/aesEncryption'
 import { md5Libs } from '@/utils/md5'
 import { getStorage, setStorage, removeStorage } from '@/kit/storage'
 import { navigateTo, switchTab, reLaunch } from '@/kit/navigation'
-import { showToast, showLoading, hideLoading } from '@/kit/feedback'
+import { showToast, showLoading, hideLoading, showModal } from '@/kit/feedback'
 import { safeDecodeURIComponent } from '@/utils/codec'
 
 export const REMEMBER_KEY = 'rememberAccount'
 export const TICKET_KEY = 'ssoTicket'
+/** The secret of the last ticket this app started, kept beside it: {ticket, secret}. */
+export const TICKET_SECRET_KEY = 'ssoTicketSecret'
+/** Asked before a sign-in or a binding through a ticket this app did not start. */
+export const FOREIGN_TICKET_TITLE = '使用第三方账号登录/绑定？'
 export const SSO_URL_KEY = 'ssoUrl'
 export const HOME = '/pages/index/index'
 export const LOGIN = '/pages/login/index'
@@ -92,6 +96,23 @@ function open(url: string): void {
  * outside cannot add or change query values of that page. */
 export function otherLoginUrl(ticket: string): string {
   return OTHER_LOGIN + encodeURIComponent(ticket)
+}
+
+/** The secret of a ticket this app started, '' for any other ticket (one handed in from outside). */
+export function ticketSecret(ticket: string): string {
+  const stored: unknown = getStorage(TICKET_SECRET_KEY)
+  if (!ticket || !isRecord(stored) || stored.ticket !== ticket || typeof stored.secret !== 'string') return ''
+  return stored.secret
+}
+
+/**
+ * Whether the user agrees to sign in or bind through a ticket this app did not start: someone may
+ * have planted it in the address to have his outside account bound to the user's account, or to sign
+ * the user in as someone else.
+ */
+export async function agreesToForeignTicket(account: string): Promise<boolean> {
+  const answer = await showModal({ title: FOREIGN_TICKET_TITLE, content: account ? `账号：${account}` : '' })
+  return answer.confirm === true
 }
 
 export function useLogin() {
@@ -218,7 +239,12 @@ export function useLogin() {
     }
     loading.value = true
     const account = formData.account
-    const ticket = ssoTicket.value
+    let ticket = ssoTicket.value
+    if (ticket && !ticketSecret(ticket) && !(await agreesToForeignTicket(account))) {
+      // no binding then: the ticket is dropped and the account signs in on its own
+      forgetTicket()
+      ticket = ''
+    }
     let token = ''
     try {
       const res = await postLogin({
@@ -246,10 +272,7 @@ export function useLogin() {
     }
     userStore.setToken(token)
     // The ticket has been bound to this account now; it must not follow a later sign-in.
-    if (ticket) {
-      removeStorage(TICKET_KEY)
-      ssoTicket.value = ''
-    }
+    if (ticket) forgetTicket()
     if (remember.value) writeRemember(true, aesEncryption.encrypt(account))
     try {
       await userStore.getCurrentUser()
@@ -261,11 +284,18 @@ export function useLogin() {
     switchTab(HOME).catch(() => showToast(NO_PAGE))
   }
 
+  function forgetTicket(): void {
+    removeStorage(TICKET_KEY)
+    removeStorage(TICKET_SECRET_KEY)
+    ssoTicket.value = ''
+  }
+
   function fetchTicket(): Promise<string> {
     return getTicket().then((res) => {
       const ticket = res?.data
       if (typeof ticket !== 'string' || ticket === '') throw new Error('no ticket')
       ssoTicket.value = ticket
+      setStorage(TICKET_SECRET_KEY, { ticket, secret: typeof res.secret === 'string' ? res.secret : '' })
       return ticket
     })
   }
@@ -314,7 +344,7 @@ export function useLogin() {
       hideLoading()
       reLaunch(LOGIN).catch(() => {})
     }
-    socialsLogin({ ...entry, tenantLogin: true, orvi_ticket: ticket })
+    socialsLogin({ ...entry, tenantLogin: true, orvi_ticket: ticket }, ticketSecret(ticket))
       .then((res) => {
         const data = res?.data as { token?: unknown } | undefined
         if (typeof data?.token !== 'string' || data.token === '') return restart()

@@ -6,7 +6,7 @@ import { useUserStore } from '@/store/user'
 import { setStorage } from '@/kit/storage'
 import { reLaunch } from '@/kit/navigation'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
-import { HOME, LOGIN, TICKET_KEY, TIMED_OUT, parseTenantList, useLogin } from './useLogin'
+import { HOME, LOGIN, TICKET_KEY, TIMED_OUT, agreesToForeignTicket, parseTenantList, ticketSecret, useLogin } from './useLogin'
 
 export const POLL_INTERVAL = 1000
 export const UNBOUND_DELAY = 600
@@ -50,7 +50,7 @@ export function useTicketPoll() {
   function tick(): void {
     if (finished || asking || !ticket) return
     asking = true
-    getTicketStatus(ticket).then(
+    getTicketStatus(ticket, ticketSecret(ticket)).then(
       (res) => {
         asking = false
         // a reply that arrives after the poll ended (unload or a final answer) is dropped
@@ -83,6 +83,12 @@ export function useTicketPoll() {
     restart()
   }
 
+  /** Goes on with a sign-in through the ticket once the user agrees to it, when this app did not start the ticket. */
+  function agreed(account: unknown, go: () => void): void {
+    if (ticketSecret(ticket)) return go()
+    agreesToForeignTicket(typeof account === 'string' ? account : '').then((yes) => (yes ? go() : restart()))
+  }
+
   function handle(reply: TicketStatus | null | undefined): void {
     const status = Number(reply?.status)
     const value = typeof reply?.value === 'string' ? reply.value : ''
@@ -90,7 +96,7 @@ export function useTicketPoll() {
     stop()
     switch (status) {
       case TicketState.signedIn:
-        if (value) signIn(value)
+        if (value) agreed(reply?.account, () => signIn(value))
         else failed('')
         return
       case TicketState.mustBind:
@@ -103,7 +109,7 @@ export function useTicketPoll() {
         if (!list || list.length === 0) return failed('')
         // a single account signs in through the chooser's own call: the list is no token
         // the chooser's call carries the ticket that the sign-on party bound to these accounts
-        if (list.length === 1) return socailsLogin(list[0], ticket)
+        if (list.length === 1) return agreed(list[0].accountName, () => socailsLogin(list[0], ticket))
         restart(LOGIN + '?data=' + encodeURIComponent(JSON.stringify(list)) + '&ticket=' + encodeURIComponent(ticket))
         return
       }
