@@ -123,6 +123,19 @@ describe('signature list', () => {
     expect(getSignImgList).toHaveBeenCalledTimes(1)
   })
 
+  it('two taps on "删除" before the reply delete once', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(delSignImg).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    const w = await open()
+    await longPress(w, 1)
+    await w.find('.sign-list__del').trigger('click')
+    await w.find('.sign-list__del').trigger('click')
+    answer(ok())
+    await flushPromises()
+    expect(delSignImg).toHaveBeenCalledTimes(1)
+    expect(items(w)).toHaveLength(2)
+  })
+
   it.each([
     ['exactly 500 KB is taken', 500 * 1024, true],
     ['one byte more is refused', 500 * 1024 + 1, false],
@@ -312,6 +325,18 @@ describe('common phrases', () => {
     await w.findAll('.common-text__del')[0].trigger('click')
     await flushPromises()
     expect(commonWords).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('two taps on a row\'s "删除" before the reply delete once', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(Delete).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    const { w } = await open([phrases(2)])
+    await w.findAll('.common-text__del')[1].trigger('click')
+    await w.findAll('.common-text__del')[1].trigger('click')
+    answer(ok(null, '删除成功'))
+    await flushPromises()
+    expect(Delete).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledTimes(1)
   })
 

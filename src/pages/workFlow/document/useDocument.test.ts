@@ -18,6 +18,7 @@ const api = vi.hoisted(() => ({
   folderTree: vi.fn(),
   folderMove: vi.fn(),
   batchDelete: vi.fn(),
+  recovery: vi.fn(),
 }))
 const ajaxError = vi.hoisted(() => vi.fn())
 const saveDownload = vi.hoisted(() => vi.fn(async () => true))
@@ -194,6 +195,32 @@ describe('the document pages', () => {
     await flushPromises()
     expect(api.fileDetail).toHaveBeenCalledTimes(asked ? 1 : 0)
     expect(device.previewImage).toHaveBeenCalledWith({ urls: [expect.stringMatching(new RegExp(`${shown.replace(/[.?]/g, '\\$&')}$`))], current: 0 })
+  })
+
+  it.each([
+    ['delete', 0, 'batchDelete'],
+    ['revert', 3, 'recovery'],
+  ] as const)('a second %s of the chosen rows before the list is read again asks and sends nothing', async (code, tab, call) => {
+    const doc = await mountDoc()
+    api.trash.mockResolvedValue(reply(rows(2)))
+    doc.onTab(tab)
+    await flushPromises()
+    api[call].mockResolvedValue({ code: 200, msg: '操作成功' })
+    feedbackModule.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    doc.onCheck(['d0'])
+    doc.bottomfun(code)
+    await flushPromises()
+    doc.bottomfun(code)
+    await flushPromises()
+    expect(feedbackModule.showModal).toHaveBeenCalledTimes(1)
+    expect(api[call]).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    // the list read again, the next choice is asked for
+    doc.onCheck(['d1'])
+    doc.bottomfun(code)
+    await flushPromises()
+    expect(feedbackModule.showModal).toHaveBeenCalledTimes(2)
   })
 
   it('opens a folder page from the centre, but nothing of a folder in the recycle bin', async () => {

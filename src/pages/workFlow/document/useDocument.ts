@@ -274,21 +274,25 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
     resetList()
   }
 
+  // the chosen rows stay on screen until the list is read again: no second removal of them till then
+  let removing = false
   async function removeOrRevert(code: 'delete' | 'revert'): Promise<void> {
     const plan = removalOf(code, current.value)
-    if (!plan) return
-    const res = await showModal({ title: '提示', content: plan.text })
-    if (!res.confirm) return
+    if (!plan || removing) return
+    removing = true
     try {
+      const res = await showModal({ title: '提示', content: plan.text })
+      if (!res.confirm) return void (removing = false)
       const reply = await api[plan.call]({ ids: selectFiles.value })
       showToast({ title: reply?.msg || '操作成功', icon: 'none' })
     } catch {
+      removing = false
       return
     }
     later(() => {
       documentList.value = []
       setSelection([])
-      void list.reload()
+      void list.reload().finally(() => (removing = false))
     }, RELOAD_WAIT)
   }
 
