@@ -109,6 +109,7 @@ test('a Femmit contract shows its signer and first payment; one whose signer is 
   await expect(cards(list).first()).not.toContainText('租金')
   const deposit = (await cards(list).first().textContent())!.match(/押金：(\d+(?:\.\d+)?)元/)?.[1]
   expect(deposit).toBeTruthy()
+  await shoot(page, 'contract-femmit-list')
   const detail = await openFirst(page, list, 'pages/apply/apartmentContract/detail')
   await expect(value(detail, '乙方')).toHaveText(name)
   await expect(value(detail, '押金')).toHaveText(deposit!)
