@@ -121,3 +121,25 @@ for (const [name, onLoad] of runaways) {
     expect(warnings.some((w) => w.startsWith('[form] onLoad failed'))).toBe(true)
   })
 }
+
+test('a script reaches no sign-in endpoint through an escaped path', async ({ page, baseURL, testControl }) => {
+  await withScripts(baseURL!, {
+    beforeSubmit: `async (p) => {
+      const out = []
+      for (const url of ['/api/%6Fauth/getTicket', '/api/o%61uth/logoutCurrentUser', '/api/%256fauth/getTicket', '/api/x/..%2foauth/getTicket']) {
+        try { await p.onlineUtils.request(url, 'POST'); out.push('sent') } catch (e) { out.push('refused') }
+      }
+      p.formData.remark = out.join(',')
+    }`,
+  })
+  const form = await openModelForm(page, { modelId: 'model-customer', btnType: 'btn_add' })
+  await fillCustomer(page, form, '紫荆物业')
+  await confirmButton(form).tap()
+  await expect(toast(page, '新建成功')).toBeVisible()
+  expect((await savedRecord(baseURL!, '紫荆物业')).remark).toBe('refused,refused,refused,refused')
+  // nothing reached the sign-in endpoints, and the account is still there
+  for (const path of ['/api/oauth/getTicket', '/api/oauth/logoutCurrentUser']) {
+    expect((await testControl(`/__test__/last-request?url=${encodeURIComponent(path)}`)).code).toBe(404)
+  }
+  expect(await apiToken(baseURL!, 'admin')).toBeTruthy()
+})
