@@ -2,6 +2,7 @@
 // the calls, the pages, the point fields and the marker that tells a looked-up code.
 import { deviceInspectionApi, securityPatrolApi, type CheckItem, type CodeTarget, type ExceptionReportRequest, type InspectionTask, type PointCheckRequest, type PointDetail, type RoutePoint, type ServiceTypeOption, type TaskListQuery } from '@/api/inspection'
 import type { ListData, ReplyEnvelope } from '@/api/types'
+import { textOf } from '@/utils/read'
 
 export type FamilyKey = 'inspection' | 'patrol'
 
@@ -85,11 +86,6 @@ export const FAMILIES: Record<FamilyKey, Family> = {
 }
 
 export const pageOf = (f: Family, page: 'list' | 'index' | 'form' | 'oneClickReportingForm') => `/pages/apply/${f.dir}/${page}`
-
-/** A field of a server record as text: absent or of another kind gives the empty text. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
 
 export const pointId = (f: Family, p: RoutePoint) => textOf(p[f.point.id])
 

@@ -1,7 +1,8 @@
 // The rules of a route: which point is next, what a scanned code names, and how a point's answers
 // turn into its status.
 import { getUrlParams, queryValue, safeDecodeURIComponent } from '@/utils/codec'
-import { textOf, type CheckItem, type Family, type RoutePoint } from './families'
+import { textOf } from '@/utils/read'
+import type { CheckItem, Family, RoutePoint } from './families'
 
 export interface StatusOption {
   label: string

@@ -1,9 +1,9 @@
 // What the facility record pages share: values shown as text, a dictionary code by its name, the
 // state options of a status filter, the label of a state code and photo addresses kept as one text.
 import type { DictionaryEntry } from '@/api/types'
+import { textOf } from '@/utils/read'
 import type { PickOption } from './listFilters'
 
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A value as a detail row shows it: the dash while it is empty. */
 export const dash = (v: unknown): string => textOf(v) || '-'

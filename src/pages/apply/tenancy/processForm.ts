@@ -76,11 +76,6 @@ export function newProcessForm(query: Record<string, string>, now: Date = new Da
   }
 }
 
-/** The list of a reply: its data when that is a list of records, else empty. */
-export function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((x) => !!x && typeof x === 'object') as T[]) : []
-}
-
 /** The matters of the current step arrived: the first one names the handler and the step. */
 export function takeHandling(form: ProcessForm, matters: ConfirmableMatter[]): void {
   const first = matters[0]

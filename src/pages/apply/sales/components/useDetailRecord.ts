@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { onLoad } from '@/kit/lifecycle'
 import type { ReplyEnvelope } from '@/utils/request'
-import { recordOf } from '../rows'
+import { recordOf } from '@/utils/read'
 
 export function useDetailRecord(load: (id: string) => Promise<ReplyEnvelope<unknown>>, start: Record<string, unknown> | null = null) {
   const record = ref<Record<string, unknown> | null>(start)
