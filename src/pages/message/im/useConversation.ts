@@ -1,0 +1,129 @@
+// The conversation with one peer as the chat page draws it: history pages asked over the chat
+// socket and put on top, live messages after them, and own messages waiting for the connection.
+import { computed, nextTick, shallowRef, ref, type Ref } from 'vue'
+import { getStorage } from '@/kit/storage'
+import { sendMsg, type SendState } from '@/libs/chat'
+import { picturesOf, toRow, type ChatRow, type ImMessage } from './imMessages'
+
+export const PAGE_SIZE = 30
+/** the key of the page of waiting messages */
+export const WAITING_KEY = -1
+
+// Pages are replaced, never changed in place, so only the page that changes is drawn again.
+export interface Chunk {
+  key: number
+  rows: ChatRow[]
+  live: boolean
+}
+
+export interface Peers {
+  selfId: Ref<string>
+  peerId: Ref<string>
+}
+
+export function chatToken(): string {
+  const t: unknown = getStorage('token')
+  return typeof t === 'string' ? t : ''
+}
+
+function frame(body: Record<string, unknown>): SendState {
+  return sendMsg(JSON.stringify(body))
+}
+
+/** The conversation drawn in `list`, its pictures fitted to `box`. */
+export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement | undefined>, box: number) {
+  const chunks = shallowRef<Chunk[]>([])
+  let chunkSeq = 0
+  const rows = computed(() => chunks.value.flatMap((c) => c.rows))
+  const pictures = shallowRef<string[]>([])
+  const currentPage = ref(1)
+  const isEnd = ref(false)
+  const isMsgList = ref(true)
+  /** own messages waiting for the connection, drawn after the conversation until they go out */
+  const waiting = shallowRef<ChatRow[]>([])
+  const drawn = computed(() => (waiting.value.length ? [...chunks.value, { key: WAITING_KEY, rows: waiting.value, live: true }] : chunks.value))
+
+  function scrollToEnd(): void {
+    void nextTick(() => {
+      const el = list.value
+      if (el) el.scrollTop = el.scrollHeight
+    })
+  }
+
+  function markRead(): void {
+    frame({ method: 'UpdateReadMessage', formUserId: peerId.value, token: chatToken() })
+  }
+
+  function askHistory(): void {
+    frame({ method: 'MessageList', toUserId: peerId.value, formUserId: selfId.value, token: chatToken(), currentPage: currentPage.value, pageSize: PAGE_SIZE, sord: 'desc' })
+    currentPage.value += 1
+  }
+
+  function onHistory(payload: unknown): void {
+    const page = payload && typeof payload === 'object' ? (payload as { list?: unknown; pagination?: { pageSize?: unknown }; toUserId?: unknown }) : {}
+    // a page of another conversation is not ours
+    if (typeof page.toUserId === 'string' && page.toUserId !== peerId.value) return
+    const incoming = Array.isArray(page.list) ? (page.list as ImMessage[]) : []
+    const firstBefore = chunks.value[0]?.rows[0]?.id
+    const fresh = incoming.map((m) => toRow(m, box))
+    // live messages that came before the first page are in it: the server stores a message before it sends it
+    if (!chunks.value.some((c) => !c.live) && chunks.value.length) {
+      chunks.value = []
+      pictures.value = []
+    }
+    pictures.value = picturesOf(fresh).concat(pictures.value)
+    if (fresh.length) chunks.value = [{ key: ++chunkSeq, rows: fresh, live: false }, ...chunks.value]
+    if (chunks.value.length) isMsgList.value = false
+    const size = Number(page.pagination?.pageSize)
+    if (incoming.length < (Number.isFinite(size) && size > 0 ? size : PAGE_SIZE)) isEnd.value = true
+    const first = currentPage.value <= 2
+    void nextTick(() => {
+      const el = list.value
+      if (!el) return
+      if (first || !firstBefore) {
+        el.scrollTop = el.scrollHeight
+        return
+      }
+      const anchor = document.getElementById('msg' + firstBefore)
+      // measured against the list: a page of messages is the offset parent of its own rows
+      if (anchor) el.scrollTop += anchor.getBoundingClientRect().top - el.getBoundingClientRect().top - 100
+    })
+  }
+
+  function onLive(payload: unknown): void {
+    if (!payload || typeof payload !== 'object') return
+    const m = payload as ImMessage
+    const from = typeof m.sendUserId === 'string' ? m.sendUserId : ''
+    // only this conversation: the peer's messages, and own ones sent to the peer
+    if (from !== peerId.value && !(from === selfId.value && (m.toUserId === undefined || m.toUserId === peerId.value))) return
+    if (m.method === 'receiveMessage') markRead()
+    const row = toRow({ ...m, id: undefined }, box)
+    if (row.msgContent?.kind === 'image' && row.msgContent.url) pictures.value = pictures.value.concat(row.msgContent.url)
+    const last = chunks.value[chunks.value.length - 1]
+    chunks.value =
+      last?.live && last.rows.length < PAGE_SIZE
+        ? [...chunks.value.slice(0, -1), { ...last, rows: [...last.rows, row] }]
+        : [...chunks.value, { key: ++chunkSeq, rows: [row], live: true }]
+    isMsgList.value = false
+    scrollToEnd()
+  }
+
+  function addWaiting(row: ChatRow): void {
+    waiting.value = [...waiting.value, row]
+    isMsgList.value = false
+    scrollToEnd()
+  }
+
+  function dropWaiting(row: ChatRow | null): void {
+    waiting.value = waiting.value.filter((r) => r !== row)
+  }
+
+  /** The key of the drawn page that holds the row. */
+  function chunkOf(row: ChatRow): number | null {
+    return drawn.value.find((c) => c.rows.includes(row))?.key ?? null
+  }
+
+  return { rows, pictures, drawn, isEnd, isMsgList, scrollToEnd, markRead, askHistory, onHistory, onLive, addWaiting, dropWaiting, chunkOf }
+}
+
+export type Conversation = ReturnType<typeof useConversation>
