@@ -149,7 +149,7 @@ describe('logout and resetToken', () => {
     const { user, socket } = signedIn()
     storageLog.length = 0
     await expect(user.logout()).resolves.toBeUndefined()
-    expect(storageLog).toEqual(['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra', 'ssoTicket'].map((k) => 'remove:' + k))
+    expect(storageLog).toEqual(['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra', 'ssoTicket', 'ssoTicketSecret'].map((k) => 'remove:' + k))
     expect([...storageData.keys()].sort()).toEqual(['copyright', 'menuList', 'sysConfigInfo'])
     expect(user.token).toBe('')
     expect(user.userInfo).toEqual({})
