@@ -12,11 +12,14 @@ const OPEN = 1
 
 export class ImHub {
   private byUser = new Map<string, Set<ImSocket>>()
+  // the session token each socket was opened with
+  private tokens = new WeakMap<ImSocket, string>()
 
-  add(userId: string, socket: ImSocket): void {
+  add(userId: string, socket: ImSocket, token = ''): void {
     const set = this.byUser.get(userId) ?? new Set<ImSocket>()
     set.add(socket)
     this.byUser.set(userId, set)
+    this.tokens.set(socket, token)
   }
 
   remove(userId: string, socket: ImSocket): void {
@@ -24,6 +27,15 @@ export class ImHub {
     if (!set) return
     set.delete(socket)
     if (set.size === 0) this.byUser.delete(userId)
+  }
+
+  /** Closes a user's sockets whose session has ended, so that they hear nothing more. */
+  closeEnded(userId: string, live: (token: string) => boolean): void {
+    for (const s of [...(this.byUser.get(userId) ?? [])]) {
+      if (live(this.tokens.get(s) ?? '')) continue
+      s.close(1008, 'token')
+      this.remove(userId, s)
+    }
   }
 
   /** Sends a frame to every open socket of a user; the number of sockets reached. */

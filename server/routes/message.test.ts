@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { chatSockets } from '../chatClient'
 import { call, serverPerTest, TINY_PNG, tokenFor, upload } from '../testkit'
+import { md5 } from '../lib/crypto'
 
 const srv = serverPerTest({ now: () => 1_800_000_000_000 })
 const { connect, settle } = chatSockets(srv)
@@ -49,6 +50,20 @@ describe('connection', () => {
     await z.closedWith()
     await settle(a2, {})
     expect(await sockets()).toEqual({ total: 1, users: { 'u-admin': 1 }, accounts: { admin: 1 } })
+  })
+
+  it('a password change closes the sockets of the sessions it ends, and keeps its own', async () => {
+    const [own, other] = [await tokenFor(srv.app, 'zhangsan'), await tokenFor(srv.app, 'zhangsan')]
+    const [mine, theirs] = [await connect(own), await connect(other)]
+    await settle(mine, {})
+    await settle(theirs, {})
+    const key = 'k-' + Math.random()
+    await srv.app.inject({ url: `/api/file/ImageCode/${key}` })
+    const code = (await call(srv.app, 'GET', `/__test__/captcha/${key}`)).body.data.code
+    const change = { oldPassword: md5('123456'), password: md5('Orvi_2026'), timestamp: key, code }
+    expect((await call(srv.app, 'POST', '/api/permission/Users/Current/Actions/ModifyPassword', own, change)).body.code).toBe(200)
+    expect(await theirs.closedWith()).toBe(1008)
+    expect((await sockets()).accounts).toEqual({ zhangsan: 1 })
   })
 
   it('logout leaves the socket to the app, and the next frame on it finds the session gone', async () => {

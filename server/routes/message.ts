@@ -155,7 +155,7 @@ export default async function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       socket.close(1008, 'token')
       return
     }
-    state.im.add(user.id, socket)
+    state.im.add(user.id, socket, token)
     socket.on('close', () => {
       state.im.remove(user.id, socket)
       state.service.leave(socket)

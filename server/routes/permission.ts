@@ -203,6 +203,7 @@ export default async function permissionRoutes(app: FastifyInstance, ctx: Ctx) {
     user.changePasswordDate = new Date(state.now()).toISOString().slice(0, 19).replace('T', ' ')
     // whoever held the old password may hold a session too: only the phone that changed it keeps its own
     state.tokens.revokeAccount(user.id, req.orviToken)
+    state.im.closeEnded(user.id, (t) => state.tokens.account(t) === user.id)
     return ok(null, '修改成功，请牢记新密码')
   })
 
