@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
 import { screen, shoot, signInToTodo } from './helpers'
 import { CANDIDATES, FLOW_BEFORE, OPERATE, apiCall, bar, formRow, listOf, more, openRecord, openTask, pickUsers, recordOf, signInAs } from './flowHelpers'
@@ -110,15 +110,22 @@ test('an approval with opinion, saved signature and a copy user names the handle
   await expect(bar(page).getByTestId('flow-btn-startHandle')).toBeVisible()
 })
 
-test('closing the exception popup ends the action: the bar takes taps again', async ({ page, baseURL }) => {
-  const row = await expenseFor(baseURL!, 'admin')
+/** admin approves an expense the server refuses for a missing finance handler: the exception popup opens. */
+async function refusedApproval(page: Page, baseURL: string): Promise<Locator> {
+  const row = await expenseFor(baseURL, 'admin')
   await signInToTodo(page, 'admin')
   await openRecord(page, row, 3)
   await bar(page).getByTestId('flow-btn-audit').tap()
   await operateRow(page, 'operate-opinion').locator('textarea').fill('可以')
+  // the server refuses before the operate page has gone back
   await operate(page).getByTestId('operate-confirm').tap()
   const panel = page.locator('.error-form')
   await expect(panel.getByText('异常处理', { exact: true })).toBeVisible()
+  return panel
+}
+
+test('closing the exception popup ends the action: the bar takes taps again', async ({ page, baseURL }) => {
+  const panel = await refusedApproval(page, baseURL!)
   await panel.getByTestId('error-form-back').tap()
   await expect(panel).toBeHidden()
   await bar(page).getByTestId('flow-btn-audit').tap()
@@ -126,15 +133,7 @@ test('closing the exception popup ends the action: the bar takes taps again', as
 })
 
 test('the phone back with the exception popup open closes the popup; the refused approval stays, and the next back leaves it', async ({ page, baseURL }) => {
-  const row = await expenseFor(baseURL!, 'admin')
-  await signInToTodo(page, 'admin')
-  await openRecord(page, row, 3)
-  await bar(page).getByTestId('flow-btn-audit').tap()
-  await operateRow(page, 'operate-opinion').locator('textarea').fill('同意')
-  // the server refuses before the operate page has gone back
-  await operate(page).getByTestId('operate-confirm').tap()
-  const panel = page.locator('.error-form')
-  await expect(panel.getByText('异常处理', { exact: true })).toBeVisible()
+  const panel = await refusedApproval(page, baseURL!)
   await expect.poll(() => currentRoute(page)).toBe(FLOW_BEFORE)
   await page.waitForTimeout(300)
   await page.evaluate(() => history.back())

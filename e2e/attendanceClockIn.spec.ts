@@ -23,13 +23,18 @@ async function go(page: Page, route: string): Promise<void> {
 const form = (page: Page) => screen(page, FORM)
 const disc = (page: Page) => form(page).getByTestId('clock-disc')
 
-test('a punch at the office records the arrival, then the departure, then updates it', async ({ page }) => {
+/** admin opens the punch from the days list and waits for the device's address. */
+async function openPunch(page: Page): Promise<void> {
   await signInToTodo(page, 'admin')
   await go(page, LIST)
   await screen(page, LIST).getByTestId('clock-go').tap()
   await expect.poll(() => currentRoute(page)).toBe(FORM)
-  await expect(form(page).getByTestId('clock-name')).toHaveText('管理员 | 工号admin')
   await expect(form(page).getByTestId('clock-address')).toContainText('北京饭店')
+}
+
+test('a punch at the office records the arrival, then the departure, then updates it', async ({ page }) => {
+  await openPunch(page)
+  await expect(form(page).getByTestId('clock-name')).toHaveText('管理员 | 工号admin')
   await expect(disc(page)).toContainText(/打卡\s*\d\d:\d\d:\d\d/)
   await shoot(page, 'clock-in-ready')
 
@@ -47,17 +52,16 @@ test('a punch at the office records the arrival, then the departure, then update
 })
 
 test('five fast taps on the disc punch once: it takes taps again once the day is read anew', async ({ page }) => {
-  await signInToTodo(page, 'admin')
-  await go(page, LIST)
-  await screen(page, LIST).getByTestId('clock-go').tap()
-  await expect.poll(() => currentRoute(page)).toBe(FORM)
-  await expect(form(page).getByTestId('clock-address')).toContainText('北京饭店')
+  await openPunch(page)
   let punches = 0
   page.on('request', (r) => r.url().includes('/AttendanceRecord/clockIn') && punches++)
-  for (let i = 0; i < 5; i++) {
-    await disc(page).tap()
-    await page.waitForTimeout(150)
-  }
+  // five taps 100 ms apart, timed in the page: all before the day is read again
+  await disc(page).evaluate(async (el) => {
+    for (let i = 0; i < 5; i++) {
+      ;(el as HTMLElement).click()
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  })
   await expect(toast(page, '打卡成功')).toBeVisible()
   await expect(form(page).getByTestId('clock-arrival')).not.toContainText('-')
   await page.waitForTimeout(1500)
