@@ -1,16 +1,21 @@
+// The flow tasks of the demo as the app reads them: the task reply with the caller's buttons, the
+// launcher's and the approvers' lists, the handling records and the flows one may launch; the
+// comments, the delegations and the to-do widgets have routes of their own.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { bodyObject, idList, int, me, pageOf, param, queryObject, text } from '../context'
 import { BadInput, fail, list, ok, paged } from '../lib/envelope'
-import { matches, userRow } from '../lib/views'
+import { matches } from '../lib/views'
 import { orderOpenRefusal } from './crmOrder'
 import { ORDER_FLOW_ID } from '../data/workflow'
-import { LAUNCH_AGAIN, NO_TASK, flowEngine } from '../lib/flowEngine'
+import { LAUNCH_AGAIN, NO_TASK } from '../lib/flowEngine'
+import { NO_RIGHT, flowRows } from '../lib/flowRows'
 import type { UserRecord } from '../data/users'
-import type { DelegateRecord, FlowNode, FlowTask, FlowTemplate, OperatorRecord } from '../data/workflow'
+import type { FlowTask, FlowTemplate, OperatorRecord } from '../data/workflow'
 import { commonFlowIds, flowTemplateRow, mayLaunch } from '../lib/favourites'
-
-const NO_RIGHT = '您没有权限查看该流程'
+import workflowCommentRoutes from './workflowComments'
+import workflowDelegateRoutes from './workflowDelegates'
+import workflowTodoRoutes from './workflowTodo'
 
 /** The approval page's code for each list an operator record puts the task in. */
 const OP_TYPE_OF_CATEGORY: Record<OperatorRecord['category'], number> = { '0': 1, '1': 2, '2': 3, '3': 4, '4': 5 }
@@ -68,34 +73,9 @@ function buttonsOf(task: FlowTask | null, user: UserRecord, operator: OperatorRe
   return flags([])
 }
 
-const isRecordValue = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const jsonQuery = (req: FastifyRequest) => queryObject(req) as Record<string, unknown>
-
 export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx
-  const data = () => state.data
-
-  const template = (id: string): FlowTemplate => {
-    const t = data().flowTemplates.find((x) => x.id === id)
-    if (!t) throw new BadInput('流程不存在')
-    return t
-  }
-  const nodeOf = (t: FlowTemplate, code: string): FlowNode | undefined => t.nodes.find((n) => n.nodeCode === code)
-  const userName = (id: string) => state.user(id)?.realName ?? ''
-  const shownUser = (id: string) => {
-    const u = state.user(id)
-    return u ? `${u.realName}/${u.account}` : ''
-  }
-  const { mayLaunchFor } = flowEngine(state)
-  const recordsOf = (taskId: string) => data().operatorRecords.filter((r) => r.taskId === taskId)
-
-  /** The task, when the caller launched it or holds a record of it; anyone else is refused. */
-  const readableTask = (id: string, user: UserRecord): FlowTask => {
-    const t = data().flowTasks.find((x) => x.id === id)
-    if (!t) throw new BadInput(NO_TASK)
-    if (t.creatorUserId !== user.id && !recordsOf(t.id).some((r) => r.userId === user.id)) throw new BadInput(NO_RIGHT)
-    return t
-  }
+  const { data, template, nodeOf, recordsOf, mayLaunchFor, userName, readableTask, taskRow } = flowRows(state)
 
   function progressOf(t: FlowTemplate, task: FlowTask) {
     const done = [2, 3, 4, 7].includes(task.status)
@@ -129,7 +109,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
   /** The task reply: the flow, its form, the caller's buttons, the node's permissions and the data. */
   app.get('/api/workflow/task/:id', async (req) => {
     const user = me(req)
-    const q = jsonQuery(req)
+    const q = queryObject(req)
     const id = param(req, 'id')
     const operatorId = text(q.operatorId, 'operatorId')
     let task: FlowTask | null = null
@@ -182,31 +162,10 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     })
   })
 
-  const taskRow = (task: FlowTask, extra: Record<string, unknown> = {}) => {
-    const flow = data().flowTemplates.find((x) => x.id === task.flowId)
-    return {
-      id: task.id,
-      taskId: task.id,
-      flowId: task.flowId,
-      flowName: flow?.fullName ?? '',
-      fullName: task.fullName,
-      status: task.status,
-      flowUrgent: task.flowUrgent,
-      currentNodeName: flow ? nodeOf(flow, task.nodeCode)?.nodeName ?? '' : '',
-      // the node's name says the step already; a row names no step of its own
-      thisStep: '',
-      startTime: task.startTime,
-      creatorTime: task.creatorTime,
-      creatorUser: userName(task.creatorUserId),
-      ...(task.delegateUser ? { delegateUser: task.delegateUser } : {}),
-      ...extra,
-    }
-  }
-
   /** The tasks the caller launched ("发起"). */
   app.get('/api/workflow/task', async (req) => {
     const user = me(req)
-    const q = jsonQuery(req)
+    const q = queryObject(req)
     const page = pageOf(q)
     const status = text(q.status, 'status')
     const onBehalf = q.delegateType === true || q.delegateType === 'true'
@@ -244,7 +203,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/workflow/operator/List/:category', async (req) => {
     const user = me(req)
-    const q = jsonQuery(req)
+    const q = queryObject(req)
     const category = param(req, 'category')
     if (!['0', '1', '2', '3', '4'].includes(category)) return fail('分类错误')
     const page = pageOf(q)
@@ -305,7 +264,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
   /** The handling records of one node (a plain list), oldest first. */
   app.get('/api/workflow/operator/RecordList', async (req) => {
     const user = me(req)
-    const q = jsonQuery(req)
+    const q = queryObject(req)
     const task = readableTask(text(q.taskId, 'taskId', true), user)
     const nodeId = text(q.nodeId, 'nodeId')
     return ok(
@@ -350,7 +309,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
    */
   app.get('/api/workflow/template/Selector', async (req) => {
     const user = me(req)
-    const q = jsonQuery(req)
+    const q = queryObject(req)
     const page = pageOf(q)
     const category = text(q.category, 'category')
     const delegator = text(q.delegateUser, 'delegateUser')
@@ -414,230 +373,7 @@ export default async function workflowRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ formId: t.formId })
   })
 
-  // ---- comments
-
-  /** A list of attachments as JSON text: absent is none; anything but a list of records is refused. */
-  const attachments = (v: unknown, name: string): string => {
-    const raw = text(v, name)
-    if (!raw) return '[]'
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(raw)
-    } catch {
-      throw new BadInput(`${name}格式错误`)
-    }
-    if (!Array.isArray(parsed) || parsed.length > 9 || parsed.some((x) => !isRecordValue(x))) throw new BadInput(`${name}格式错误`)
-    return JSON.stringify(parsed)
-  }
-
-  app.get('/api/workflow/comment', async (req) => {
-    const user = me(req)
-    const q = jsonQuery(req)
-    const task = readableTask(text(q.taskId, 'taskId', true), user)
-    const page = pageOf(q)
-    // the record panel asks for every comment in one page
-    const pageSize = int(q.pageSize, 'pageSize', 20, 1, 100000)
-    const asc = text(q.sort, 'sort').toLowerCase() === 'asc'
-    const all = data().comments.filter((c) => c.taskId === task.id)
-    const rows = all
-      .slice()
-      .sort((a, b) => (asc ? a.creatorTime - b.creatorTime : b.creatorTime - a.creatorTime))
-      .map((c) => {
-        const writer = state.user(c.creatorUserId)
-        const replied = c.replyId ? all.find((x) => x.id === c.replyId) : undefined
-        const gone = c.isDel === 2
-        return {
-          id: c.id,
-          taskId: c.taskId,
-          // a deleted comment keeps its place in the thread, not its content
-          text: gone ? '该评论已删除' : c.text,
-          image: gone ? '[]' : c.image,
-          file: gone ? '[]' : c.file,
-          creatorTime: c.creatorTime,
-          creatorUser: writer?.realName ?? '',
-          creatorUserHeadIcon: writer?.headIcon ?? '',
-          replyUser: replied ? userName(replied.creatorUserId) : '',
-          replyText: replied ? (replied.isDel === 2 ? '该评论已删除' : replied.text) : '',
-          isDel: gone ? 2 : c.creatorUserId === user.id ? 1 : 0,
-        }
-      })
-    return paged(rows, page.currentPage, pageSize)
-  })
-
-  app.post('/api/workflow/comment', async (req) => {
-    const user = me(req)
-    const b = bodyObject(req)
-    const task = readableTask(text(b.taskId, 'taskId', true), user)
-    const words = text(b.text, '评论内容')
-    if (words.length > 2000) return fail('评论内容过长')
-    const image = attachments(b.image, 'image')
-    const file = attachments(b.file, 'file')
-    if (!words) return fail('评论内容不能为空')
-    const replyId = text(b.replyId, 'replyId')
-    if (replyId && !data().comments.some((c) => c.id === replyId && c.taskId === task.id && c.isDel !== 2)) return fail('回复的评论不存在')
-    data().comments.push({ id: `cm-${Date.now().toString(36)}-${data().comments.length}`, taskId: task.id, creatorUserId: user.id, text: words, image, file, replyId, creatorTime: state.now(), isDel: 0 })
-    return ok(null, '评论成功')
-  })
-
-  /** Only the writer deletes a comment; it stays in the thread marked deleted. */
-  app.delete('/api/workflow/comment/:id', async (req) => {
-    const user = me(req)
-    const c = data().comments.find((x) => x.id === param(req, 'id') && x.creatorUserId === user.id && x.isDel !== 2)
-    if (!c) return fail('评论不存在或无权删除')
-    c.isDel = 2
-    return ok(null, '删除成功')
-  })
-
-  /** The people of a task, to mention in a comment: its launcher and everyone holding a record of it. */
-  app.get('/api/workflow/task/TaskUserList/:taskId', async (req) => {
-    const user = me(req)
-    const task = readableTask(param(req, 'taskId'), user)
-    const q = jsonQuery(req)
-    const page = pageOf(q)
-    const ids = [...new Set([task.creatorUserId, ...recordsOf(task.id).map((r) => r.userId)])]
-    const rows = ids
-      .map((id) => state.user(id))
-      .filter((u): u is UserRecord => !!u && matches(page.keyword, u.realName, u.account))
-      .map((u) => ({ id: u.id, fullName: u.realName, headIcon: u.headIcon, organize: userRow(data(), u).organize }))
-    return paged(rows, page.currentPage, page.pageSize)
-  })
-
-  // ---- delegation
-
-  const delegateRow = (d: DelegateRecord) => ({
-    ...d,
-    userName: shownUser(d.userId),
-    toUserName: userName(d.toUserId),
-  })
-
-  app.get('/api/workflow/delegate', async (req) => {
-    const user = me(req)
-    const q = jsonQuery(req)
-    const page = pageOf(q)
-    const toMe = String(q.myOrDelagateToMe ?? '1') === '2'
-    const rows = data()
-      .delegates.filter((d) => (toMe ? d.toUserId === user.id : d.userId === user.id))
-      .filter((d) => matches(page.keyword, d.flowName, userName(d.toUserId), userName(d.userId)))
-      .map(delegateRow)
-    return paged(rows, page.currentPage, page.pageSize)
-  })
-
-  app.get('/api/workflow/delegate/UserList', async (req) => {
-    const user = me(req)
-    const now = state.now()
-    const ids = [...new Set(data().delegates.filter((d) => d.toUserId === user.id && d.type === '0' && d.startTime <= now && d.endTime > now).map((d) => d.userId))]
-    return list(ids.map((id) => ({ id, fullName: shownUser(id) })))
-  })
-
-  const ownDelegate = (req: FastifyRequest) => {
-    const user = me(req)
-    const d = data().delegates.find((x) => x.id === param(req, 'id'))
-    if (!d || (d.userId !== user.id && d.toUserId !== user.id)) throw new BadInput('委托不存在')
-    return { d, mine: d.userId === user.id }
-  }
-
-  app.get('/api/workflow/delegate/:id', async (req) => ok(delegateRow(ownDelegate(req).d)))
-
-  /** A delegation record from a body: the delegate exists, the window is sound, the flows are known. */
-  const delegateValues = (req: FastifyRequest, userId: string) => {
-    const b = bodyObject(req)
-    const toUserId = text(b.toUserId, '受委托人', true)
-    if (!state.user(toUserId) || toUserId === userId) throw new BadInput('受委托人错误')
-    const type = text(b.type, '委托类型', true)
-    if (type !== '0' && type !== '1') throw new BadInput('委托类型错误')
-    const startTime = int(b.startTime, '开始时间', 0, 0, Number.MAX_SAFE_INTEGER)
-    const endTime = int(b.endTime, '结束时间', 0, 0, Number.MAX_SAFE_INTEGER)
-    if (!startTime || !endTime || endTime <= startTime) throw new BadInput('结束时间必须晚于开始时间')
-    const flowIds = (Array.isArray(b.flowId) ? idList(b.flowId) : text(b.flowId, 'flowId').split(',')).map((s) => s.trim()).filter(Boolean)
-    const flows = flowIds.map((id) => template(id))
-    return { toUserId, type, startTime, endTime, flowId: flowIds.join(','), flowName: flows.length ? flows.map((f) => f.fullName).join(',') : '全部流程', description: text(b.description, '委托说明') }
-  }
-
-  app.post('/api/workflow/delegate', async (req) => {
-    const user = me(req)
-    data().delegates.push({ id: `dl-${Date.now().toString(36)}-${data().delegates.length}`, userId: user.id, ...delegateValues(req, user.id) })
-    return ok(null, '新建成功')
-  })
-
-  app.put('/api/workflow/delegate/:id', async (req) => {
-    const { d, mine } = ownDelegate(req)
-    if (!mine) return fail('无权修改该委托')
-    Object.assign(d, delegateValues(req, d.userId))
-    return ok(null, '修改成功')
-  })
-
-  app.delete('/api/workflow/delegate/:id', async (req) => {
-    const { d, mine } = ownDelegate(req)
-    if (!mine) return fail('无权删除该委托')
-    data().delegates.splice(data().delegates.indexOf(d), 1)
-    return ok(null, '删除成功')
-  })
-
-  app.put('/api/workflow/delegate/Stop/:id', async (req) => {
-    const { d, mine } = ownDelegate(req)
-    if (!mine) return fail('无权结束该委托')
-    // ended now; one that had not started yet never will
-    const now = state.now()
-    d.endTime = Math.min(d.endTime, now)
-    d.startTime = Math.min(d.startTime, now)
-    return ok(null, '操作成功')
-  })
-
-  // ---- the portal's to-do widgets: rows and counts of the caller's own lists
-
-  /** The widget's type is the approval page's code of a list: 1 待签, 2 待办, 3 在办. */
-  const CATEGORY_OF_TYPE: Record<string, OperatorRecord['category']> = { '1': '0', '2': '1', '3': '2' }
-
-  app.get('/api/visualdev/Dashboard/FlowTodo', async (req) => {
-    const user = me(req)
-    const category = CATEGORY_OF_TYPE[text(jsonQuery(req).type, 'type')]
-    if (!category) return fail('参数type错误')
-    const rows = data()
-      .operatorRecords.filter((r) => r.userId === user.id && r.category === category)
-      .map((r) => ({ r, t: data().flowTasks.find((t) => t.id === r.taskId) }))
-      .filter((x): x is { r: OperatorRecord; t: FlowTask } => !!x.t)
-      .sort((a, b) => b.t.creatorTime - a.t.creatorTime)
-      .map(({ r, t }) => taskRow(t, { id: r.id, operatorId: r.id }))
-    return list(rows)
-  })
-
-  /** Counts keyed by counter id; three of them narrowed to the flow categories asked for. */
-  app.post('/api/visualdev/Dashboard/FlowTodoCount', async (req) => {
-    const user = me(req)
-    const body = bodyObject(req)
-    const categories = (name: string): string[] => {
-      const v = body[name]
-      if (v === undefined || v === null) return []
-      if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw new BadInput(`${name}格式错误`)
-      return v as string[]
-    }
-    const circulate = categories('flowCirculateType')
-    const done = categories('flowDoneType')
-    const review = categories('toBeReviewedType')
-    const mine = data().operatorRecords.filter((r) => r.userId === user.id && data().flowTasks.some((t) => t.id === r.taskId))
-    const inCategories = (r: OperatorRecord, only: string[]) => {
-      if (!only.length) return true
-      const task = data().flowTasks.find((t) => t.id === r.taskId)
-      const flow = task && data().flowTemplates.find((f) => f.id === task.flowId)
-      return !!flow && only.includes(flow.category)
-    }
-    const count = (cats: OperatorRecord['category'][], only: string[] = []) => mine.filter((r) => cats.includes(r.category) && inCategories(r, only)).length
-    const now = state.now()
-    return ok({
-      flowToSign: count(['0']),
-      flowTodo: count(['1']),
-      flowDoing: count(['2']),
-      flowDone: count(['3'], done),
-      flowCirculate: count(['4'], circulate),
-      toBeReviewed: count(['0', '1', '2'], review),
-      entrust: data().delegates.filter((d) => d.toUserId === user.id && d.startTime <= now && d.endTime > now).length,
-    })
-  })
-
-  // ---- the phrases beside an opinion box
-
-  app.get('/api/system/CommonWords/Selector', async (req) => {
-    const user = me(req)
-    return list(data().commonWords.filter((w) => w.userId === user.id && w.commonWordsType === 1 && w.enabledMark === 1).sort((a, b) => a.sortCode - b.sortCode))
-  })
+  await workflowCommentRoutes(app, ctx)
+  await workflowDelegateRoutes(app, ctx)
+  await workflowTodoRoutes(app, ctx)
 }
