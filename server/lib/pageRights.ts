@@ -32,17 +32,20 @@ const PATROL = '/pages/apply/electronicPatrol/list'
 
 /**
  * The calls of the product lines, the tenancy, the facility and the office pages, by the route as
- * the server declares it: the first rule whose prefix the route starts with names the pages one of
- * which the caller must reach, and for some calls the button right he must hold on it.
+ * the server declares it: the first rule whose prefix the route starts with (or that names the route
+ * itself, when `exact`) names the pages one of which the caller must reach, and for some calls the
+ * button right he must hold on it.
  */
 interface PageCall {
   prefix: string
+  exact?: boolean
   pages: string[]
   method?: string
   button?: { code: string; msg: string }
 }
 
 const DETAIL = { code: 'btn_detail', msg: '没有查看权限' }
+const ADD = { code: 'btn_add', msg: '没有新增权限' }
 
 export const PAGE_CALLS: PageCall[] = [
   // customers of the three product lines
@@ -74,6 +77,8 @@ export const PAGE_CALLS: PageCall[] = [
   { prefix: '/api/pms/DeviceLedger', pages: [INSPECTION] },
   { prefix: '/api/pms/SecurityPatrol', pages: [PATROL] },
   { prefix: '/api/pms/ServiceType', pages: [INSPECTION, PATROL, WORK_ORDERS] },
+  { prefix: '/api/pms/WorkOrder', exact: true, method: 'POST', pages: [WORK_ORDERS], button: ADD },
+  { prefix: '/api/pms/WorkOrder/:id', exact: true, method: 'GET', pages: [WORK_ORDERS], button: DETAIL },
   { prefix: '/api/pms/WorkOrder', pages: [WORK_ORDERS] },
   { prefix: '/api/pms/PersonnelGroup/getIsLeader', pages: [WORK_ORDERS] },
   { prefix: '/api/pms/ProjectConfiguration', pages: [WORK_ORDERS] },
@@ -97,7 +102,7 @@ export const PAGE_CALLS: PageCall[] = [
 
 /** Why the user may not make this call (its route as declared), or null when he may or no page rule covers it. */
 export function pageCallRefusal(data: DemoData, user: UserRecord, method: string, route: string): string | null {
-  const rule = PAGE_CALLS.find((r) => route.startsWith(r.prefix) && (!r.method || r.method === method))
+  const rule = PAGE_CALLS.find((r) => (r.exact ? route === r.prefix : route.startsWith(r.prefix)) && (!r.method || r.method === method))
   if (!rule) return null
   if (!reachesPage(data, user, rule.pages)) return NO_RIGHT_MSG
   if (rule.button && !rule.pages.some((p) => holdsPageButton(data, user, p, rule.button!.code))) return rule.button.msg

@@ -62,6 +62,15 @@ describe('page calls against the caller menus', () => {
     expect((await ask(name, account)).msg).not.toMatch(/权限/)
   })
 
+  it.each([
+    ['a work order filed', 'POST', '/api/pms/WorkOrder', { projectId: '' }, 'btn_add', '没有新增权限'],
+    ['a work order opened', 'GET', '/api/pms/WorkOrder/wo-1', undefined, 'btn_detail', '没有查看权限'],
+  ])('without the button right, %s says so', async (_case, method, url, body, code, msg) => {
+    const staff = await tokenFor(srv.app, 'zhangsan')
+    for (const entry of srv.app.orvi.state.data.permissionsStaff) if (entry.modelId === 'm-workorder') entry.button = entry.button.filter((b) => b.enCode !== code)
+    expect((await call(srv.app, method, url, staff, body)).body).toMatchObject({ code: 400, msg })
+  })
+
   it('a missing detail right says so', async () => {
     const staff = await tokenFor(srv.app, 'zhangsan')
     const state = srv.app.orvi.state
