@@ -6,6 +6,7 @@ import { checkInfo, type FlowNoticeBody, type MessageRecord, type ScheduleNotice
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
 import { flowBeforeUrl, type flowBeforeConfig } from '@/utils/handOver'
+import { textOf } from '@/utils/read'
 
 export const FLOW_OPEN_DELAY = 300
 
@@ -22,8 +23,6 @@ export function parseBody(bodyText: unknown): Body | null {
     return null
   }
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** Types 1 and 3 are read on the detail page. */
 export const readsOnDetail = (type: unknown): boolean => Number(type) === 1 || Number(type) === 3

@@ -8,6 +8,7 @@ import { base64, queryValue } from '@/utils/codec'
 import { EXTERNAL_LINK_PAGE as LINK_PAGE } from '@/utils/pageLinks'
 import { reportPreviewUrl } from '@/utils/report'
 import { NO_PAGE, openPage, sayNoPage, storedToken } from './openPage'
+import { isRecord } from '@/utils/read'
 
 export { NO_PAGE }
 export const CATALOG_PAGE = '/pages/apply/catalog/index'
@@ -37,10 +38,6 @@ export type MenuTarget =
   | { kind: 'none' }
 
 type AnyRecord = Record<string, any>
-
-function isRecord(value: unknown): value is AnyRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** Text of a scalar field; anything else is empty. */
 function text(value: unknown): string {

@@ -3,6 +3,7 @@
 // key is never written to the console.
 import { define } from '@/config/define'
 import { httpRequest } from '@/kit/http'
+import { isRecord, textOf } from './read'
 
 export type GeocodeOutcome =
   /** the first place of interest: its address followed by its title */
@@ -11,9 +12,6 @@ export type GeocodeOutcome =
   | { kind: 'refused'; message: string }
   /** no usable answer: transport failure, not JSON, no places */
   | { kind: 'none' }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Reads the service's reply (status 0 as a number or text means success). */
 export function geocodeOutcome(statusCode: number, body: unknown): GeocodeOutcome {

@@ -5,6 +5,7 @@ import type { FormOperate, btnInfo, flowTaskInfo, nodeProperties } from '@/api/w
 import type { DynamicModelExtra } from '@/components/Orvi/Qrcode/types'
 import { setStorage } from '@/kit/storage'
 import { base64 } from './codec'
+import { isRecord, jsonRecordOf } from './read'
 
 export type { FormOperate as formOperates, btnInfo, flowTaskInfo, nodeProperties }
 
@@ -13,20 +14,13 @@ type AnyRecord = Record<string, any>
 export const FLOW_BEFORE_PAGE = '/pages/workFlow/flowBefore/index'
 export const EXTRA_KEY = 'dynamicModelExtra'
 
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** A `config` query: URI-encoded Base64 of JSON text. Anything malformed gives null. */
 export function decodeConfig<T extends AnyRecord>(raw: unknown): T | null {
   if (typeof raw !== 'string' || !raw) return null
   const text = base64.decode(raw)
-  if (!text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? (value as T) : null
-  } catch {
-    return null
-  }
+  return jsonRecordOf(text) as T | null
 }
 
 export function encodeConfig(record: AnyRecord): string {

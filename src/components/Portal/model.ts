@@ -1,13 +1,10 @@
 // A portal's layout as the app draws it: parsed from the server's text, kept to sane shapes, and
 // marked for the phone.
 import type { PortalConfig, PortalFormData, PortalLayoutItem, PortalRefresh } from '@/api/portal'
+import { isRecord } from '@/utils/read'
 
 /** Cards and tabs nest no deeper than this; deeper items are not drawn. */
 export const MAX_DEPTH = 8
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The parsed formData of a portal. Absent or null text is an empty record; text that is not JSON

@@ -1,5 +1,6 @@
 // The child-table check of the generated forms: columns every row must fill, then column patterns.
 import { patternOf } from '@/components/Orvi/Parser/rules'
+import { isRecord } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -14,8 +15,6 @@ export interface ColumnPatternRule {
 
 /** table key -> column key -> pattern rules */
 export type ChildPatternList = Record<string, Record<string, ColumnPatternRule[]>>
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A required cell is empty: an empty list, or nothing at all; 0 is a value. */
 export const isEmptyCell = (v: unknown): boolean => (Array.isArray(v) ? v.length === 0 : v === '' || v === undefined || v === null || v === false)

@@ -9,12 +9,9 @@ import { emit } from '@/kit/bus'
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
 import { flowBeforeUrl } from '@/utils/handOver'
+import { isRecord } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
-
-function isRecord(value: unknown): value is AnyRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The approval page launching a new task of the flow. */
 export function launchUrl(flowId: string): string {

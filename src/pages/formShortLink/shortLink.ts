@@ -6,6 +6,7 @@ import type { shortLinkSetting } from '@/api/shortLink'
 import { decodeConfig, encodeConfig } from '@/utils/handOver'
 import { parseQueryObject } from '@/pages/apply/popSelect/queryJson'
 import { orvi } from '@/utils'
+import { isRecord } from '@/utils/read'
 
 export type ShortLinkType = 'form' | 'list' | 'detail' | string
 
@@ -39,8 +40,6 @@ export interface LinkColumn {
 }
 
 export const BAD_LINK_TEXT = '链接无法识别，请确认链接完整后重新打开'
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The link's payload, or null when the parameter is missing, does not decrypt or is not a record with a model. */
 export function decodeLink(encryption: unknown, key = ''): shortLinkPayload | null {

@@ -2,6 +2,7 @@
 import type { AnyRecord, formConf } from '@/components/Orvi/Parser/types'
 import type { customBtnEvent } from '../dynamicModel/components/query'
 import { fillNewForm } from '../dynamicModel/model'
+import { isRecord } from '@/utils/read'
 
 export const FORM_ID = '@formId'
 export const REQUEST_FAILED = '请求出错，请重试'
@@ -19,8 +20,6 @@ export interface customBtnData {
   /** the row itself for a view-only list, else the empty text */
   row: AnyRecord | ''
 }
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The `data` query: URI-encoded JSON text. No query is the empty record; a text that does not

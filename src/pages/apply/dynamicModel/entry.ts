@@ -2,6 +2,7 @@
 // it shows once the model's configuration has arrived.
 import type { modelConfig } from '@/api/onlineDev'
 import { decodeConfig, flowBeforeUrl, formOnlyFlowConfig } from '@/utils/handOver'
+import { stringOf } from '@/utils/read'
 
 /** The entry record: a menu, a portal link or a scanned preview code. */
 export interface modelEntryConfig {
@@ -21,8 +22,6 @@ export function readEntry(raw: unknown): modelEntryConfig {
   return decodeConfig<modelEntryConfig>(raw) ?? {}
 }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 export interface EntryState {
   isPreview: boolean
   enableFlow: 0 | 1
@@ -35,8 +34,8 @@ export function entryState(entry: modelEntryConfig): EntryState {
   return {
     isPreview: !!entry.isPreview,
     enableFlow: entry.type === 9 ? 1 : 0,
-    title: textOf(entry.fullName),
-    menuId: textOf(entry.id),
+    title: stringOf(entry.fullName),
+    menuId: stringOf(entry.id),
   }
 }
 
@@ -68,8 +67,8 @@ export function viewOf(merged: modelEntryConfig & Partial<modelConfig>): ModelVi
   return {
     view: n === 1 ? 'form' : n === 2 || n === 4 ? 'list' : 'none',
     webType,
-    modelId: textOf(merged.moduleId),
-    menuId: textOf(merged.id),
+    modelId: stringOf(merged.moduleId),
+    menuId: stringOf(merged.id),
     isPreview: !!merged.isPreview,
   }
 }

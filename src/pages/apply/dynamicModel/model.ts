@@ -1,6 +1,7 @@
 // The online-model add/edit and detail pages: their query records and the ways they fill a form.
 import { fieldCode, fillFormData, flattenGrids, keyOf, kindOfField, parseFormConf, walkFields } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, fieldConf, formConf } from '@/components/Orvi/Parser/types'
+import { isRecord } from '@/utils/read'
 
 export { NO_PAGE } from '@/utils'
 
@@ -42,8 +43,6 @@ export interface ModelDetailConfig {
   isRelationForm?: number
   [key: string]: unknown
 }
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * `currentMenu`: URI-encoded JSON. Absent gives an empty list (no permission rule); a text that

@@ -1,5 +1,6 @@
 // The work log's form record, its rules and the body that a save sends.
 import type { WorkLogRecord } from '@/api/workLog'
+import { textOf } from '@/utils/read'
 
 export interface WorkLogForm {
   id?: string
@@ -21,8 +22,6 @@ export const logRules: Rule[] = [
   ['question', '问题不能为空'],
   ['userIds', '用户不能为空'],
 ]
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The recipients as a list, whether they come as "a,b" text or as a list. */
 export function idsOf(v: unknown): string[] {

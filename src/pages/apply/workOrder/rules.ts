@@ -1,6 +1,7 @@
 // The rules of the work-order pages: the list's page body and cards, what the detail offers per
 // status, the hold rule of the project configuration and the create form's checks.
 import type { WorkOrderCreateRequest, WorkOrderListQuery, WorkOrderRow } from '@/api/workOrder'
+import { textOf } from '@/utils/read'
 
 export { CHANNEL_DICT, MATERIALS_INTERFACE, PROJECTS_INTERFACE, SATISFACTION_DICT, SERVICE_TYPES_INTERFACE, STATUS_DICT, URGENCY_DICT } from '@/api/workOrderCodes'
 
@@ -49,8 +50,6 @@ export function listBody(page: number, menuId: string, queryType: number, filter
 export function listRows(data: unknown): WorkOrderRow[] {
   return Array.isArray(data) ? data.filter((r): r is WorkOrderRow => !!r && typeof r === 'object' && !Array.isArray(r)) : []
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export interface CardView {
   title: string

@@ -1,6 +1,7 @@
 // The candidate page's rules: its query read under guard, the body of one page of candidates and
 // the chips of the chosen users.
 import { readScannedObject } from '@/utils/codes'
+import { isRecord } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -24,7 +25,6 @@ export interface CandidatePageQuery {
   [key: string]: unknown
 }
 
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 const isUser = (v: unknown): v is CandidateUser => isRecord(v) && (typeof v.id === 'string' || typeof v.id === 'number')
 
 /** URI-encoded JSON text (raw JSON accepted); null for anything that names no node. */

@@ -11,6 +11,7 @@ import { getStorage } from '@/kit/storage'
 import { parseList } from '@/utils/codec'
 import { formOperatesOf, sameOpType, type flowFormSetting } from '@/utils/handOver'
 import type { FlowFormAnswer } from './flowForms'
+import { isRecord } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -58,7 +59,6 @@ export interface ComMixinForm {
   selfSubmit?: (record: AnyRecord, flowUrgent: number | undefined) => void
 }
 
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 const flagOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 const flagOff = (v: unknown) => v === false || v === 0 || v === '0' || v === 'false'

@@ -4,28 +4,14 @@ import type { UploadedFile } from '@/components/Orvi/UploadFile'
 import type { UploadedImage } from '@/components/Orvi/UploadImg/types'
 import { replaceEmoji, type EmojiRun } from '@/components/Emoji'
 import type { HandleRecord } from '@/api/workflow'
+import { jsonListOf, listOf, stringOf } from '@/utils/read'
 
 type AnyRecord = Record<string, unknown>
-
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A list of records from its JSON text (or the list itself); anything else is empty. */
-export function listOf<T extends AnyRecord>(value: unknown): T[] {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
-}
 
 export type ShownRecord = Omit<HandleRecord, 'fileList'> & { fileList: Partial<UploadedFile>[] }
 
 export function shownRecords(data: unknown): ShownRecord[] {
-  return (Array.isArray(data) ? data.filter(isRecord) : []).map((r) => ({ ...(r as unknown as HandleRecord), fileList: listOf(r.fileList) }))
+  return listOf(data).map((r) => ({ ...(r as unknown as HandleRecord), fileList: jsonListOf(r.fileList) }))
 }
 
 /** A comment as the list draws it. */
@@ -44,19 +30,17 @@ export interface ShownComment {
   sig: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 export function shownComments(list: unknown): ShownComment[] {
-  return (Array.isArray(list) ? list.filter(isRecord) : []).map((c) => ({
-    id: textOf(c.id),
-    creatorUser: textOf(c.creatorUser),
-    creatorUserHeadIcon: textOf(c.creatorUserHeadIcon),
+  return listOf(list).map((c) => ({
+    id: stringOf(c.id),
+    creatorUser: stringOf(c.creatorUser),
+    creatorUserHeadIcon: stringOf(c.creatorUserHeadIcon),
     creatorTime: Number(c.creatorTime),
-    replyUser: textOf(c.replyUser),
-    replyText: textOf(c.replyText),
+    replyUser: stringOf(c.replyUser),
+    replyText: stringOf(c.replyText),
     runs: replaceEmoji(c.text),
-    image: listOf<UploadedImage & AnyRecord>(c.image),
-    file: listOf(c.file),
+    image: jsonListOf<UploadedImage & AnyRecord>(c.image),
+    file: jsonListOf(c.file),
     isDel: Number(c.isDel),
     sig: JSON.stringify([c.id, c.text, c.image, c.file, c.isDel, c.creatorUser, c.creatorUserHeadIcon, c.creatorTime, c.replyUser, c.replyText]),
   }))

@@ -11,6 +11,7 @@ import {
   type DocumentRecord,
   type documentDetailConfig,
 } from '@/api/document'
+import { isRecord } from '@/utils/read'
 
 export const DETAIL_PAGE = '/pages/workFlow/document/detail'
 export const PAGE_SIZE = 50
@@ -59,8 +60,6 @@ export function removalOf(code: 'delete' | 'revert', current: number): { text: s
   if (current === 3) return { text: '删除后数据无法恢复', call: 'trashDelete' }
   return null
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The rows of a list reply, each with its shown time and unticked; anything but a record is dropped. */
 export function rowsOf(list: unknown): DocumentRecord[] {

@@ -2,6 +2,7 @@
 // shows, the answers of the candidate page, the checks of "确定" and the answer it raises as "operate".
 import type { UploadedFile } from '@/components/Orvi/UploadFile/types'
 import { readScannedObject } from '@/utils/codes'
+import { isRecord } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -39,7 +40,6 @@ export interface operateConfig {
   [key: string]: unknown
 }
 
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 const isNode = (v: unknown): v is CandidateNode & BackNode => isRecord(v) && typeof v.nodeCode === 'string' && !!v.nodeCode
 const nodesOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isNode) as T[]) : [])
 

@@ -2,11 +2,11 @@
 // search values, tabs and the body of every list request.
 import type { ColumnData, ListButton } from '@/store/permission'
 import type { AnyRecord, listColumn } from '@/components/RecordList/types'
+import { isRecord } from '@/utils/read'
 
 export type { AnyRecord, listColumn }
 export { cardColumns, thousandsText, transformColumnList } from '@/components/RecordList/columns'
 export { sidxOf, toggleSort } from '@/components/RecordList/sort'
-
 
 export interface searchField {
   id: string
@@ -71,8 +71,6 @@ export interface ListTab {
 
 export const ALL_ROWS = 1000000
 
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The phone's own list configuration when there is one, else the model's; malformed gives null. */
 export function parseColumnData(config: { appColumnData?: unknown; columnData?: unknown } | null | undefined): ListColumnData | null {
   const raw = config?.appColumnData || config?.columnData
@@ -112,7 +110,6 @@ export function sortOptionsOf(columns: listColumn[]): SortOption[] {
   }
   return options
 }
-
 
 /** No value, the empty text, 0, false or an empty list. */
 export function isEmptyValue(v: unknown): boolean {
@@ -217,7 +214,6 @@ export function searchQueryJson(cd: ListColumnData, values: AnyRecord, activeTab
 export function modelListQuery(page: number, pageSize: number, menuId: string, q: ListQuery): AnyRecord {
   return { currentPage: page, pageSize, menuId, sidx: q.sidx, keyword: '', queryJson: q.queryJson }
 }
-
 
 // The kind groups of the search form.
 

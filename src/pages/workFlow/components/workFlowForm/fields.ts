@@ -1,6 +1,7 @@
 // The field lines of the hand-written flow forms, described as data: one renderer draws them all,
 // each shown, locked and marked required by the node's permission of its identifier.
 import type { OptionKeyMap, OptionRecord } from '@/components/Orvi/Select/types'
+import { isRecord } from '@/utils/read'
 
 export type FieldKind = 'text' | 'textarea' | 'number' | 'date' | 'select' | 'file' | 'image' | 'user' | 'tree' | 'organize' | 'openData'
 
@@ -35,7 +36,6 @@ export const permissionId = (f: FieldSpec, table?: string): string => (table ? `
 export const textOptions = (texts: readonly string[]) => texts.map((t) => ({ fullName: t, id: t, checked: false }))
 
 type AnyRecord = Record<string, any>
-const isRecord = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * Fills a form from a stored record. `whole`: the record takes the stored one's place (fields it
