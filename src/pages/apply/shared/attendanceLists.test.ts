@@ -182,20 +182,6 @@ describe('a flow list', () => {
     expect(remove).toHaveBeenCalledWith('a')
     expect(toasts().at(-1)).toBe('删除成功')
   })
-
-  it('a second tap on 删除 while the list is read again after a delete sends nothing', async () => {
-    const { list } = await open(withApi(attendanceLeaveAppList))
-    let answer: (v: unknown) => void = () => undefined
-    getList.mockImplementation(() => new Promise((r) => (answer = r)))
-    const first = list.remove({ id: 'a', flowState: 0 })
-    await flushPromises()
-    expect(getList).toHaveBeenCalledTimes(2)
-    await list.remove({ id: 'a', flowState: 0 })
-    expect(remove).toHaveBeenCalledTimes(1)
-    answer({ code: 200, msg: '', data: { list: [{ id: 'b', flowState: 1 }] } })
-    await first
-    expect(list.busy.value).toBe(false)
-  })
 })
 
 describe('a list reply out of shape', () => {

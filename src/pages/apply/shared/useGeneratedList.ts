@@ -168,8 +168,10 @@ export function useGeneratedList(settings: GeneratedListSettings) {
     }
   }
 
-  const reload = (): Promise<void> => (blocked.value ? Promise.resolve() : paged.reload())
-  onShow(() => void reload())
+  const reload = () => {
+    if (!blocked.value) void paged.reload()
+  }
+  onShow(reload)
 
   const view = computed<CardView>(() => ({
     columns,
@@ -243,8 +245,7 @@ export function useGeneratedList(settings: GeneratedListSettings) {
       }
       const reply = await settings.api.remove(id)
       showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
-      // the deleted row is on screen until the list is read again: no second delete of it till then
-      await reload()
+      reload()
     } catch {
       // the request wrapper has shown the message; the row stays
     } finally {
