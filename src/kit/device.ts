@@ -239,13 +239,14 @@ export async function chooseFile(
 
 /** Full-screen picture preview from a list and a starting index or url. */
 export async function previewImage(opt: { urls: string[]; current?: number | string; onFail?: () => void }): Promise<void> {
+  const owner = callerPage()
   try {
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
     const start = typeof opt.current === 'string' ? Math.max(0, opt.urls.indexOf(opt.current)) : (opt.current ?? 0)
     // the phone's back closes the preview and stays on the page
     let release: () => void = () => undefined
     const preview = showImagePreview({ images: opt.urls, startPosition: start, closeOnPopstate: false, onClose: () => release() })
-    release = openBackLayer(() => preview?.close?.())
+    release = openBackLayer(() => preview?.close?.(), owner())
   } catch (e) {
     opt.onFail?.()
     throw e
