@@ -1,6 +1,6 @@
 // The shared page logic against a faked document service and kit: what the user sees after each
 // reply, the faults that must not lose input or report failure as success.
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, toRaw } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackModule, navigationModule } from '@/store/testing/fakeKit'
@@ -81,6 +81,45 @@ describe('the document pages', () => {
     expect(doc.show.value).toBe(false)
   })
 
+  it('a tick at 1,000 rows touches that row alone, keeps the ticked rows in view and a second tick takes it back', async () => {
+    api.getDocumentList.mockResolvedValue(reply(rows(1000)))
+    const DocList = (await import('./components/DocList.vue')).default
+    let doc!: Doc
+    const page = pageContext('pages/workFlow/document/index')
+    const w = mount(
+      defineComponent({
+        setup: () => {
+          doc = useDocument(false)
+          return () => h(DocList, { documentList: doc.documentList.value, limit: doc.drawn.value, onToggle: doc.onToggle })
+        },
+      }),
+      { global: { provide: page.provide } },
+    )
+    await doc.list.reload()
+    await flushPromises()
+    // every read or write of a row's tick from here on, by row
+    const touched = new Set<string>()
+    doc.documentList.value = doc.documentList.value.map((row) => {
+      const raw = toRaw(row)
+      return new Proxy(raw, {
+        get: (t, k, r) => (k === 'checked' && touched.add(t.id), Reflect.get(t, k, r)),
+        set: (t, k, v, r) => (k === 'checked' && touched.add(t.id), Reflect.set(t, k, v, r)),
+      })
+    })
+    await flushPromises()
+    expect(w.findAll('[data-testid="doc-row"]')).toHaveLength(50)
+    const boxes = () => w.findAll('[role="checkbox"]')
+    for (const [index, ids] of [[3, ['d3']], [7, ['d3', 'd7']], [3, ['d7']]] as const) {
+      touched.clear()
+      await boxes()[index].trigger('click')
+      expect([...touched]).toEqual([`d${index}`])
+      expect(doc.selectFiles.value).toEqual(ids)
+      expect(boxes().filter((b) => b.classes('is-on')).map((b) => b.attributes('aria-label'))).toEqual(ids.map((id) => `文档${id.slice(1)}.txt`))
+    }
+    expect(doc.checkedAll.value).toBe(false)
+    expect(doc.show.value).toBe(true)
+  })
+
   it('drops a list reply that an newer question has overtaken', async () => {
     const doc = await mountDoc()
     let answer!: (v: unknown) => void
@@ -146,7 +185,9 @@ describe('the document pages', () => {
     expect(api.folderMove).not.toHaveBeenCalled()
     expect(toasts()).toContain('请选择目标文件夹')
     doc.onMoveTarget({ id: 'f1' })
-    await doc.moveHere()
+    // a second tap while the move is on its way moves nothing more
+    await Promise.all([doc.moveHere(), doc.moveHere()])
+    expect(api.folderMove).toHaveBeenCalledTimes(1)
     expect(api.folderMove).toHaveBeenCalledWith({ ids: ['d0'], id: 'f1' })
     expect(doc.showApply.value).toBe(false)
   })

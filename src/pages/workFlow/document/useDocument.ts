@@ -1,6 +1,6 @@
 // The page logic that the document centre and the folder page share: the list of one folder of one
 // tab, the selection and its bars, and every action of the bars through one dispatcher.
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import * as api from '@/api/document'
 import { isFolder, isPicturePreview, type DocumentRecord, type FolderTreeNode } from '@/api/document'
 import { saveDownload } from '@/components/Orvi/UploadFile/attachment'
@@ -36,7 +36,8 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
   const parentId = ref<string | number>(0)
   const keyword = ref('')
   const documentList = ref<DocumentRecord[]>([])
-  const selectFiles = ref<string[]>([])
+  // ids of the ticked rows, replaced whole on each change; each row holds its own flag
+  const selectFiles = shallowRef<string[]>([])
   const checkedAll = ref(false)
   const show = ref(false)
   const changeStyle = ref(true)
@@ -77,11 +78,22 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
 
   function setSelection(ids: string[]): void {
     const chosen = new Set(ids)
-    selectFiles.value = ids
     for (const row of documentList.value) {
       const on = chosen.has(row.id)
       if (row.checked !== on) row.checked = on
     }
+    selected(ids)
+  }
+
+  /** A tick: that row's flag and the ids change, the other rows are not visited. */
+  function onToggle(row: DocumentRecord): void {
+    row.checked = !row.checked
+    selected(row.checked ? [...selectFiles.value, row.id] : selectFiles.value.filter((id) => id !== row.id))
+  }
+
+  /** The ids of the ticked rows and what follows from them: check-all and the bars. */
+  function selected(ids: string[]): void {
+    selectFiles.value = ids
     checkedAll.value = ids.length > 0 && ids.length === documentList.value.length
     clearTimeout(hideTimer)
     if (ids.length) show.value = true
@@ -313,15 +325,20 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
     moveId.value = String(node.id) === '-1' ? 0 : String(node.id ?? '')
   }
 
+  let moving = false
   async function moveHere(): Promise<void> {
+    if (moving) return // one move per tap, however often "移动到此" is tapped meanwhile
     if (moveId.value === '') {
       showToast({ title: '请选择目标文件夹', icon: 'none' })
       return
     }
+    moving = true
     try {
       await api.folderMove({ ids: selectFiles.value, id: moveId.value })
     } catch {
       return // the tree stays open
+    } finally {
+      moving = false
     }
     setSelection([])
     showApply.value = false
@@ -439,7 +456,7 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
     current, parentId, keyword, documentList, selectFiles, checkedAll, show, changeStyle, modalType, modalValue,
     showAddSelect, showApply, folderTreeList, moveId, usersSelectValue, isDetail, broken, userPicker, list, drawn,
     barsShown, barsOffered: offered, actions, addShown,
-    onSearch, onTab, switchView, onCheck, cancelSelection, checkAll, goDetail, onBreadcrumb, onBreadcrumbReady, openFolderPage,
+    onSearch, onTab, switchView, onCheck, onToggle, cancelSelection, checkAll, goDetail, onBreadcrumb, onBreadcrumbReady, openFolderPage,
     bottomfun, onShareUsers, onMoveTarget, moveHere, openAdd, onAddConfirm, onUploaded, resetList, dispose,
   }
 }
