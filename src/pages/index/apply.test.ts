@@ -27,7 +27,8 @@ import { emit } from '@/kit/bus'
 import { navigateTo } from '@/kit/navigation'
 import { pageContext } from '@/kit/testing'
 import Workbench from './apply.vue'
-import { bannerRow, workbenchGroups } from './useWorkbench'
+import type { MenuRecord } from '@/api/types'
+import { bannerRow, stageEnd, workbenchGroups } from './useWorkbench'
 
 const envelope = (data: unknown) => Promise.resolve({ code: 200, msg: '', data: data as any })
 const prop = (moduleId: string, colour = '') => JSON.stringify({ moduleId, iconBackgroundColor: colour })
@@ -194,6 +195,42 @@ describe('the workbench tab', () => {
     await flushPromises()
     expect(groups()).toEqual(['协同办公', '设施运营'])
     expect(usualTiles()).toEqual(['常用3'])
+  })
+
+  it('draws a big tree a screen first and the groups below it over the next frames, in order, and not again when read again', async () => {
+    // 20 groups of 15 menus: the first frame holds two of them
+    const big = Array.from({ length: 20 }, (_, g) => ({ id: `big${g}`, fullName: `分组${g}`, type: 1, children: Array.from({ length: 15 }, (_, i) => ({ id: `m${g}-${i}`, fullName: `菜单${g}-${i}`, type: 2 })) }))
+    vi.mocked(getMenuList).mockImplementation(() => envelope({ list: structuredClone(big) }))
+    await open()
+    const first = groups()
+    expect(first).toEqual(['分组0', '分组1'])
+    expect(w!.text()).not.toContain('没有更多数据')
+    const seen = [first.length]
+    await vi.waitFor(() => {
+      seen.push(groups().length)
+      expect(groups().length).toBe(20)
+    }, { interval: 5, timeout: 2000 })
+    expect(groups()).toEqual(big.map((g) => g.fullName))
+    expect(w!.findAll('[data-testid="workbench-group"] .menu-tile')).toHaveLength(300)
+    expect(w!.text()).toContain('没有更多数据')
+    // a few at a time: never all the rest in one go
+    expect(Math.max(...seen.slice(1).map((n, i) => n - seen[i]))).toBeLessThanOrEqual(4)
+    const tile = w!.find('[data-testid="workbench-group"][data-id="big19"] .menu-tile').element
+    page.fire('show')
+    await flushPromises()
+    expect(groups()).toHaveLength(20)
+    expect(w!.find('[data-testid="workbench-group"][data-id="big19"] .menu-tile').element).toBe(tile)
+  })
+
+  it.each([
+    ['a group that holds enough', [30, 5], 24, 1],
+    ['groups added up to enough', [10, 10, 10, 10], 24, 3],
+    ['every group when all hold too few', [3, 4], 24, 2],
+    ['an empty group counted as none', [0, 30, 2], 24, 2],
+  ])('a stage of drawing takes %s', (_, sizes, tiles, end) => {
+    const tree = sizes.map((n, g) => ({ id: `s${g}`, fullName: `s${g}`, children: Array.from({ length: n }, (_, i) => ({ id: `${g}-${i}` })) })) as MenuRecord[]
+    expect(stageEnd(tree, 0, tiles)).toBe(end)
+    expect(stageEnd(tree, tree.length, tiles)).toBe(tree.length)
   })
 
   it('keeps the previous system when the user has no match', async () => {

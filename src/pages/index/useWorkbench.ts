@@ -1,6 +1,6 @@
 // The workbench tab's state and loads: the banner, the usual menus and the groups of the current
 // system; the page only draws them.
-import { nextTick, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import { define } from '@/config/define'
 import { getMenuList, getUsualList, swiperList, type BannerPicture, type BannerRecord } from '@/api/menu'
 import { getSystemConfig } from '@/api/system'
@@ -10,6 +10,7 @@ import { useBusListener } from '@/composables/useRefresh'
 import { childrenOf, deriveTree, openMenu, usualMenuRecord } from '@/composables/openMenu'
 import { openPage } from '@/composables/openPage'
 import { hideLoading, showLoading } from '@/kit/feedback'
+import { afterPaint } from '@/kit/frame'
 import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
 import { setStorage } from '@/kit/storage'
 import { useUserStore } from '@/store/user'
@@ -19,6 +20,10 @@ export const MORE_PAGE = '/pages/commonPage/morePage/index?type=2'
 export const FAVOURITES_PAGE = '/pages/commonPage/allApp/index?type=2'
 export const ARTICLE_PAGE = '/pages/apply/swiperContent/index'
 const SEARCH_WAIT = 300
+/** tiles drawn with the reply: more than the screen holds under the banner and the usual menus */
+export const FIRST_TILES = 24
+/** tiles added in each frame after that one */
+export const STEP_TILES = 60
 
 export type ListState = 'loading' | 'done' | 'error'
 
@@ -74,6 +79,13 @@ export function usualMenus(list: unknown): MenuRecord[] {
   }).slice(0, USUAL_LIMIT)
 }
 
+/** Where a stage of drawing that starts at group `from` ends: groups of `tiles` tiles at least, one at the least. */
+export function stageEnd(groups: MenuRecord[], from: number, tiles: number): number {
+  let end = from
+  for (let count = 0; end < groups.length && count < tiles; end++) count += childrenOf(groups[end]).length
+  return end
+}
+
 function systemOf(info: UserInfo): { id: string; name: string } | null {
   const systems = Array.isArray(info.systemIds) ? info.systemIds : []
   if (!systems.length) return null
@@ -92,6 +104,23 @@ export function useWorkbench() {
   const selectData = ref({ id: '', name: '' })
   const state = ref<ListState>('loading')
   let searchTimer: ReturnType<typeof setTimeout> | undefined
+  // a new tree is drawn a screen first, the groups below it a few a frame after the first paint
+  const drawnGroups = ref(0)
+  const shownGroups = computed(() => (drawnGroups.value < menuList.value.length ? menuList.value.slice(0, drawnGroups.value) : menuList.value))
+  let stopStaging: () => void = () => undefined
+  watch(menuList, (groups) => {
+    stopStaging()
+    // the groups already on the page stay: a tree read again is patched, not drawn anew
+    drawnGroups.value = Math.max(stageEnd(groups, 0, FIRST_TILES), Math.min(drawnGroups.value, groups.length))
+    const next = () => {
+      if (drawnGroups.value >= groups.length) return
+      stopStaging = afterPaint(() => {
+        drawnGroups.value = stageEnd(groups, drawnGroups.value, STEP_TILES)
+        next()
+      })
+    }
+    next()
+  })
   /** the replies the tiles were built from */
   let shownMenus = ''
   let shownUsual = ''
@@ -182,7 +211,10 @@ export function useWorkbench() {
     void loadBanner()
   })
 
-  onUnload(() => clearTimeout(searchTimer))
+  onUnload(() => {
+    clearTimeout(searchTimer)
+    stopStaging()
+  })
 
   onShow(() => {
     clearTimeout(searchTimer)
@@ -194,6 +226,7 @@ export function useWorkbench() {
     keyword,
     usualList,
     menuList,
+    shownGroups,
     swiperAry,
     selectData,
     state,

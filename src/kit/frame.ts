@@ -1,0 +1,15 @@
+// Work put off until the browser has drawn the current frame.
+
+/** Runs `fn` once the next frame has been painted; the returned function calls it off. */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // a frame's callbacks run before its paint; the task queued from one runs after it
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => (timer = setTimeout(fn, 0)))
+      : ((timer = setTimeout(fn, 16)), 0)
+  return () => {
+    if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
