@@ -20,14 +20,19 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** The page, its button tapped twice, each tap's work run out. */
+async function tapTwice() {
+  const w = mount(Cancellation)
+  for (let i = 0; i < 2; i++) {
+    await w.find('.cancellation__submit').trigger('click')
+    await flushPromises()
+  }
+}
+
 describe('account cancellation', () => {
   it('once the account is cancelled the button takes no tap until the login page comes', async () => {
     accountCancel.mockResolvedValue({ code: 200, msg: '注销成功' })
-    const w = mount(Cancellation)
-    await w.find('.cancellation__submit').trigger('click')
-    await flushPromises()
-    await w.find('.cancellation__submit').trigger('click')
-    await flushPromises()
+    await tapTwice()
     expect(feedback.showModal).toHaveBeenCalledTimes(1)
     expect(accountCancel).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1000)
@@ -40,11 +45,7 @@ describe('account cancellation', () => {
   ])('after %s the button asks again', async (_what, arrange) => {
     arrange()
     accountCancel.mockResolvedValue({ code: 200, msg: '注销成功' })
-    const w = mount(Cancellation)
-    await w.find('.cancellation__submit').trigger('click')
-    await flushPromises()
-    await w.find('.cancellation__submit').trigger('click')
-    await flushPromises()
+    await tapTwice()
     expect(feedback.showModal).toHaveBeenCalledTimes(2)
   })
 })
