@@ -16,7 +16,7 @@ async function openList(page: Page, route: string, menuId: string, name: string)
 
 async function filterBy(page: Page, list: Locator, label: string, text: string): Promise<void> {
   await list.locator('[data-test="filter"]').tap()
-  const panel = list.locator('.line-list__panel')
+  const panel = list.locator('.list-frame__panel')
   await expect(panel).toBeVisible()
   const input = entry(panel, label)
   await input.tap()
@@ -46,7 +46,7 @@ test('a Vardel list follows its filter in the totals and opens a contract', asyn
   await shoot(page, 'contract-vardel-list')
 
   await list.locator('[data-test="filter"]').tap()
-  await expect(list.locator('.line-list__panel')).toBeVisible()
+  await expect(list.locator('.list-frame__panel')).toBeVisible()
   await shoot(page, 'contract-vardel-filter')
   await list.locator('[data-test="filter"]').tap()
 
@@ -77,7 +77,7 @@ test('a Loskar list with no match shows zeros as "-"; a contract reads slash-wri
 
   // "重置" empties the filters without a load; "检索" brings every contract back
   await list.locator('[data-test="filter"]').tap()
-  const panel = list.locator('.line-list__panel')
+  const panel = list.locator('.list-frame__panel')
   await panel.locator('[data-test="reset"]').tap()
   await expect(entry(panel, '租金最小值')).toHaveValue('')
   await expect(list.getByText('暂无数据')).toBeAttached()

@@ -43,7 +43,7 @@ const LISTS: ListCase[] = [
 ]
 
 /** The panel that is open: a drop-down entry's content, or the product lines' filter sheet. */
-const openPanel = (page: Page) => page.locator('.van-dropdown-item__content:visible, .line-list__panel:visible')
+const openPanel = (page: Page) => page.locator('.van-dropdown-item__content:visible, .list-frame__panel:visible')
 
 async function openList(page: Page, c: ListCase): Promise<Locator> {
   await page.route(c.rows, (route) =>

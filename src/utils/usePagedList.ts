@@ -1,4 +1,4 @@
-import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { reactive, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -26,6 +26,8 @@ export interface PagedList<T> {
    */
   reload(opts?: { keepItems?: boolean }): Promise<void>
   retry(): Promise<void>
+  /** The bottom is reached: the next page, or the failed one again; nothing while loading or after the end. */
+  more(): Promise<void>
 }
 
 export interface ClearablePagedList<T> extends PagedList<T> {
@@ -95,6 +97,8 @@ export function usePagedList<T>(
     return loadNext()
   }
 
+  const more = (): Promise<void> => (state.value === 'error' ? retry() : loadNext())
+
   function clear(): void {
     generation++
     replaceOnReply = false
@@ -105,5 +109,39 @@ export function usePagedList<T>(
 
   if (immediate) void loadNext()
 
-  return { items, state, page, loadNext, reload, retry, clear }
+  return { items, state, page, loadNext, reload, retry, more, clear }
+}
+
+type QueryRecord = Record<string, unknown>
+
+export interface DraftQuery<Q extends QueryRecord> {
+  /** what every page of the list asks with */
+  applied: Q
+  /** what the filter panel edits */
+  draft: Ref<QueryRecord>
+  /** the panel opens on a copy of the applied filters */
+  open(): void
+  /** "重置": empties the draft only; the list keeps its query until "检索" */
+  reset(): void
+  /** "检索": the draft becomes the query */
+  apply(): void
+}
+
+const copyOf = <V>(v: V): V => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
+
+/**
+ * A list's query with the draft its filter panel edits: `keys` are the filter fields, `cleared`
+ * their empty values. A page asked while the panel is open still reads the applied query.
+ */
+export function useDraftQuery<Q extends QueryRecord>(initial: Q, keys: () => readonly string[], cleared: () => QueryRecord): DraftQuery<Q> {
+  const applied = reactive(copyOf(initial)) as Q
+  const draft = ref<QueryRecord>({})
+  const pick = (from: QueryRecord): QueryRecord => Object.fromEntries(keys().map((k) => [k, copyOf(from[k])]))
+  return {
+    applied,
+    draft,
+    open: () => (draft.value = pick(applied)),
+    reset: () => (draft.value = { ...draft.value, ...cleared() }),
+    apply: () => void Object.assign(applied, pick(draft.value)),
+  }
 }

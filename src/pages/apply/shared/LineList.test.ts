@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import LineList from './LineList.vue'
-import { closePages, openPage } from './pageTesting'
+import { closePages, ListStub, openPage } from './pageTesting'
 import type { FilterRow } from './listFilters'
 
 afterEach(() => closePages())
@@ -20,7 +20,7 @@ async function open(fetch: Fetch, rights = { canAdd: true, canOpen: true }) {
         default: ({ row }: { row: { id: string } }) => h('span', { class: 'row' }, row.id),
       }),
   })
-  const { w, page } = await openPage(Host, 'pages/apply/vardelCustomers/index', {})
+  const { w, page } = await openPage(Host, 'pages/apply/vardelCustomers/index', {}, { 'van-list': ListStub })
   return { w, page, onOpen }
 }
 
@@ -32,29 +32,33 @@ describe('the product-line list', () => {
     const { w, page } = await open(fetch)
     expect(fetch).toHaveBeenLastCalledWith({ currentPage: 1, pageSize: 10, searchValue: '', sort: 'ASC' })
     await w.find('[data-test="filter"]').trigger('click')
-    await w.find('.line-list__panel input').setValue('张')
+    await w.find('.list-frame__panel input').setValue('张')
     page.fire('reachBottom')
     await flushPromises()
     expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ currentPage: 2, searchValue: '' }))
     await w.find('[data-test="search"]').trigger('click')
     await flushPromises()
     expect(fetch).toHaveBeenLastCalledWith({ currentPage: 1, pageSize: 10, searchValue: '张', sort: 'ASC' })
-    expect(w.find('.line-list__panel').exists()).toBe(false)
+    expect(w.find('.list-frame__panel').exists()).toBe(false)
     await w.find('[data-test="sort"]').trigger('click')
     await flushPromises()
     expect(fetch).toHaveBeenLastCalledWith({ currentPage: 1, pageSize: 10, searchValue: '张', sort: 'DESC' })
   })
 
-  it('asks again for a failed page at the next bottom reach and ends at a short page', async () => {
+  it('asks again for a failed page at a tap on its line and ends at a short page', async () => {
     let fail = false
     const fetch = vi.fn<Fetch>((b) => (fail ? Promise.reject(new Error('x')) : ok(rows(b.currentPage === 3 ? 4 : 10, (b.currentPage - 1) * 10))))
     const { w, page } = await open(fetch)
     fail = true
     page.fire('reachBottom')
     await flushPromises()
-    expect(w.text()).toContain('加载失败')
+    const rowsList = w.findComponent(ListStub)
+    expect(rowsList.props('error')).toBe(true)
     fail = false
     page.fire('reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    rowsList.vm.$emit('update:error', false)
     await flushPromises()
     expect(fetch.mock.calls.map((c) => c[0].currentPage)).toEqual([1, 2, 2])
     page.fire('reachBottom')

@@ -35,16 +35,14 @@ export function clearedFilters(rows: readonly FilterRow[]): Query {
   return out
 }
 
+/** The query keys a filter's rows edit. */
+export function filterKeys(rows: readonly FilterRow[]): string[] {
+  return rows.flatMap((r) => (r.kind === 'picker' ? [r.key, r.textKey] : [r.key]))
+}
+
 /** The filter fields of a query, copied (lists included) so that editing the copy leaves the query. */
 export function filterDraft(rows: readonly FilterRow[], query: Query): Query {
-  const out: Query = {}
-  for (const r of rows) {
-    for (const key of r.kind === 'picker' ? [r.key, r.textKey] : [r.key]) {
-      const v = query[key]
-      out[key] = Array.isArray(v) ? v.slice() : v
-    }
-  }
-  return out
+  return Object.fromEntries(filterKeys(rows).map((key) => [key, Array.isArray(query[key]) ? (query[key] as unknown[]).slice() : query[key]]))
 }
 
 /** Writes the option at `index` of a picker row into a draft. */

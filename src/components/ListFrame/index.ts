@@ -1,0 +1,5 @@
+import ListFrame from './ListFrame.vue'
+
+export { ListFrame }
+export type * from './types'
+export default ListFrame
