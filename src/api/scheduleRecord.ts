@@ -1,6 +1,7 @@
 // The schedule record as it is kept and as it travels (its attachments as JSON text), shared by the
 // app and the demo server.
 import type { UploadedFile } from '@/components/Orvi/UploadFile/types'
+import { jsonListOf } from '@/utils/read'
 
 /** 1 this occurrence, 2 this one and those after it, 3 every occurrence (and any schedule that does not repeat). */
 export type ScheduleScope = 1 | 2 | 3
@@ -104,17 +105,7 @@ export function filesToWire(files: unknown): string {
 
 /** The attachments of a reply: empty, missing or unreadable text (and anything but a list) is none. */
 export function filesOfWire(value: unknown): UploadedFile[] {
-  let list: unknown = value
-  if (typeof value === 'string') {
-    if (value.trim() === '') return []
-    try {
-      list = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  if (!Array.isArray(list)) return []
-  return list.filter((f): f is UploadedFile => !!f && typeof f === 'object' && !Array.isArray(f))
+  return jsonListOf<UploadedFile>(value)
 }
 
 /** A record to send: the attachments as JSON text, everything else as the form holds it. */

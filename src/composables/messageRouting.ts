@@ -6,7 +6,7 @@ import { checkInfo, type FlowNoticeBody, type MessageRecord, type ScheduleNotice
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
 import { flowBeforeUrl, type flowBeforeConfig } from '@/utils/handOver'
-import { textOf } from '@/utils/read'
+import { jsonRecordOf, textOf } from '@/utils/read'
 
 export const FLOW_OPEN_DELAY = 300
 
@@ -15,13 +15,7 @@ type Body = Record<string, unknown>
 /** The bodyText of a flow or schedule message: empty is an empty record; anything but a JSON object is null. */
 export function parseBody(bodyText: unknown): Body | null {
   if (bodyText === undefined || bodyText === null || bodyText === '') return {}
-  if (typeof bodyText !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(bodyText)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : null
-  } catch {
-    return null
-  }
+  return jsonRecordOf(bodyText)
 }
 
 /** Types 1 and 3 are read on the detail page. */

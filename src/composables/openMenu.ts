@@ -8,7 +8,7 @@ import { base64, queryValue } from '@/utils/codec'
 import { EXTERNAL_LINK_PAGE as LINK_PAGE } from '@/utils/pageLinks'
 import { reportPreviewUrl } from '@/utils/report'
 import { NO_PAGE, openPage, sayNoPage, storedToken } from './openPage'
-import { isRecord } from '@/utils/read'
+import { isRecord, jsonRecordOf } from '@/utils/read'
 
 export { NO_PAGE }
 export const CATALOG_PAGE = '/pages/apply/catalog/index'
@@ -58,13 +58,7 @@ export function menuType(record: unknown): number {
 export function menuProperties(record: unknown): AnyRecord | null {
   const raw = isRecord(record) ? record.propertyJson : undefined
   if (isRecord(raw)) return raw
-  if (typeof raw !== 'string' || raw.trim() === '') return null
-  try {
-    const value: unknown = JSON.parse(raw)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
+  return jsonRecordOf(raw)
 }
 
 /**
@@ -99,17 +93,9 @@ export function usualMenuRecord(row: unknown): MenuRecord | null {
   if (!isRecord(row)) return null
   const props = menuProperties(row)
   const out: AnyRecord = { ...row, moduleId: text(props?.moduleId) }
-  const raw = row.objectData
-  if (typeof raw === 'string' && raw.trim() !== '') {
-    try {
-      const fields: unknown = JSON.parse(raw)
-      if (isRecord(fields)) Object.assign(out, fields)
-    } catch {
-      // a broken objectData leaves the row's own fields
-    }
-  } else if (isRecord(raw)) {
-    Object.assign(out, raw)
-  }
+  // a broken objectData leaves the row's own fields
+  const fields = isRecord(row.objectData) ? row.objectData : jsonRecordOf(row.objectData)
+  if (fields) Object.assign(out, fields)
   return out as MenuRecord
 }
 

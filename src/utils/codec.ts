@@ -1,4 +1,5 @@
 // Base64 of UTF-8 text (the `config` hand-over between pages) and query reading.
+import { readJson } from './read'
 
 const encoder = new TextEncoder()
 const strictDecoder = new TextDecoder('utf-8', { fatal: true })
@@ -82,11 +83,6 @@ export function getUrlParams(url: string): Record<string, string> {
 /** A JSON text of a list; missing or malformed text counts as an empty list. */
 export function parseList<T = Record<string, any>>(text: unknown): T[] {
   if (Array.isArray(text)) return text as T[]
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? (value as T[]) : []
-  } catch {
-    return []
-  }
+  const value = readJson(text)
+  return Array.isArray(value) ? (value as T[]) : []
 }

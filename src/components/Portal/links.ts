@@ -5,6 +5,7 @@ import { solveAddressParam } from '@/utils/misc'
 import { base64, plainText, queryValue } from '@/utils/codec'
 import { externalLinkUrl } from '@/utils/pageLinks'
 import type { PortalLayoutItem } from '@/api/portal'
+import { isRecord, jsonRecordOf } from '@/utils/read'
 
 export { NO_PAGE }
 
@@ -38,14 +39,8 @@ const address = (l: PortalLink) => plainText(l.urlAddress)
 /** The menu's properties; anything but a JSON record counts as a record without fields. */
 export function linkProperties(l: PortalLink): Record<string, unknown> {
   const raw = l.propertyJson
-  if (raw && typeof raw === 'object' && !Array.isArray(raw)) return raw as Record<string, unknown>
-  if (typeof raw !== 'string' || raw.trim() === '') return {}
-  try {
-    const v: unknown = JSON.parse(raw)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
+  if (isRecord(raw)) return raw
+  return jsonRecordOf(raw) ?? {}
 }
 
 /** The online-model page of a menu link. */

@@ -9,7 +9,7 @@ import { emit } from '@/kit/bus'
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
 import { flowBeforeUrl } from '@/utils/handOver'
-import { isRecord } from '@/utils/read'
+import { isRecord, jsonRecordOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -71,14 +71,8 @@ export function groupsShown(groups: MenuRecord[], current: number): { current: n
 
 /** A favourites row with the fields of its objectData laid over it. */
 export function withObjectData<T extends AnyRecord>(row: T): T {
-  const raw = row.objectData
-  if (typeof raw !== 'string' || raw.trim() === '') return row
-  try {
-    const fields: unknown = JSON.parse(raw)
-    return isRecord(fields) ? { ...row, ...fields } : row
-  } catch {
-    return row
-  }
+  const fields = jsonRecordOf(row.objectData)
+  return fields ? { ...row, ...fields } : row
 }
 
 /** The user's usual menus as the favourites page shows them. */

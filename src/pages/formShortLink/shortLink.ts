@@ -6,7 +6,7 @@ import type { shortLinkSetting } from '@/api/shortLink'
 import { decodeConfig, encodeConfig } from '@/utils/handOver'
 import { parseQueryObject } from '@/pages/apply/popSelect/queryJson'
 import { orvi } from '@/utils'
-import { isRecord } from '@/utils/read'
+import { isRecord, readJson } from '@/utils/read'
 
 export type ShortLinkType = 'form' | 'list' | 'detail' | string
 
@@ -191,14 +191,7 @@ export function groupColumns(columns: LinkColumn[]): LinkColumn[] {
 
 /** The list's sort from the phone's list configuration: "-a,b" for a descending a and an ascending b. */
 export function sortOf(appColumnData: unknown): string {
-  let data: unknown = appColumnData
-  if (typeof appColumnData === 'string') {
-    try {
-      data = JSON.parse(appColumnData)
-    } catch {
-      return ''
-    }
-  }
+  const data = typeof appColumnData === 'string' ? readJson(appColumnData) : appColumnData
   const list = isRecord(data) && Array.isArray(data.defaultSortConfig) ? data.defaultSortConfig : []
   return list
     .filter((e: unknown): e is AnyRecord => isRecord(e) && typeof e.field === 'string' && !!e.field)

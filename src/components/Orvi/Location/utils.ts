@@ -1,25 +1,14 @@
 import { getDistance } from '@/utils/misc'
 import type { LocationArea, LocationPickerQuery, LocationValue, Place } from './types'
+import { isRecord, readJson } from '@/utils/read'
 
 export function emptyLocation(): LocationValue {
   return { lat: '', lng: '', name: '', fullAddress: '' }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** JSON text parsed under guard; undefined when it is not JSON. */
-export function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 /** The shown value of a stored one: anything that is not the JSON of a place reads as no place. */
 export function parseLocation(text: unknown): LocationValue {
-  const v = parseJson(text)
+  const v = readJson(text)
   if (!isRecord(v)) return emptyLocation()
   return { ...emptyLocation(), ...(v as Partial<LocationValue>) } as LocationValue
 }
@@ -145,10 +134,10 @@ export function regeoValue(data: unknown, lng: number, lat: number): LocationVal
 
 /** The picking page's query object from its raw `data` parameter (as written, or URI-encoded). */
 export function parsePickerQuery(raw: unknown): LocationPickerQuery {
-  let v = parseJson(raw)
+  let v = readJson(raw)
   if (v === undefined && typeof raw === 'string') {
     try {
-      v = parseJson(decodeURIComponent(raw))
+      v = readJson(decodeURIComponent(raw))
     } catch {
       v = undefined
     }

@@ -3,6 +3,7 @@ import { getStorage } from '@/kit/storage'
 import { handelFormat, toDate } from '@/utils/format'
 import { unlabelledKinds } from '../kinds'
 import type { AnyRecord, FillOptions, fieldConf, formConf } from './types'
+import { readJson, recordOf } from '@/utils/read'
 
 /** Kinds whose options come from static lists, dictionaries or data interfaces. */
 export const dyOptionsList: readonly string[] = ['radio', 'checkbox', 'select', 'cascader', 'treeSelect']
@@ -253,15 +254,8 @@ export function fillFormData(conf: formConf, record: AnyRecord | null | undefine
 
 /** Parses a configuration text; a malformed one gives null. */
 export function parseFormConf(text: unknown): formConf | null {
-  let value: unknown = text
-  if (typeof text === 'string') {
-    try {
-      value = JSON.parse(text)
-    } catch {
-      return null
-    }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const value = recordOf(typeof text === 'string' ? readJson(text) : text)
+  if (!value) return null
   const conf = value as formConf
   if (!Array.isArray(conf.fields)) conf.fields = []
   return conf

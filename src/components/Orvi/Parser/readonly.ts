@@ -7,6 +7,7 @@ import { visibleOnApp } from './config'
 import { rowBoundProps } from './rowBound'
 import { columnSum, sumText, summaryLines } from './summary'
 import type { AnyRecord, fieldConf } from './types'
+import { readJson } from '@/utils/read'
 
 /** Drawn when not hidden and meant for the phone. */
 export function isShown(field: fieldConf | undefined | null): boolean {
@@ -63,12 +64,8 @@ export function tableSums(table: fieldConf, rows: unknown): SumLine[] {
 export function listValue(value: unknown): AnyRecord[] {
   if (Array.isArray(value)) return value
   if (typeof value === 'string' && value.trim().startsWith('[')) {
-    try {
-      const parsed: unknown = JSON.parse(value)
-      return Array.isArray(parsed) ? parsed : []
-    } catch {
-      return []
-    }
+    const parsed = readJson(value)
+    return Array.isArray(parsed) ? parsed : []
   }
   return []
 }

@@ -1,5 +1,6 @@
 import { base64 } from '@/utils/codec'
 import type { PopSelectQuery, Row } from './types'
+import { jsonRecordOf } from '@/utils/read'
 
 export const POP_SELECT_PAGE = '/pages/apply/popSelect/index'
 export const MODEL_DETAIL_PAGE = '/pages/apply/dynamicModel/detail'
@@ -47,13 +48,7 @@ export function modelDetailUrl(modelId: string, id: unknown): string {
 
 /** The record text of DataChange parsed; null when the reply has none or it is not a JSON object. */
 export function parseRecordText(text: unknown): Row | null {
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const parsed = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null
-  } catch {
-    return null
-  }
+  return jsonRecordOf(text) as Row | null
 }
 
 /** A field of a record as display text; absent or empty gives ''. */

@@ -2,17 +2,13 @@
 import type { MenuRecord } from '@/api/types'
 import { childrenOf, deriveTree, namesContaining } from '@/composables/openMenu'
 import { base64 } from '@/utils/codec'
+import { jsonRecordOf } from '@/utils/read'
 
 /** The directory handed over in `config`; an empty one when it is missing or unreadable. */
 export function directoryOf(config: unknown): MenuRecord {
   const empty = { id: '', fullName: '', type: 1, children: [] } as MenuRecord
   if (typeof config !== 'string' || config === '') return empty
-  try {
-    const value: unknown = JSON.parse(base64.decode(config))
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as MenuRecord) : empty
-  } catch {
-    return empty
-  }
+  return (jsonRecordOf(base64.decode(config)) as MenuRecord | null) ?? empty
 }
 
 /**

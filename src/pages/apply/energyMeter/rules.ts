@@ -1,6 +1,7 @@
 // The meter readings: the list's query, the scanned meter code and the reading form's checks.
 import type { MeterListQuery, MeterReadingForm } from '@/api/energy'
 import type { FilterRow } from '../shared/listFilters'
+import { jsonRecordOf } from '@/utils/read'
 
 export const METER_FILTERS: readonly FilterRow[] = [{ kind: 'text', label: '名称', key: 'keyword' }]
 
@@ -27,14 +28,9 @@ const METER_ID = /^[A-Za-z0-9_-]{1,64}$/
 /** The meter id of a scanned code, the JSON text of {"id": …}; anything else names no meter. */
 export function readMeterCode(text: unknown): string | null {
   if (typeof text !== 'string' || text.length > 4096) return null
-  let v: unknown
-  try {
-    v = JSON.parse(text.trim())
-  } catch {
-    return null
-  }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const id = (v as { id?: unknown }).id
+  const v = jsonRecordOf(text.trim())
+  if (!v) return null
+  const id: unknown = v.id
   const s = typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? String(id) : typeof id === 'string' ? id : ''
   return METER_ID.test(s) ? s : null
 }

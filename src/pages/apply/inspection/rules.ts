@@ -1,7 +1,7 @@
 // The rules of a route: which point is next, what a scanned code names, and how a point's answers
 // turn into its status.
 import { getUrlParams, queryValue, safeDecodeURIComponent } from '@/utils/codec'
-import { textOf } from '@/utils/read'
+import { jsonRecordOf, textOf } from '@/utils/read'
 import type { CheckItem, Family, RoutePoint } from './families'
 
 export interface StatusOption {
@@ -62,14 +62,9 @@ export function readPointCode(text: unknown, f: Pick<Family, 'marker' | 'lookupK
     const kalmoId = getUrlParams(text)[f.lookupKey] ?? ''
     return kalmoId.trim() ? { kind: 'lookup', kalmoId } : { kind: 'none' }
   }
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return { kind: 'none' }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { kind: 'none' }
-  const id = textOf((value as Record<string, unknown>).id)
+  const value = jsonRecordOf(text)
+  if (!value) return { kind: 'none' }
+  const id = textOf(value.id)
   return id ? { kind: 'id', id } : { kind: 'none' }
 }
 

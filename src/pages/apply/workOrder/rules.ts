@@ -1,7 +1,7 @@
 // The rules of the work-order pages: the list's page body and cards, what the detail offers per
 // status, the hold rule of the project configuration and the create form's checks.
 import type { WorkOrderCreateRequest, WorkOrderListQuery, WorkOrderRow } from '@/api/workOrder'
-import { textOf } from '@/utils/read'
+import { readJson, textOf } from '@/utils/read'
 
 export { CHANNEL_DICT, MATERIALS_INTERFACE, PROJECTS_INTERFACE, SATISFACTION_DICT, SERVICE_TYPES_INTERFACE, STATUS_DICT, URGENCY_DICT } from '@/api/workOrderCodes'
 
@@ -120,13 +120,7 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 
 /** Hold (or termination) is allowed when an element of its JSON array is 1 or "1"; anything else is not. */
 export function flagAllowed(json: unknown): boolean {
-  if (typeof json !== 'string') return false
-  let v: unknown
-  try {
-    v = JSON.parse(json)
-  } catch {
-    return false
-  }
+  const v = readJson(json)
   return Array.isArray(v) && v.some((x) => x === 1 || x === '1')
 }
 

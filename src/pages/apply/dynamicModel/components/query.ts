@@ -2,7 +2,7 @@
 // search values, tabs and the body of every list request.
 import type { ColumnData, ListButton } from '@/store/permission'
 import type { AnyRecord, listColumn } from '@/components/RecordList/types'
-import { isRecord } from '@/utils/read'
+import { isRecord, jsonRecordOf } from '@/utils/read'
 
 export type { AnyRecord, listColumn }
 export { cardColumns, thousandsText, transformColumnList } from '@/components/RecordList/columns'
@@ -76,13 +76,7 @@ export function parseColumnData(config: { appColumnData?: unknown; columnData?: 
   const raw = config?.appColumnData || config?.columnData
   if (!raw) return null
   if (isRecord(raw)) return structuredCloneSafe(raw) as ListColumnData
-  if (typeof raw !== 'string') return null
-  try {
-    const value: unknown = JSON.parse(raw)
-    return isRecord(value) ? (value as ListColumnData) : null
-  } catch {
-    return null
-  }
+  return jsonRecordOf(raw) as ListColumnData | null
 }
 
 export function structuredCloneSafe<T>(value: T): T {
