@@ -29,6 +29,8 @@ describe('the HTML sanitiser', () => {
     ['a frame', '<iframe src="https://evil"></iframe><p>b</p>', '<p>b</p>'],
     ['styles that load, move or are unknown', '<p style="color: red; position: fixed; z-index: 9; background: url(https://t/x)">c</p>', '<p style="color: red">c</p>'],
     ['a style hidden by escapes', '<p style="color: red; background: u\\72l(https://t/x)">c</p>', '<p style="color: red">c</p>'],
+    ['a picture loaded without url()', '<p style="color: red; background: image-set(\'https://t/x.png\' 1x)">c</p>', '<p style="color: red">c</p>'],
+    ['a picture loaded by a prefixed set', '<p style="background: -webkit-image-set(\'https://t/x.png\' 1x); font-family: \'Microsoft YaHei\'">c</p>', '<p style="font-family: \'Microsoft YaHei\'">c</p>'],
     ['the editor\'s styles', '<p style="text-align: center; margin-top: 20px; line-height: 2">d</p>', '<p style="text-align: center; margin-top: 20px; line-height: 2">d</p>'],
     ['a notice\'s box styles', '<div style="padding: 8px; border: 1px solid #ccc; margin: 0 auto">n</div>', '<div style="padding: 8px; border: 1px solid #ccc; margin: 0 auto">n</div>'],
     ['a picture as data', '<img src="data:image/png;base64,AAAA" alt="图像">', '<img src="data:image/png;base64,AAAA" alt="图像">'],

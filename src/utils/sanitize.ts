@@ -22,6 +22,9 @@ const STYLES = new Set([
   'padding-right', 'border', 'border-collapse', 'border-color', 'border-style', 'border-width', 'direction',
   'vertical-align', 'width', 'height', 'max-width', 'white-space', 'word-break', 'list-style-type',
 ])
+// a value that loads a picture or a sheet, runs script, or hides either behind an escape
+const LOADS = /(?:url|expression|image-set|image|cross-fade|element)\s*\(|javascript:|@import|\\/
+
 // any address a browser follows or loads, and the schemes that are not a place (script, data)
 const URI_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background']
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
@@ -73,7 +76,7 @@ export function keepStyles(style: string): string {
       if (i <= 0) return false
       const name = rule.slice(0, i).trim().toLowerCase()
       const value = rule.slice(i + 1).toLowerCase()
-      return STYLES.has(name) && !/url\s*\(|expression\s*\(|javascript:|@import|\\/.test(value)
+      return STYLES.has(name) && !LOADS.test(value)
     })
     .join('; ')
 }
