@@ -40,6 +40,10 @@ const flat: Flat[] = [
   { id: 'm-shift', parentId: 'm-office', fullName: '换班', type: 2, urlAddress: '/pages/apply/attendanceShift/index', propertyJson: prop('', '#2f54eb'), icon: 'icon-ym icon-ym-generator-date', sortCode: 7 },
   { id: 'm-makeup', parentId: 'm-office', fullName: '补卡', type: 2, urlAddress: '/pages/apply/attendanceMakeUpRecord/index', propertyJson: prop('', '#eb2f96'), icon: 'icon-ym icon-ym-generator-time', sortCode: 8 },
   { id: 'm-leave-app', parentId: 'm-office', fullName: '请假', type: 2, urlAddress: '/pages/apply/attendanceLeaveApp/index', propertyJson: prop('', '#722ed1'), icon: 'icon-ym icon-ym-generator-date', sortCode: 9 },
+  { id: 'm-flow', parentId: 'm-office', fullName: '工作流程', type: 2, urlAddress: '/pages/workFlow/flowTodo/index', propertyJson: prop('', '#1890ff'), icon: 'icon-ym icon-ym-generator-flow', sortCode: 10 },
+  { id: 'm-entrust', parentId: 'm-office', fullName: '流程委托', type: 2, urlAddress: '/pages/workFlow/entrust/index', propertyJson: prop('', '#fa8c16'), icon: 'icon-ym icon-ym-generator-user', sortCode: 11 },
+  { id: 'm-message', parentId: 'm-office', fullName: '站内消息', type: 2, urlAddress: '/pages/message/message/index', propertyJson: prop('', '#13c2c2'), icon: 'icon-ym icon-ym-generator-textarea', sortCode: 12 },
+  { id: 'm-contacts', parentId: 'm-office', fullName: '通讯录', type: 2, urlAddress: '/pages/message/contacts/index', propertyJson: prop('', '#52c41a'), icon: 'icon-ym icon-ym-generator-group', sortCode: 13 },
 
   { id: 'm-online', parentId: '-1', fullName: '在线表单', type: 1, urlAddress: '', propertyJson: prop('', '#2979ff'), icon: 'icon-ym icon-ym-generator-form', sortCode: 2 },
   { id: 'm-customer-model', parentId: 'm-online', fullName: '客户台账', type: 3, urlAddress: '', propertyJson: prop('model-customer', '#2979ff'), icon: 'icon-ym icon-ym-generator-user', sortCode: 1 },
@@ -112,7 +116,8 @@ export const menuRecords: MenuRecord[] = flat.map((m) => ({
 export const menuSets: Record<string, string[] | 'all'> = {
   all: 'all',
   staff: [
-    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-document', 'm-schedule', 'm-reportlog', 'm-shift', 'm-makeup', 'm-leave-app', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-reception-car', 'm-online', 'm-customer-model',
+    'm-office', 'm-leave', 'm-askleave', 'm-clockin', 'm-document', 'm-schedule', 'm-reportlog', 'm-shift', 'm-makeup', 'm-leave-app',
+    'm-flow', 'm-entrust', 'm-message', 'm-contacts', 'm-facility', 'm-workorder', 'm-inspection', 'm-patrol', 'm-reception-car', 'm-online', 'm-customer-model',
     'm-business', 'm-order', 'm-vardel-customers', 'm-enterprise-viewing', 'm-street-viewing', 'm-apartment-viewing',
     'm-vardel-decoration',
   ],

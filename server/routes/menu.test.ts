@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { findRoute } from '../../src/config/routes'
 import { bodiesOf, serverPerTest, tokenFor } from '../testkit'
 
 const srv = serverPerTest({}, 'admin')
@@ -10,6 +11,8 @@ beforeEach(async () => {
 })
 
 const names = (list: any[]) => list.map((m) => m.fullName)
+/** The nodes of a menu tree, depth first. */
+const all = (list: any[]): any[] => list.flatMap((m) => [m, ...all(m.children ?? [])])
 const ids = (list: any[]) => list.map((m) => m.id)
 const usual = async (token = srv.token) => ids((await get('/api/system/MenuData', token)).data.list)
 const common = async (token = srv.token) => ids((await get('/api/workflow/template/Selector?category=commonFlow&flowType=0', token)).data.list)
@@ -21,7 +24,6 @@ describe('the workbench menus', () => {
     const service = groups.find((g: any) => g.id === 'm-service')
     const centre = service.children.find((m: any) => m.id === 'm-report-centre')
     expect(centre.children.find((m: any) => m.id === 'm-report-yearly').children.map((m: any) => [m.fullName, m.type])).toEqual([['能耗年度报表', 5]])
-    const all = (list: any[]): any[] => list.flatMap((m) => [m, ...all(m.children ?? [])])
     expect([...new Set(all(groups).map((m) => m.type))].sort()).toEqual([1, 2, 3, 4, 5, 7, 8, 9])
   })
 
@@ -36,6 +38,15 @@ describe('the workbench menus', () => {
   it('follow the user: staff see their own menus only', async () => {
     const groups = (await get('/api/app/Menu', zs)).data.list
     expect(names(groups)).toEqual(['协同办公', '在线表单', '设施运营', '客户与租务'])
+  })
+
+  it.each(['admin', 'zhangsan', 'lisi', 'wangwu', 'chenxin'])('lead %s from the workbench to the task lists, the delegations, the messages and the contacts', async (account) => {
+    const groups = (await get('/api/app/Menu', await tokenFor(srv.app, account))).data.list
+    const pages = all(groups).filter((m) => m.type === 2).map((m) => m.urlAddress)
+    const areas = ['/pages/workFlow/flowTodo/index', '/pages/workFlow/entrust/index', '/pages/message/message/index', '/pages/message/contacts/index']
+    expect(pages).toEqual(expect.arrayContaining(areas))
+    // every native page named is one the app has
+    for (const url of pages) expect(findRoute(url), url).toBeDefined()
   })
 
   it('open a directory with its children, and nothing else', async () => {
@@ -54,7 +65,7 @@ describe('the workbench menus', () => {
     // pages only, depth first, without the directories between
     expect(ids(service.children)).toEqual(['m-common-flow', 'm-collect-flow', 'm-report-rent', 'm-report-energy', 'm-help', 'm-legacy'])
     const office = groups.find((g: any) => g.id === 'm-office')
-    expect(office.children.map((m: any) => [m.id, m.isData])).toEqual([['m-leave', true], ['m-askleave', false], ['m-clockin', false], ['m-reportlog', false], ['m-document', false], ['m-schedule', false], ['m-shift', false], ['m-makeup', false], ['m-leave-app', false]])
+    expect(office.children.map((m: any) => [m.id, m.isData])).toEqual([['m-leave', true], ['m-askleave', false], ['m-clockin', false], ['m-reportlog', false], ['m-document', false], ['m-schedule', false], ['m-shift', false], ['m-makeup', false], ['m-leave-app', false], ['m-flow', false], ['m-entrust', false], ['m-message', false], ['m-contacts', false]])
     const found = (await get(`/api/system/MenuData/getDataList?keyword=${encodeURIComponent('报表')}`)).data.list
     expect(found.map((g: any) => [g.id, ids(g.children)])).toEqual([
       ['m-insight', ['m-report']],
