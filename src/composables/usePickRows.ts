@@ -2,12 +2,11 @@
 // applied once typing pauses, and (unless the page asks otherwise) a "refresh" from another page
 // starting over.
 import { ref } from 'vue'
-import { onReachBottom, onUnload } from '@/kit/lifecycle'
+import { onReachBottom } from '@/kit/lifecycle'
 import { navigateBack } from '@/kit/navigation'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { useSearchWait } from '@/composables/listSearch'
 import { useRefresh } from '@/composables/useRefresh'
-
-const SEARCH_WAIT = 300
 
 export interface PickRowsOptions {
   pageSize: () => number
@@ -36,21 +35,16 @@ export function usePickRows<T>(fetchPage: (page: number, pageSize: number) => Pr
     restart()
   }
 
-  let searchTimer: ReturnType<typeof setTimeout> | undefined
+  const typed = useSearchWait(() => {
+    keyword.value = searchText.value
+    restart()
+  })
   function onSearch(text: string): void {
     searchText.value = text
-    clearTimeout(searchTimer)
-    searchTimer = setTimeout(() => {
-      keyword.value = searchText.value
-      restart()
-    }, SEARCH_WAIT)
+    typed.schedule()
   }
 
-  onReachBottom(() => {
-    if (list.state.value === 'idle') void list.loadNext()
-  })
-
-  onUnload(() => clearTimeout(searchTimer))
+  onReachBottom(() => void list.loadNext())
 
   function back(): void {
     void navigateBack(1).catch(() => undefined)

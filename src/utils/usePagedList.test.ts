@@ -211,3 +211,60 @@ describe('usePagedList clear', () => {
     expect(list.items.value).toEqual(['fresh'])
   })
 })
+
+describe('usePagedList reach of the bottom', () => {
+  type Step = number | 'fail'
+  // each reply: a row count or a failure; pages of 2 rows
+  function scripted(replies: Step[]) {
+    const fetchPage = vi.fn(async (p: number): Promise<PagedReply<string>> => {
+      const step = replies[fetchPage.mock.calls.length - 1]
+      if (step === 'fail' || step === undefined) throw new Error('down')
+      return { list: Array.from({ length: step }, (_, i) => `p${p}r${i}`) }
+    })
+    return { fetchPage, list: usePagedList<string>(fetchPage, { pageSize: 2 }) }
+  }
+
+  it.each([
+    // what came back before the reach, the pages asked in all, the state and the row count after it
+    ['a full page: the next one', [2, 1], [1, 2], 'done', 3],
+    ['a short page: nothing more', [1], [1], 'done', 1],
+    ['an empty first page: nothing more', [0], [1], 'done', 0],
+    ['a failed page: that page again', [2, 'fail', 2], [1, 2, 2], 'idle', 4],
+    ['a failed first page: page 1 again', ['fail', 1], [1, 1], 'done', 1],
+  ] as [string, Step[], number[], string, number][])('%s', async (_name, replies, asked, state, count) => {
+    const { fetchPage, list } = scripted(replies)
+    for (let i = 0; i < replies.length - 1; i++) await list.more()
+    await list.more()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual(asked)
+    expect(list.state.value).toBe(state)
+    expect(list.items.value).toHaveLength(count)
+  })
+
+  it('a second reach while a page is on its way asks for nothing', async () => {
+    const d = deferred<PagedReply<number>>()
+    const fetchPage = vi.fn(() => d.promise)
+    const list = usePagedList(fetchPage, { pageSize: 2 })
+    const first = list.more()
+    await list.more()
+    d.resolve({ list: [1, 2] })
+    await first
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect(list.items.value).toEqual([1, 2])
+  })
+
+  it('a reach after a new query waits for its first page, whose slow predecessor is dropped', async () => {
+    const old = deferred<PagedReply<string>>()
+    const fresh = deferred<PagedReply<string>>()
+    const fetchPage = vi.fn().mockReturnValueOnce(old.promise).mockReturnValueOnce(fresh.promise)
+    const list = usePagedList<string>(fetchPage, { pageSize: 2 })
+    const a = list.more()
+    const b = list.reload({ keepItems: true })
+    await list.more()
+    old.resolve({ list: ['stale', 'stale'] })
+    fresh.resolve({ list: ['new'] })
+    await Promise.all([a, b])
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    expect(list.items.value).toEqual(['new'])
+    expect(list.state.value).toBe('done')
+  })
+})

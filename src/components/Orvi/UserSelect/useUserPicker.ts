@@ -1,8 +1,9 @@
 // What both user pickers share: the field named from the value; in the popup the chips, the paged
 // list of a limited scope, the keyword that searches 300 ms after the last keystroke, and the lazy
 // organisation tree with its users.
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { getSelectedUserList, getUserSelectorNew } from '@/api/permission'
+import { NO_MORE, SEARCH_WAIT, useSearchWait } from '@/composables/listSearch'
 import { showToast } from '@/kit/feedback'
 import type { TreeLoader, TreeRecord } from '@/components/OrviTree/types'
 import { usePagedList } from '@/utils/usePagedList'
@@ -12,7 +13,6 @@ import type { UserFieldEmit, UserPopupEmit, UserPopupProps, UserRecord, UserScop
 import { addRecord, asUserRecord, namesOf } from './utils'
 
 export const PAGE_SIZE = 20
-export const SEARCH_DELAY = 300
 
 /** Users of the scope, page by page, searched by the keyword. */
 export function useScopedUsers(scope: () => UserScope | null, keyword: Ref<string>) {
@@ -23,7 +23,7 @@ export function useScopedUsers(scope: () => UserScope | null, keyword: Ref<strin
         pagination: { currentPage: page, pageSize, keyword: keyword.value },
       })
       const list = replyList(reply).map(asUserRecord)
-      if (page > 1 && !list.length) showToast('没有更多信息啦！')
+      if (page > 1 && !list.length) showToast(NO_MORE)
       const total = reply?.data?.pagination?.total
       return { list, total: typeof total === 'number' ? total : undefined }
     },
@@ -35,31 +35,20 @@ export function useScopedUsers(scope: () => UserScope | null, keyword: Ref<strin
  * Every change of the keyword restarts the timer; `search` runs when it fires. `setQuietly`
  * changes the keyword without a search (a tapped tab empties it).
  */
-export function useKeywordSearch(search: (keyword: string) => void, delay = SEARCH_DELAY) {
+export function useKeywordSearch(search: (keyword: string) => void, delay = SEARCH_WAIT) {
   const keyword = ref('')
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const wait = useSearchWait(() => search(keyword.value), delay)
   let quiet = false
-  const stop = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-  watch(keyword, (text) => {
-    stop()
-    if (quiet) {
-      quiet = false
-      return
-    }
-    timer = setTimeout(() => {
-      timer = undefined
-      search(text)
-    }, delay)
+  watch(keyword, () => {
+    wait.cancel()
+    if (quiet) quiet = false
+    else wait.schedule()
   })
   function setQuietly(text: string): void {
     if (keyword.value === text) return
     quiet = true
     keyword.value = text
   }
-  onBeforeUnmount(stop)
   return { keyword, setQuietly }
 }
 
