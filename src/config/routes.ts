@@ -1,46 +1,11 @@
 // The pages data (main pages, packages, preloading, tab bar, global style) and the route table
 // built from it. Order matters: the route table keeps the order of the pages data.
+// Only the kit's page table imports this (its own chunk, not on the first page's route).
 import { appConfig } from './app'
 import { tabBar } from './tabs'
+import { entrySource, routeRecord, type PageSource, type PageStyle, type RouteRecord } from './routeMeta'
 
-export interface PageStyle {
-  navigationStyle?: 'custom'
-  navigationBarTitleText?: string
-  navigationBarTextStyle?: 'black' | 'white'
-  navigationBarBackgroundColor?: string
-  enablePullDownRefresh?: boolean
-  /** phone-platform block */
-  phone?: { titleNView?: false; bounce?: 'none' }
-}
-
-export interface PageSource {
-  path: string
-  style: PageStyle
-}
-
-export interface NavigationBarMeta {
-  style?: 'custom'
-  titleText?: string
-  titleColor: '#000000' | '#ffffff'
-  backgroundColor?: string
-}
-
-export interface RouteMeta {
-  route: string
-  isEntry?: boolean
-  isQuit?: boolean
-  isTabBar?: boolean
-  tabBarIndex?: number
-  navigationBar: NavigationBarMeta
-  titleNView?: false
-  bounce?: 'none'
-  enablePullDownRefresh?: boolean
-}
-
-export interface RouteRecord {
-  path: string
-  meta: RouteMeta
-}
+export type { NavigationBarMeta, PageSource, PageStyle, RouteMeta, RouteRecord } from './routeMeta'
 
 const title = (text: string, more: PageStyle = {}): PageStyle => ({ navigationBarTitleText: text, ...more })
 const custom: PageStyle = { navigationStyle: 'custom' }
@@ -50,7 +15,7 @@ const noNativeTitle: PageStyle['phone'] = { titleNView: false, bounce: 'none' }
 const noPull: PageStyle = { enablePullDownRefresh: false }
 
 const mainPages: PageSource[] = [
-  { path: 'pages/login/index', style: { ...custom, phone: noNativeTitle } },
+  entrySource,
   { path: 'pages/index/index', style: { ...customBlack, phone: noBounce } },
   { path: 'pages/login/sso-redirect', style: customBlack },
   { path: 'pages/login/scanLogin', style: title('扫码登录') },
@@ -241,32 +206,12 @@ export const pagesData = {
   tagRules,
 }
 
-function toMeta(route: string, style: PageStyle): RouteMeta {
-  const bar: NavigationBarMeta = {
-    titleColor: (style.navigationBarTextStyle ?? appConfig.globalStyle.navigationBarTextStyle) === 'white' ? '#ffffff' : '#000000',
-  }
-  if (style.navigationStyle === 'custom' || style.phone?.titleNView === false) bar.style = 'custom'
-  if (style.navigationBarTitleText !== undefined) bar.titleText = style.navigationBarTitleText
-  if (style.navigationBarBackgroundColor) bar.backgroundColor = style.navigationBarBackgroundColor
-  const meta: RouteMeta = { route, navigationBar: bar }
-  if (style.phone?.titleNView === false) meta.titleNView = false
-  if (style.phone?.bounce === 'none') meta.bounce = 'none'
-  if (style.enablePullDownRefresh !== undefined) meta.enablePullDownRefresh = style.enablePullDownRefresh
-  return meta
-}
-
 function buildRouteTable(): RouteRecord[] {
   const sources: PageSource[] = [
     ...mainPages,
     ...subPackages.flatMap((p) => p.pages.map((pg) => ({ path: `${p.root}/${pg.path}`, style: pg.style }))),
   ]
-  return sources.map(({ path, style }) => {
-    const meta = toMeta(path, style)
-    const tab = tabBar.list.findIndex((t) => t.pagePath === path)
-    if (tab >= 0) Object.assign(meta, { isTabBar: true, tabBarIndex: tab, isQuit: true })
-    if (path === appConfig.entryPagePath) Object.assign(meta, { isEntry: true, isQuit: true })
-    return { path: '/' + path, meta }
-  })
+  return sources.map(({ path, style }) => routeRecord(path, style))
 }
 
 export const routeTable: RouteRecord[] = buildRouteTable()

@@ -1,7 +1,6 @@
 // The page stack: push, replace, relaunch, switch tab and back, mirrored in the browser history.
 import { appConfig } from '@/config/app'
-import { findRoute, packageOf, preloadRule } from '@/config/routes'
-import { isRegistered, loadPage, preloadPackage } from './registry'
+import { loadPage, pageTable, preloadPackage, routeOf, warmPageTable } from './registry'
 import {
   createEntry,
   destroyEntry,
@@ -63,8 +62,8 @@ function fail(api: string, msg: string): Error {
 
 async function open(api: string, url: string, allowTab: boolean, mustBeTab = false, reuseTab = false): Promise<PageEntry | number> {
   const target = parseUrl(url)
-  const record = findRoute(target.route)
-  if (!record || !isRegistered(target.route)) throw fail(api, `page "${target.route}" is not found`)
+  const record = await routeOf(target.route)
+  if (!record) throw fail(api, `page "${target.route}" is not found`)
   if (record.meta.isTabBar && !allowTab) throw fail(api, 'can not navigateTo a tabbar page')
   if (mustBeTab && !record.meta.isTabBar) throw fail(api, 'can not switch to no-tabBar page')
   if (reuseTab && record.meta.isTabBar && shell.tabs[record.meta.tabBarIndex!]?.alive) return record.meta.tabBarIndex!
@@ -235,15 +234,16 @@ function onPopState(state: hist.HistoryState | null, hashUrl: string): void {
 
 const preloaded = new Set<string>()
 function schedulePreload(route: string): void {
-  const rule = preloadRule[route]
-  if (!rule) return
-  for (const root of rule.packages) {
-    if (preloaded.has(root)) continue
-    preloaded.add(root)
-    setTimeout(() => void preloadPackage(root), 1500)
-  }
+  void pageTable().then((t) => {
+    for (const root of t.preloadRule[route]?.packages ?? []) {
+      if (preloaded.has(root)) continue
+      preloaded.add(root)
+      setTimeout(() => void preloadPackage(root), 1500)
+    }
+  }, () => undefined)
 }
 
+const warmEvents = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as const
 let booted = false
 /** Opens the first page: the one named by the address (a reload or a deep link), else the entry page. */
 export function bootPages(): Promise<void> {
@@ -258,6 +258,13 @@ export function bootPages(): Promise<void> {
         if (shell.foreground) showEntry(top)
         else hideEntry(top)
       })
+      // The first touch or key (someone starts signing in) fetches the other pages' table while
+      // they type, so the first page's download carries none of it.
+      const warm = () => {
+        warmPageTable()
+        for (const name of warmEvents) document.removeEventListener(name, warm, true)
+      }
+      for (const name of warmEvents) document.addEventListener(name, warm, { capture: true, passive: true })
     }
   }
   return serial(async () => {
@@ -275,7 +282,6 @@ export function bootPages(): Promise<void> {
   })
 }
 
-export { packageOf }
 export { openBackLayer } from './backLayer'
 export const navigation = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 
