@@ -1,5 +1,6 @@
 // The page stack: push, replace, relaunch, switch tab and back, mirrored in the browser history.
 import { appConfig } from '@/config/app'
+import { tabBar } from '@/config/tabs'
 import { loadPage, pageTable, preloadPackage, routeOf, warmPageTable } from './registry'
 import {
   createEntry,
@@ -258,10 +259,13 @@ export function bootPages(): Promise<void> {
         if (shell.foreground) showEntry(top)
         else hideEntry(top)
       })
-      // The first touch or key (someone starts signing in) fetches the other pages' table while
-      // they type, so the first page's download carries none of it.
+      // The first touch or key (someone starts signing in) fetches the other pages' table and the
+      // first tab's page while they type: the first page's download carries none of it, and the
+      // sign-in does not wait for it.
       const warm = () => {
         warmPageTable()
+        const home = tabBar.list[tabBar.selectedIndex]?.pagePath
+        if (home) loadPage(home).catch(() => undefined)
         for (const name of warmEvents) document.removeEventListener(name, warm, true)
       }
       for (const name of warmEvents) document.addEventListener(name, warm, { capture: true, passive: true })
