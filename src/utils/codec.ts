@@ -12,13 +12,9 @@ function bytesToBinary(bytes: Uint8Array): string {
   return out
 }
 
-export function safeDecodeURIComponent(text: string): string | null {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return null
-  }
-}
+import { safeDecodeURIComponent } from './uri'
+
+export { safeDecodeURIComponent }
 
 // Lone surrogates would make encodeURIComponent throw.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g

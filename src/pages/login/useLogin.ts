@@ -2,12 +2,10 @@ import { reactive, ref } from 'vue'
 import { login as postLogin, getLoginConfig, getAccountConfig, getTicket, socialsLogin } from '@/api/base'
 import type { LoginConfig, SocialEntry, TenantAccount, TicketStatus } from '@/api/types'
 import { useUserStore } from '@/store/user'
-import { aesEncryption } from '@/utils/aesEncryption'
-import { md5Libs } from '@/utils/md5'
 import { getStorage, setStorage, removeStorage } from '@/kit/storage'
 import { navigateTo, switchTab, reLaunch } from '@/kit/navigation'
 import { showToast, showLoading, hideLoading, showModal } from '@/kit/feedback'
-import { safeDecodeURIComponent } from '@/utils/codec'
+import { safeDecodeURIComponent } from '@/utils/uri'
 
 export const REMEMBER_KEY = 'rememberAccount'
 export const TICKET_KEY = 'ssoTicket'
@@ -41,9 +39,31 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function decryptSafe(text: string): string {
+interface Cipher {
+  encrypt(text: string): string
+  decrypt(hex: string): string
+  md5(text: string): string
+}
+
+// The password digest and cipher come with the first touch or key, not with the page.
+let cipher: Promise<Cipher> | null = null
+function loadCipher(): Promise<Cipher> {
+  return (cipher ??= Promise.all([import('@/utils/aesEncryption'), import('@/utils/md5')]).then(
+    ([{ aesEncryption }, { md5Libs }]) => ({
+      encrypt: (text) => aesEncryption.encrypt(text),
+      decrypt: (hex) => aesEncryption.decrypt(hex),
+      md5: (text) => md5Libs.md5(text),
+    }),
+    (err) => {
+      cipher = null
+      throw err
+    },
+  ))
+}
+
+function decryptSafe(c: Cipher, text: string): string {
   try {
-    return aesEncryption.decrypt(text) || ''
+    return c.decrypt(text) || ''
   } catch {
     return ''
   }
@@ -164,7 +184,15 @@ export function useLogin() {
   function initAccount(): void {
     const stored = readRemember()
     if (!stored) return
-    if (stored.remember && stored.account) formData.account = decryptSafe(stored.account)
+    if (stored.remember && stored.account) {
+      const account = stored.account
+      // what the user typed meanwhile stays
+      loadCipher()
+        .then((c) => {
+          if (!formData.account) formData.account = decryptSafe(c, account)
+        })
+        .catch(() => undefined)
+    }
     remember.value = stored.remember
     // An older record may still hold a password: drop it.
     if (stored.password) writeRemember(stored.remember, stored.account)
@@ -246,10 +274,18 @@ export function useLogin() {
       ticket = ''
     }
     let token = ''
+    let c: Cipher
+    try {
+      c = await loadCipher()
+    } catch {
+      showToast('连接服务器失败')
+      loading.value = false
+      return
+    }
     try {
       const res = await postLogin({
         account,
-        password: aesEncryption.encrypt(md5Libs.md5(formData.password)),
+        password: c.encrypt(c.md5(formData.password)),
         timestamp: timestamp.value,
         code: formData.code,
         origin: 'password',
@@ -273,7 +309,7 @@ export function useLogin() {
     userStore.setToken(token)
     // The ticket has been bound to this account now; it must not follow a later sign-in.
     if (ticket) forgetTicket()
-    if (remember.value) writeRemember(true, aesEncryption.encrypt(account))
+    if (remember.value) writeRemember(true, c.encrypt(account))
     try {
       await userStore.getCurrentUser()
     } catch {
@@ -419,6 +455,8 @@ export function useLogin() {
     socialLogin,
     loginToken,
     socailsLogin,
+    /** someone starts signing in: fetch the cipher while they type */
+    warmCipher: () => void loadCipher().catch(() => undefined),
   }
 }
 
