@@ -9,7 +9,7 @@ import { emit } from '@/kit/bus'
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
 import { flowBeforeUrl } from '@/utils/handOver'
-import { isRecord, jsonRecordOf } from '@/utils/read'
+import { jsonRecordOf, listOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -25,14 +25,9 @@ export function launchFlow(flow: { id?: unknown }): void {
   navigateTo(launchUrl(id)).catch(() => undefined)
 }
 
-/** The records of a reply's list; anything that is not a list of records counts as none. */
-export function recordsOf<T = AnyRecord>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
-}
-
 /** The flows of a category, or none. */
 export function flowsOf(category: FlowCategory | undefined): FlowTemplateRow[] {
-  return recordsOf<FlowTemplateRow>(category?.children)
+  return listOf<FlowTemplateRow>(category?.children)
 }
 
 /** The flows of a category whose name holds the keyword as it is written (letter case counts). */
@@ -60,7 +55,7 @@ export function allFunctionsGroup(groups: MenuRecord[]): MenuRecord {
 
 /** The groups of the more page with their tile fields on every node. */
 export function menuGroups(list: unknown): MenuRecord[] {
-  return deriveTree<MenuRecord>(recordsOf(list))
+  return deriveTree<MenuRecord>(listOf(list))
 }
 
 /** The groups shown under tab `current`: 0 (or one beyond the last group) is "全部功能". */
@@ -77,7 +72,7 @@ export function withObjectData<T extends AnyRecord>(row: T): T {
 
 /** The user's usual menus as the favourites page shows them. */
 export function usualRows(list: unknown): MenuRecord[] {
-  return recordsOf(list).flatMap((row) => {
+  return listOf(list).flatMap((row) => {
     const m = usualMenuRecord(row)
     return m ? [m] : []
   })

@@ -6,7 +6,7 @@ import type { shortLinkSetting } from '@/api/shortLink'
 import { decodeConfig, encodeConfig } from '@/utils/handOver'
 import { parseQueryObject } from '@/pages/apply/popSelect/queryJson'
 import { orvi } from '@/utils'
-import { isRecord, readJson } from '@/utils/read'
+import { isRecord, jsonRecordOf, readJson } from '@/utils/read'
 
 export type ShortLinkType = 'form' | 'list' | 'detail' | string
 
@@ -50,14 +50,9 @@ export function decodeLink(encryption: unknown, key = ''): shortLinkPayload | nu
   } catch {
     return null
   }
-  if (!plain) return null
-  try {
-    const value: unknown = JSON.parse(plain)
-    if (!isRecord(value) || typeof value.modelId !== 'string' || !value.modelId) return null
-    return { ...value, modelId: value.modelId, type: typeof value.type === 'string' && value.type ? value.type : 'form' }
-  } catch {
-    return null
-  }
+  const value = jsonRecordOf(plain)
+  if (!value || typeof value.modelId !== 'string' || !value.modelId) return null
+  return { ...value, modelId: value.modelId, type: typeof value.type === 'string' && value.type ? value.type : 'form' }
 }
 
 /**

@@ -1,7 +1,8 @@
 // The online-model add/edit and detail pages: their query records and the ways they fill a form.
 import { fieldCode, fillFormData, flattenGrids, keyOf, kindOfField, parseFormConf, walkFields } from '@/components/Orvi/Parser/config'
 import type { AnyRecord, fieldConf, formConf } from '@/components/Orvi/Parser/types'
-import { isRecord } from '@/utils/read'
+import { isRecord, readJson } from '@/utils/read'
+import { safeDecodeURIComponent } from '@/utils/codec'
 
 export { NO_PAGE } from '@/utils'
 
@@ -51,18 +52,8 @@ export interface ModelDetailConfig {
 export function decodeMenu(raw: unknown): FormPermission | unknown[] | null {
   if (raw === undefined || raw === null || raw === '') return []
   if (typeof raw !== 'string') return null
-  let text: string
-  try {
-    text = decodeURIComponent(raw)
-  } catch {
-    return null
-  }
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) || Array.isArray(value) ? (value as FormPermission | unknown[]) : null
-  } catch {
-    return null
-  }
+  const value = readJson(safeDecodeURIComponent(raw))
+  return isRecord(value) || Array.isArray(value) ? (value as FormPermission | unknown[]) : null
 }
 
 export const permissionOf = (menu: FormPermission | unknown[]): FormPermission => (Array.isArray(menu) ? {} : menu)
@@ -76,15 +67,8 @@ export function parseConfText(text: unknown): formConf | null {
 /** Stored values (JSON text) with the record's id; null for none or malformed text. */
 export function parseValues(data: unknown, id: unknown): AnyRecord | null {
   if (data === undefined || data === null || data === '') return null
-  let value: unknown = data
-  if (typeof data === 'string') {
-    try {
-      value = JSON.parse(data)
-    } catch {
-      console.warn('[dynamicModel] stored values are not JSON')
-      return null
-    }
-  }
+  const value = typeof data === 'string' ? readJson(data) : data
+  if (typeof data === 'string' && value === undefined) console.warn('[dynamicModel] stored values are not JSON')
   if (!isRecord(value)) return null
   return { ...value, id }
 }

@@ -2,6 +2,7 @@
 // only its three ids, each of the form the service issues, go out with the requests.
 import type { ActivityOrder, ActivityOrderKey, ActivityOrderQuery, WriteOffBody } from '@/api/activity'
 import type { HandOver } from '../shared/storedHandOver'
+import { readJson } from '@/utils/read'
 
 export const NAME_FIELD = '636834885021038661'
 export const PHONE_FIELD = '637618999106041925'
@@ -40,11 +41,7 @@ export const isPending = (order: ActivityOrder | null): boolean => !!order && or
 
 function parsed(v: unknown): unknown {
   if (typeof v !== 'string') return v && typeof v === 'object' ? v : null
-  try {
-    return JSON.parse(v)
-  } catch {
-    return null
-  }
+  return readJson(v) ?? null
 }
 
 /** A value as the page shows it: "-" for empty, 0 or absent. */
