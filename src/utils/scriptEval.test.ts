@@ -177,8 +177,10 @@ describe('getScriptFunc: calling', () => {
 
   it('returns arbitrary JSON values unchanged', async () => {
     const identity = compile('(x) => x')
+    // a "__proto__" key is dropped on the way back on purpose (tested on its own)
+    const plain = fc.jsonValue().filter((v) => !JSON.stringify(v).includes('"__proto__"'))
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), async (value) => {
+      fc.asyncProperty(plain, async (value) => {
         expect(await identity(value)).toEqual(value)
       }),
       { numRuns: 200 },
