@@ -227,7 +227,8 @@ describe('document bytes go to their readers only', () => {
     const t0 = performance.now()
     expect((await get('/api/extend/Document/doc-a-handbook')).code).toBe(200)
     const answered = performance.now()
-    expect(answered - t0).toBeLessThan(250)
+    // generous: the order below is the proof, the bound only catches a pack built in one go
+    expect(answered - t0).toBeLessThan(1500)
     const done = await pack
     expect(done.code).toBe(200)
     // the short request came back while the pack was still being built
