@@ -1,7 +1,8 @@
 // Menu benchmark: the workbench tab drawn on a show (it reloads the user, the usual menus and the
 // menus every time it shows) with a menu tree of 300 menus in 20 groups, and typing in the
 // catalog's name filter over those 300 menus; on a phone-sized screen with the CPU slowed 4×.
-// Prints a table of medians and writes its section of bench/results.md.
+// The first drawing is set against the floor of the same reply drawn by a page of plain markup in
+// the same browser. Prints a table of medians and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { apiToken } from '../e2e/helpers'
@@ -10,6 +11,7 @@ import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTabl
 const outDir = join(root, 'bench', 'out', 'menu-dist')
 const runs = Number(process.env.MENU_BENCH_RUNS) || 5
 const shows = 7
+const floorDraws = 3
 const groups = 20
 const perGroup = 15
 const targetMs = 100
@@ -18,9 +20,13 @@ const heading = '# Menu benchmark'
 const keys = ['1', '0', 'Backspace', 'Backspace', '2', 'Backspace']
 
 interface Run {
-  /** the first show: the page made, every tile drawn for the first time */
+  /** the first show: the page made, the tiles on the screen drawn for the first time */
   firstShowMs: number
   firstDrawMs: number
+  /** the menu reply's last byte → the frame with every one of the 300 tiles in the page */
+  firstAllMs: number
+  /** the same reply drawn by the plain page: its last byte → the frame with the screen's tiles */
+  floorMs: number[]
   /** tap on the tab → next frame after the reloaded tiles are drawn */
   showMs: number[]
   /** the menu reply's last byte → that frame */
@@ -37,6 +43,61 @@ async function signIn(page: Page, baseURL: string): Promise<void> {
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await page.waitForFunction(() => location.hash.includes('pages/index/index'), null, { timeout: 60_000 })
+}
+
+/**
+ * Put on a page as `window.__screenDrawn(root, groups)`: whether the tiles that stand on the screen
+ * are drawn under `root` ('screen'), all `groups` groups too ('all'), or not yet ('').
+ */
+const screenDrawnScript = `window.__screenDrawn = (root, n) => {
+  const blocks = root ? root.querySelectorAll('[data-testid="workbench-group"]') : []
+  if (!blocks.length || !blocks[0].querySelector('.menu-tile')) return ''
+  if (blocks.length === n) return 'all'
+  // the screen is full when the last group drawn reaches below it
+  return blocks[blocks.length - 1].getBoundingClientRect().bottom >= innerHeight ? 'screen' : ''
+}`
+
+/** The workbench's markup written by hand: the same head, banner room, usual menus and groups. */
+const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>
+body{margin:0;background:#f0f2f6;font-family:sans-serif}
+.head{position:sticky;top:0;z-index:10;background:#fff;height:100px}
+.banner{height:37vw;margin:12px 12px 0;border-radius:10px;background:#dfe6f1}
+.block{margin:12px 12px 0;padding:4px 8px 6px;border-radius:10px;background:#fff;content-visibility:auto;contain-intrinsic-size:auto 220px}
+.caption{display:flex;align-items:center;height:40px;padding:0 6px;font-size:15px;font-weight:600;color:#303133}
+.grid{display:grid;grid-template-columns:repeat(4,minmax(0,1fr));min-height:20px}
+.menu-tile{display:flex;flex-direction:column;align-items:center;min-width:0;padding:10px 2px}
+.glyph{display:flex;align-items:center;justify-content:center;width:44px;height:44px;border-radius:12px;color:#fff;font-size:24px}
+.name{max-width:100%;margin-top:6px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:13px;color:#303133}
+</style></head><body><div class="head"></div><div class="banner"></div><div id="root"></div></body></html>`
+
+/** The plain page draws the menu reply in one go; from the reply's last byte to the frame with the screen's tiles. */
+async function floorDraw(page: Page, token: string): Promise<number> {
+  return page.evaluate(
+    async ({ token, n }) => {
+      const root = document.getElementById('root')!
+      root.textContent = ''
+      performance.clearResourceTimings()
+      const esc = (v: unknown) => String(v ?? '').replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';')
+      const tile = (m: any) => {
+        let bg = ''
+        try {
+          bg = JSON.parse(m.propertyJson || '{}').iconBackgroundColor || ''
+        } catch {}
+        return `<div class="menu-tile" role="button" data-id="${esc(m.id)}"><span class="glyph" style="background-color:${esc(bg || '#008cff')}">◆</span><span class="name">${esc(m.fullName)}</span></div>`
+      }
+      const block = (caption: string, items: any[], testid: string) => `<section class="block" data-testid="${testid}"><div class="caption">${esc(caption)}</div><div class="grid">${items.map(tile).join('')}</div></section>`
+      const reply = await (await fetch('/api/app/Menu?keyword=', { headers: { Authorization: token } })).json()
+      const groups = (reply.data.list as any[]).filter((g) => Array.isArray(g.children) && g.children.length)
+      root.innerHTML = block('常用菜单', groups[0].children.slice(0, 11), 'usual') + groups.map((g) => block(g.fullName, g.children, 'workbench-group')).join('')
+      const end = (performance.getEntriesByType('resource').find((e) => /\/api\/app\/Menu\?/.test(e.name)) as PerformanceResourceTiming).responseEnd
+      return new Promise<number>((resolve) => {
+        const check = () => ((window as any).__screenDrawn(root, n) ? resolve(performance.now() - end) : requestAnimationFrame(check))
+        requestAnimationFrame(check)
+      })
+    },
+    { token, n: groups },
+  )
 }
 
 /** Waits until the page has fetched nothing for a second (the tabs preload their packages in the background). */
@@ -56,25 +117,28 @@ const tab = (page: Page, name: string) => page.locator('.van-tabbar, [data-testi
  * One show of the workbench: the tab tapped (from the My tab after the first time), until the
  * frame in which the reloaded tiles stand on the screen.
  */
-async function oneShow(page: Page, first: boolean): Promise<{ showMs: number; drawMs: number }> {
+async function oneShow(page: Page, first: boolean): Promise<{ showMs: number; drawMs: number; allMs: number }> {
   if (!first) {
     await tab(page, '我的').tap()
     await settle(page)
   }
+  await page.evaluate(screenDrawnScript)
   await page.evaluate((n) => {
     const w = window as any
     performance.clearResourceTimings()
-    w.__show = new Promise<{ tap: number; frame: number }>((resolve) => {
+    w.__show = new Promise<{ tap: number; frame: number; all: number }>((resolve) => {
       let tap = 0
       let loading = false
+      let frame = 0
       document.addEventListener('touchstart', () => (tap = tap || performance.now()), { capture: true, once: true })
-      // checked once a frame: the first frame whose tiles are those of the reload
+      // checked once a frame: the first frame whose tiles on the screen are those of the reload, then the one with all of them
       w.__check = () => {
         const root = document.querySelector('[data-route="pages/index/apply"] .workbench') as HTMLElement | null
         const state = root?.dataset.state
         if (state === 'loading') loading = true
-        const drawn = root?.querySelectorAll('[data-testid="workbench-group"]').length === n
-        if (loading && state === 'done' && drawn) resolve({ tap, frame: performance.now() })
+        const drawn = loading && state === 'done' ? w.__screenDrawn(root, n) : ''
+        if (drawn && !frame) frame = performance.now()
+        if (drawn === 'all') resolve({ tap, frame, all: performance.now() })
         else requestAnimationFrame(w.__check)
       }
       requestAnimationFrame(w.__check)
@@ -82,11 +146,11 @@ async function oneShow(page: Page, first: boolean): Promise<{ showMs: number; dr
   }, groups)
   await tab(page, '工作台').tap()
   const r = await page.evaluate(async () => {
-    const { tap, frame } = await (window as any).__show
+    const { tap, frame, all } = await (window as any).__show
     const menu = performance.getEntriesByType('resource').filter((e) => /\/api\/app\/Menu\?/.test(e.name)) as PerformanceResourceTiming[]
-    return { tap, frame, reply: menu.length ? menu[menu.length - 1].responseEnd : NaN }
+    return { tap, frame, all, reply: menu.length ? menu[menu.length - 1].responseEnd : NaN }
   })
-  return { showMs: r.frame - r.tap, drawMs: r.frame - r.reply }
+  return { showMs: r.frame - r.tap, drawMs: r.frame - r.reply, allMs: r.all - r.reply }
 }
 
 /** Types into the catalog's filter over every menu of the tree. */
@@ -150,7 +214,24 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     }
     const { keyMs, filterMs } = await typeInCatalog(page, token, baseURL)
     if (errors.length) throw new Error(errors.join('\n'))
-    return { firstShowMs: firstRun.showMs, firstDrawMs: firstRun.drawMs, showMs, drawMs, keyMs, filterMs }
+    return { firstShowMs: firstRun.showMs, firstDrawMs: firstRun.drawMs, firstAllMs: firstRun.allMs, floorMs: await floor(browser, baseURL, token), showMs, drawMs, keyMs, filterMs }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The plain page's drawings of the same reply, on a fresh phone page of the same browser. */
+async function floor(browser: Browser, baseURL: string, token: string): Promise<number[]> {
+  const { context, page } = await phonePage(browser)
+  // the bench's own functions are handed to the page as written (tsx names them through a helper)
+  await context.addInitScript('window.__name = (f) => f')
+  try {
+    await page.route(`${baseURL}/bench-floor.html`, (r) => r.fulfill({ contentType: 'text/html', body: floorPage }))
+    await page.goto(`${baseURL}/bench-floor.html`, { waitUntil: 'load' })
+    await page.evaluate(screenDrawnScript)
+    const times: number[] = []
+    for (let i = 0; i < floorDraws; i++) times.push(await floorDraw(page, token))
+    return times
   } finally {
     await context.close()
   }
@@ -160,6 +241,10 @@ function table(results: Run[], browserVersion: string): string {
   const all = (pick: (r: Run) => number[]) => results.flatMap(pick)
   const firstShow = median(results.map((r) => r.firstShowMs))
   const firstDraw = median(results.map((r) => r.firstDrawMs))
+  const firstAll = median(results.map((r) => r.firstAllMs))
+  const floorMs = median(all((r) => r.floorMs))
+  // each run against its own floor
+  const overFloor = median(results.map((r) => r.firstDrawMs / median(r.floorMs)))
   const show = median(all((r) => r.showMs))
   const draw = median(all((r) => r.drawMs))
   const keysAll = all((r) => r.keyMs)
@@ -167,21 +252,24 @@ function table(results: Run[], browserVersion: string): string {
   const filter = median(all((r) => r.filterMs))
   const ratio = (v: number) => (v / targetMs).toFixed(2)
   const rows: [string, string, string, string][] = [
-    [`workbench shown the first time: tap on the tab → the frame with the ${groups * perGroup} menus drawn (ms)`, firstShow.toFixed(1), '—', '—'],
-    ['  from the last byte of the menu reply to that frame: the reply read, the tiles built and drawn (ms)', firstDraw.toFixed(1), `≤ ${targetMs}`, ratio(firstDraw)],
+    [`workbench shown the first time: tap on the tab → the frame with the tiles on the screen drawn (${groups * perGroup} menus) (ms)`, firstShow.toFixed(1), '—', '—'],
+    ['  menu reply → tiles drawn: from the last byte of the menu reply to that frame, the reply read, the tiles built and drawn (ms)', firstDraw.toFixed(1), `≤ ${targetMs}`, ratio(firstDraw)],
+    ['  the floor: the same reply drawn in one go by a page of plain markup, to the frame with the screen\'s tiles (ms)', floorMs.toFixed(1), '—', '—'],
+    ['  menu reply → tiles drawn, against the floor of its run (×)', overFloor.toFixed(2), '—', '—'],
+    [`  from the last byte of the menu reply to the frame with all ${groups * perGroup} tiles in the page (those below the screen come a few groups a frame) (ms)`, firstAll.toFixed(1), '—', '—'],
     [`workbench shown again (it reloads): tap on the tab → the frame with the reload on the screen (ms)`, show.toFixed(1), '—', '—'],
     ['  from the last byte of the menu reply to that frame (ms)', draw.toFixed(1), `≤ ${targetMs}`, ratio(draw)],
     ['catalog filter over 300 menus: a keystroke → next paint (ms, the browser\'s interaction duration, 8 ms steps)', key ? key.toFixed(0) : '< 16', `≤ ${targetMs}`, ratio(Math.max(key, 16))],
     ['catalog filter applied: the 300 ms wait over → next frame with the grid redrawn (ms)', filter.toFixed(1), `≤ ${targetMs}`, ratio(filter)],
   ]
   return [
-    `Runs: ${results.length} fresh sign-ins, ${shows} shows of the workbench and ${keys.length} keystrokes in the catalog filter each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. A menu tree of ${groups * perGroup} menus in ${groups} groups (pages, models, reports and links); on every show the tab reloads the current user, the usual menus and the menus (the same menus are not drawn again). The first show also loads the tab's page.`,
+    `Runs: ${results.length} fresh sign-ins, ${shows} shows of the workbench, ${keys.length} keystrokes in the catalog filter and ${floorDraws} drawings of the plain page each, median shown; 390×844 touch screen, CPU ${cpuSlowdown}× slower, Chromium ${browserVersion}, loopback server. A menu tree of ${groups * perGroup} menus in ${groups} groups (pages, models, reports and links); on every show the tab reloads the current user, the usual menus and the menus (the same menus are not drawn again). The first show also loads the tab's page.`,
     '',
     ...measureTable(rows),
     '',
-    'Each run (first show / its drawing / show again / its drawing / keystroke / filter, ms): ' +
+    'Each run (first show / its drawing / floor / all tiles / show again / its drawing / keystroke / filter, ms): ' +
       results
-        .map((r) => [r.firstShowMs, r.firstDrawMs, median(r.showMs), median(r.drawMs), median(r.keyMs), median(r.filterMs)].map((v) => v.toFixed(0)).join(' / '))
+        .map((r) => [r.firstShowMs, r.firstDrawMs, median(r.floorMs), r.firstAllMs, median(r.showMs), median(r.drawMs), median(r.keyMs), median(r.filterMs)].map((v) => v.toFixed(0)).join(' / '))
         .join('; '),
   ].join('\n')
 }

@@ -28,7 +28,7 @@ import { navigateTo } from '@/kit/navigation'
 import { pageContext } from '@/kit/testing'
 import Workbench from './apply.vue'
 import type { MenuRecord } from '@/api/types'
-import { bannerRow, stageEnd, workbenchGroups } from './useWorkbench'
+import { FIRST_TILES, STEP_TILES, bannerRow, stageEnd, workbenchGroups } from './useWorkbench'
 
 const envelope = (data: unknown) => Promise.resolve({ code: 200, msg: '', data: data as any })
 const prop = (moduleId: string, colour = '') => JSON.stringify({ moduleId, iconBackgroundColor: colour })
@@ -198,12 +198,12 @@ describe('the workbench tab', () => {
   })
 
   it('draws a big tree a screen first and the groups below it over the next frames, in order, and not again when read again', async () => {
-    // 20 groups of 15 menus: the first frame holds two of them
+    // 20 groups of 15 menus: the first frame holds the first of them
     const big = Array.from({ length: 20 }, (_, g) => ({ id: `big${g}`, fullName: `分组${g}`, type: 1, children: Array.from({ length: 15 }, (_, i) => ({ id: `m${g}-${i}`, fullName: `菜单${g}-${i}`, type: 2 })) }))
     vi.mocked(getMenuList).mockImplementation(() => envelope({ list: structuredClone(big) }))
     await open()
     const first = groups()
-    expect(first).toEqual(['分组0', '分组1'])
+    expect(first).toEqual(['分组0'])
     expect(w!.text()).not.toContain('没有更多数据')
     const seen = [first.length]
     await vi.waitFor(() => {
@@ -223,10 +223,11 @@ describe('the workbench tab', () => {
   })
 
   it.each([
-    ['a group that holds enough', [30, 5], 24, 1],
-    ['groups added up to enough', [10, 10, 10, 10], 24, 3],
-    ['every group when all hold too few', [3, 4], 24, 2],
-    ['an empty group counted as none', [0, 30, 2], 24, 2],
+    ['a group that holds enough', [30, 5], FIRST_TILES, 1],
+    ['groups added up to enough', [5, 5, 5, 5], FIRST_TILES, 3],
+    ['every group when all hold too few', [3, 4], FIRST_TILES, 2],
+    ['an empty group counted as none', [0, 30, 2], FIRST_TILES, 2],
+    ['a later stage of several groups', [15, 15, 15, 15, 15, 15], STEP_TILES, 4],
   ])('a stage of drawing takes %s', (_, sizes, tiles, end) => {
     const tree = sizes.map((n, g) => ({ id: `s${g}`, fullName: `s${g}`, children: Array.from({ length: n }, (_, i) => ({ id: `${g}-${i}` })) })) as MenuRecord[]
     expect(stageEnd(tree, 0, tiles)).toBe(end)

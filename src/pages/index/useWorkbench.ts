@@ -20,8 +20,8 @@ export const MORE_PAGE = '/pages/commonPage/morePage/index?type=2'
 export const FAVOURITES_PAGE = '/pages/commonPage/allApp/index?type=2'
 export const ARTICLE_PAGE = '/pages/apply/swiperContent/index'
 const SEARCH_WAIT = 300
-/** tiles drawn with the reply: more than the screen holds under the banner and the usual menus */
-export const FIRST_TILES = 24
+/** tiles drawn with the reply: the rows a phone's screen shows under the banner and the usual menus */
+export const FIRST_TILES = 12
 /** tiles added in each frame after that one */
 export const STEP_TILES = 60
 
