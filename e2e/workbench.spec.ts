@@ -64,6 +64,20 @@ test('the workbench shows the banner, the usual menus and the groups of the curr
   await expect(wb.locator('[data-testid="workbench-group"] .menu-block__title')).toHaveCount(6)
 })
 
+test('a tree of 300 menus shows its first screen at once and every group below it as the reader scrolls down', async ({ page, testControl }) => {
+  await testControl('/__test__/menus', { groups: 20, perGroup: 15 })
+  const wb = await openWorkbench(page)
+  const titles = wb.locator('[data-testid="workbench-group"] .menu-block__title')
+  await expect(titles.first()).toHaveText('业务分组1')
+  await expect(wb.locator('[data-testid="workbench-group"]').first().locator('.menu-tile')).toHaveCount(15)
+  // the last group and the end of the list are reached by scrolling
+  await wb.getByText('没有更多数据').scrollIntoViewIfNeeded()
+  await expect(titles).toHaveText(Array.from({ length: 20 }, (_, i) => `业务分组${i + 1}`))
+  await expect(wb.locator('[data-testid="workbench-group"] .menu-tile')).toHaveCount(300)
+  await expect(group(wb, 'bm-20').getByText('菜单20-15 Menu')).toBeVisible()
+  await shoot(page, 'workbench-300-bottom')
+})
+
 test('every kind of menu opens its page', async ({ page }) => {
   const wb = await openWorkbench(page)
 
