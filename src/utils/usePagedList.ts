@@ -114,11 +114,11 @@ export function usePagedList<T>(
 
 type QueryRecord = Record<string, unknown>
 
-export interface DraftQuery<Q extends QueryRecord> {
+export interface DraftQuery<Q extends object> {
   /** what every page of the list asks with */
   applied: Q
   /** what the filter panel edits */
-  draft: Ref<QueryRecord>
+  draft: Ref<Partial<Q> & QueryRecord>
   /** the panel opens on a copy of the applied filters */
   open(): void
   /** "重置": empties the draft only; the list keeps its query until "检索" */
@@ -133,14 +133,14 @@ const copyOf = <V>(v: V): V => (v === undefined ? v : JSON.parse(JSON.stringify(
  * A list's query with the draft its filter panel edits: `keys` are the filter fields, `cleared`
  * their empty values. A page asked while the panel is open still reads the applied query.
  */
-export function useDraftQuery<Q extends QueryRecord>(initial: Q, keys: () => readonly string[], cleared: () => QueryRecord): DraftQuery<Q> {
+export function useDraftQuery<Q extends object>(initial: Q, keys: () => readonly string[], cleared: () => QueryRecord): DraftQuery<Q> {
   const applied = reactive(copyOf(initial)) as Q
-  const draft = ref<QueryRecord>({})
-  const pick = (from: QueryRecord): QueryRecord => Object.fromEntries(keys().map((k) => [k, copyOf(from[k])]))
+  const draft = ref({}) as Ref<Partial<Q> & QueryRecord>
+  const pick = (from: QueryRecord): Partial<Q> & QueryRecord => Object.fromEntries(keys().map((k) => [k, copyOf(from[k])])) as Partial<Q> & QueryRecord
   return {
     applied,
     draft,
-    open: () => (draft.value = pick(applied)),
+    open: () => (draft.value = pick(applied as QueryRecord)),
     reset: () => (draft.value = { ...draft.value, ...cleared() }),
     apply: () => void Object.assign(applied, pick(draft.value)),
   }
