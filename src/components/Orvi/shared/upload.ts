@@ -5,6 +5,7 @@ import type { ChosenFile } from '@/kit/device'
 import { showModal, showToast } from '@/kit/feedback'
 import { uploadFile } from '@/kit/http'
 import { getStorage } from '@/kit/storage'
+import { readJson } from '@/utils/read'
 
 /** The settings of both upload controls, besides the value and each one's own. */
 export interface UploadFieldProps {
@@ -53,14 +54,7 @@ export function sizeLimit(size: unknown, unit: string | undefined): number {
  * exception.
  */
 export function parseUploadReply(statusCode: number, text: unknown): UploadOutcome {
-  let body: any = text
-  if (typeof text === 'string') {
-    try {
-      body = JSON.parse(text)
-    } catch {
-      body = null
-    }
-  }
+  const body: any = typeof text === 'string' ? readJson(text) : text
   if (!body || typeof body !== 'object') return { ok: false, msg: '上传失败' }
   if (body.code !== 200) return { ok: false, msg: typeof body.msg === 'string' && body.msg ? body.msg : '上传失败' }
   if (statusCode && statusCode !== 200) return { ok: false, msg: '上传失败' }

@@ -2,7 +2,8 @@
 import type { AnyRecord, formConf } from '@/components/Orvi/Parser/types'
 import type { customBtnEvent } from '../dynamicModel/components/query'
 import { fillNewForm } from '../dynamicModel/model'
-import { isRecord } from '@/utils/read'
+import { isRecord, jsonRecordOf, stringOf } from '@/utils/read'
+import { safeDecodeURIComponent } from '@/utils/codec'
 
 export const FORM_ID = '@formId'
 export const REQUEST_FAILED = '请求出错，请重试'
@@ -28,18 +29,12 @@ export interface customBtnData {
 export function readBtnData(raw: unknown): customBtnData | null {
   if (raw === undefined || raw === null || raw === '') return { config: {}, modelId: '', id: '', row: '' }
   if (typeof raw !== 'string') return null
-  let value: unknown
-  try {
-    value = JSON.parse(decodeURIComponent(raw))
-  } catch {
-    return null
-  }
-  if (!isRecord(value)) return null
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const value = jsonRecordOf(safeDecodeURIComponent(raw))
+  if (!value) return null
   return {
     config: isRecord(value.config) ? (value.config as customBtnEvent) : {},
-    modelId: text(value.modelId),
-    id: text(value.id),
+    modelId: stringOf(value.modelId),
+    id: stringOf(value.id),
     isPreview: value.isPreview as customBtnData['isPreview'],
     row: isRecord(value.row) ? value.row : '',
   }

@@ -1,5 +1,6 @@
 import type { ColumnOption, Row, TemplateParam } from '@/components/Orvi/RelationForm/types'
 import { NOT_PAGED_SIZE } from '../popSelect/selection'
+import { listOf, recordOf } from '@/utils/read'
 
 export const DEFAULT_TITLE = '选择数据'
 
@@ -25,8 +26,7 @@ export interface LinkageSetup {
   tableVmodel: unknown
 }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => x && typeof x === 'object') : [])
-const objectOf = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
+const objectOf = (v: unknown): Record<string, any> => recordOf(v) ?? {}
 const idText = (v: unknown) => (v === undefined || v === null || v === '' ? '' : String(v))
 
 export function setupLinkage(raw: Record<string, any> | null): LinkageSetup {
