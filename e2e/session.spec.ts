@@ -1,4 +1,5 @@
 import { expect, loginScreen, openLogin, readStorage, signIn, tabItem, test, toast } from './fixtures'
+import { openMyTab } from './helpers'
 
 test('an expired session sends the app back to the login page after the toast', async ({ page, baseURL, testControl }) => {
   await openLogin(page)
@@ -51,4 +52,29 @@ test('an expired session sends the app back to the login page after the toast', 
   // Signing in again works at once.
   await signIn(page, 'admin', '123456')
   await expect(tabItem(page, '待办')).toBeVisible()
+})
+
+test('a session end in the running app closes the chat socket; the next account starts clean', async ({ page, testControl }) => {
+  const openSockets = async (account: string) => ((await testControl('/__test__/sockets')).data.accounts[account] ?? 0) as number
+  const my = await openMyTab(page, 'admin')
+  await expect(my.getByTestId('my-name')).toHaveText(/管理员/)
+  await expect.poll(() => openSockets('admin')).toBeGreaterThan(0)
+
+  // the token still holds: only this reply ends the session, so the socket closes from the app's side
+  await testControl('/__test__/reply', { method: 'GET', url: '/api/permission/Users/Current/BaseInfo', status: 200, body: { code: 602, msg: '账号在别处登录' }, times: 1 })
+  await tabItem(page, '待办').tap()
+  await tabItem(page, '我的').tap()
+  await expect(toast(page, '账号在别处登录')).toBeVisible()
+  await expect(loginScreen(page).account).toBeVisible()
+  await expect.poll(() => openSockets('admin')).toBe(0)
+  for (const key of ['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra']) {
+    expect(await readStorage(page, key), key).toBeFalsy()
+  }
+
+  await signIn(page, 'zhangsan', '123456')
+  await tabItem(page, '我的').tap()
+  await expect(page.getByTestId('my-name')).toBeVisible()
+  await expect(page.getByTestId('my-name')).not.toHaveText(/管理员/)
+  await expect.poll(() => openSockets('zhangsan')).toBeGreaterThan(0)
+  expect(await openSockets('admin')).toBe(0)
 })

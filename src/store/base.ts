@@ -11,7 +11,7 @@ import {
   getUserSelector,
 } from '@/api/permission'
 import type { Dictionary, DictionaryEntry, ReplyEnvelope, TreeRow, UserRow } from '@/api/types'
-import { onSessionClear } from '@/utils/session'
+import { onSessionClear } from '@/utils/sessionEvent'
 
 type Row = Record<string, any>
 

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { emit } from '@/kit/bus'
 import { store } from '@/store'
+import { onSessionClear } from '@/utils/sessionEvent'
 
 /** What the store needs of the chat socket task. */
 export interface ChatSocket {
@@ -195,3 +196,6 @@ export const useChatStore = defineStore(' chat', () => {
 export function useChatStoreWithOut() {
   return useChatStore(store)
 }
+
+// the socket module closes the connection itself; the store forgets its mirror and the counts
+onSessionClear(() => useChatStore().reset())

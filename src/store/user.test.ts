@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { feedbackModule, navigationModule, resetFakes, storageData, storageLog, toastTexts } from '@/store/testing/fakeKit'
+import { feedbackModule, navigationModule, resetFakes, storageData, storageLog, toastTexts } from '@/testing/fakeKit'
 
-vi.mock('@/kit/storage', async () => (await import('@/store/testing/fakeKit')).storageModule)
-vi.mock('@/kit/feedback', async () => (await import('@/store/testing/fakeKit')).feedbackModule)
-vi.mock('@/kit/navigation', async () => (await import('@/store/testing/fakeKit')).navigationModule)
-vi.mock('@/kit/http', async () => (await import('@/store/testing/fakeKit')).httpModule)
-vi.mock('@/kit/deviceInfo', async () => (await import('@/store/testing/fakeKit')).deviceModule)
-vi.mock('@/kit/bus', async () => (await import('@/store/testing/fakeKit')).busModule)
+vi.mock('@/kit/storage', async () => (await import('@/testing/fakeKit')).storageModule)
+vi.mock('@/kit/feedback', async () => (await import('@/testing/fakeKit')).feedbackModule)
+vi.mock('@/kit/navigation', async () => (await import('@/testing/fakeKit')).navigationModule)
+vi.mock('@/kit/http', async () => (await import('@/testing/fakeKit')).httpModule)
+vi.mock('@/kit/deviceInfo', async () => (await import('@/testing/fakeKit')).deviceModule)
 vi.mock('@/api/oauth', () => ({ getCurrentUser: vi.fn(), logout: vi.fn() }))
 
 import * as oauth from '@/api/oauth'
@@ -136,9 +135,8 @@ describe('logout and resetToken', () => {
     const user = useUserStore()
     user.token = 'tok'
     user.userInfo = admin
-    const socket = { send: vi.fn(), close: vi.fn() }
-    useChatStore().setSocket(socket)
-    return { user, socket }
+    useChatStore().setSocket({ send: vi.fn(), close: vi.fn() })
+    return { user }
   }
 
   it.each([
@@ -146,14 +144,14 @@ describe('logout and resetToken', () => {
     ['the server cannot be reached', () => signOut.mockRejectedValue({ errMsg: 'request:fail' })],
   ])('clears the local session when %s', async (_label, arrange) => {
     arrange()
-    const { user, socket } = signedIn()
+    const { user } = signedIn()
     storageLog.length = 0
     await expect(user.logout()).resolves.toBeUndefined()
     expect(storageLog).toEqual(['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra', 'ssoTicket', 'ssoTicketSecret'].map((k) => 'remove:' + k))
     expect([...storageData.keys()].sort()).toEqual(['copyright', 'menuList', 'sysConfigInfo'])
     expect(user.token).toBe('')
     expect(user.userInfo).toEqual({})
-    expect(socket.close).toHaveBeenCalledTimes(1)
+    // the stores hear the end on the bus; the chat module closes its own connection
     expect(useChatStore().socket).toBeNull()
     // the caller relaunches the login page itself
     expect(navigationModule.reLaunch).not.toHaveBeenCalled()

@@ -7,6 +7,7 @@ import { getCurrentUser as fetchCurrentUser, logout as signOut } from '@/api/oau
 import type { MenuRecord, PermissionEntry, SysConfigInfo, UserInfo } from '@/api/types'
 import { permission } from '@/store/permission'
 import { LOGIN_PAGE, clearSession, removeSessionKeys, resetSessionEnd } from '@/utils/session'
+import { onSessionClear } from '@/utils/sessionEvent'
 
 export const REFUSED_TEXT = '您的权限不足，请联系管理员'
 export const REFUSED_DELAY = 500
@@ -122,3 +123,6 @@ export const useUserStore = defineStore(' user', () => {
     reset,
   }
 })
+
+// at every session end (logout or a session-end reply) the signed-in user is forgotten
+onSessionClear(() => useUserStore().reset())

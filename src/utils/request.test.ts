@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { createPinia, setActivePinia } from 'pinia'
 import {
+  busLog,
   feedbackModule,
   httpModule,
   navigationModule,
@@ -9,20 +9,18 @@ import {
   storageData,
   storageLog,
   toastTexts,
-} from '@/store/testing/fakeKit'
+} from '@/testing/fakeKit'
 
-vi.mock('@/kit/storage', async () => (await import('@/store/testing/fakeKit')).storageModule)
-vi.mock('@/kit/feedback', async () => (await import('@/store/testing/fakeKit')).feedbackModule)
-vi.mock('@/kit/navigation', async () => (await import('@/store/testing/fakeKit')).navigationModule)
-vi.mock('@/kit/http', async () => (await import('@/store/testing/fakeKit')).httpModule)
-vi.mock('@/kit/deviceInfo', async () => (await import('@/store/testing/fakeKit')).deviceModule)
-vi.mock('@/kit/bus', async () => (await import('@/store/testing/fakeKit')).busModule)
+vi.mock('@/kit/storage', async () => (await import('@/testing/fakeKit')).storageModule)
+vi.mock('@/kit/feedback', async () => (await import('@/testing/fakeKit')).feedbackModule)
+vi.mock('@/kit/navigation', async () => (await import('@/testing/fakeKit')).navigationModule)
+vi.mock('@/kit/http', async () => (await import('@/testing/fakeKit')).httpModule)
+vi.mock('@/kit/deviceInfo', async () => (await import('@/testing/fakeKit')).deviceModule)
+vi.mock('@/kit/bus', async () => (await import('@/testing/fakeKit')).busModule)
 
 import { ajaxError, defaultOpt, request } from '@/utils/request'
 import { resetSessionEnd } from '@/utils/session'
-import { useUserStore } from '@/store/user'
-import { useChatStore } from '@/store/chat'
-import { useBaseStore } from '@/store/base'
+import { SESSION_END_EVENT } from '@/utils/sessionEvent'
 
 const SESSION_REMOVALS = ['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra', 'ssoTicket', 'ssoTicketSecret'].map(
   (k) => 'remove:' + k,
@@ -51,7 +49,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   resetFakes()
   resetSessionEnd()
-  setActivePinia(createPinia())
 })
 
 afterEach(() => {
@@ -198,25 +195,12 @@ describe('loading indicator', () => {
 })
 
 describe('session end', () => {
-  function signIn() {
+  const announcements = () => busLog.filter((e) => e.name === SESSION_END_EVENT).length
+
+  it('three concurrent 600 replies end the session once, 1500 ms after the toast', async () => {
     for (const key of ['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra', 'ssoTicket', 'menuList', 'sysConfigInfo', 'copyright', 'rememberAccount']) {
       storageData.set(key, key + '-value')
     }
-    const user = useUserStore()
-    user.token = 'tok'
-    user.userInfo = { userId: 'u1' }
-    const chat = useChatStore()
-    const socket = { send: vi.fn(), close: vi.fn() }
-    chat.setSocket(socket)
-    chat.setBadgeNum(5)
-    const base = useBaseStore()
-    base.setDepartmentTree([{ id: 'd', fullName: 'D' }])
-    base.updateRelationData({ f: { a: 1 } })
-    return { user, chat, base, socket }
-  }
-
-  it('three concurrent 600 replies end the session once, 1500 ms after the toast', async () => {
-    const { user, chat, base, socket } = signIn()
     answer(200, { code: 600, msg: '登录过期,请重新登录' })
     const outs = await Promise.all([1, 2, 3].map(() => settle(request({ url: '/api/x' }))))
     expect(outs.every((o) => !o.ok)).toBe(true)
@@ -225,39 +209,39 @@ describe('session end', () => {
     vi.advanceTimersByTime(1499)
     expect(navigationModule.reLaunch).not.toHaveBeenCalled()
     expect(storageLog).toEqual([])
+    expect(announcements()).toBe(0)
     vi.advanceTimersByTime(1)
     expect(storageLog).toEqual(SESSION_REMOVALS)
+    // the stores and the chat socket hear this and reset themselves
+    expect(announcements()).toBe(1)
     expect(navigationModule.reLaunch).toHaveBeenCalledTimes(1)
     expect(navigationModule.reLaunch).toHaveBeenCalledWith('/pages/login/index')
-    expect(socket.close).toHaveBeenCalledTimes(1)
-    expect(chat.socket).toBeNull()
-    expect(chat.badgeNum).toBe(0)
-    expect(user.token).toBe('')
-    expect(user.userInfo).toEqual({})
-    expect(base.departmentTree).toEqual([])
-    expect(base.relationData).toEqual({})
     expect([...storageData.keys()].sort()).toEqual(['copyright', 'menuList', 'rememberAccount', 'sysConfigInfo'])
     vi.advanceTimersByTime(10000)
     expect(navigationModule.reLaunch).toHaveBeenCalledTimes(1)
+    expect(announcements()).toBe(1)
   })
 
-  it('a new token lets a later session end again', async () => {
+  it('a new session lets a later session end again', async () => {
     answer(200, { code: 601 })
     await settle(request({ url: '/api/x' }))
     vi.advanceTimersByTime(1500)
-    useUserStore().setToken('fresh')
+    resetSessionEnd()
     await settle(request({ url: '/api/x' }))
     await settle(request({ url: '/api/x' }))
     vi.advanceTimersByTime(1500)
     expect(navigationModule.reLaunch).toHaveBeenCalledTimes(2)
+    expect(announcements()).toBe(2)
   })
 
-  it('a token set while an end is pending keeps the new session', async () => {
+  it('a new session started while an end is pending keeps its token', async () => {
     answer(200, { code: 600 })
     await settle(request({ url: '/api/x' }))
-    useUserStore().setToken('fresh')
+    storageData.set('token', 'fresh')
+    resetSessionEnd()
     vi.advanceTimersByTime(5000)
     expect(navigationModule.reLaunch).not.toHaveBeenCalled()
+    expect(announcements()).toBe(0)
     expect(storageData.get('token')).toBe('fresh')
   })
 

@@ -1,20 +1,12 @@
 import { removeStorage } from '@/kit/storage'
 import { reLaunch } from '@/kit/navigation'
-import { useUserStore } from '@/store/user'
-import { useChatStore } from '@/store/chat'
+import { announceSessionEnd } from '@/utils/sessionEvent'
+
+export { onSessionClear } from '@/utils/sessionEvent'
 
 const SESSION_KEYS = ['token', 'cid', 'userInfo', 'permissionList', 'sysVersion', 'dynamicModelExtra'] as const
 export const SESSION_END_DELAY = 1500
 export const LOGIN_PAGE = '/pages/login/index'
-
-// Stores that only later pages load (the base data) add their own reset here when their module
-// loads; one that was never loaded holds nothing to clear.
-const sessionClears: (() => void)[] = []
-
-/** Adds a step to every clearSession, after the user store's reset. */
-export function onSessionClear(clear: () => void): void {
-  sessionClears.push(clear)
-}
 
 let endPending = false
 let endTimer: ReturnType<typeof setTimeout> | undefined
@@ -33,20 +25,13 @@ export function removeSessionKeys(extra: readonly string[] = []): void {
 }
 
 /**
- * Clears the local session: storage keys, the in-memory stores and the chat socket.
- * "menuList", "sysConfigInfo", "copyright" and "rememberAccount" stay for the next sign-in.
+ * Clears the local session: removes the storage keys, then announces the end so that the stores and
+ * the chat socket reset themselves. "menuList", "sysConfigInfo", "copyright" and "rememberAccount"
+ * stay for the next sign-in.
  */
 export function clearSession(): void {
   removeSessionKeys(['ssoTicket', 'ssoTicketSecret'])
-  let socket: { close?: () => void } | null | undefined
-  quiet(() => {
-    const chat = useChatStore()
-    socket = chat.socket as { close?: () => void } | null
-    chat.reset()
-  })
-  quiet(() => useUserStore().reset())
-  for (const clear of sessionClears) quiet(clear)
-  if (socket && typeof socket.close === 'function') quiet(() => socket!.close!())
+  quiet(announceSessionEnd)
 }
 
 /** Clears the session and restarts the app at the login page. */

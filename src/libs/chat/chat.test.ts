@@ -5,7 +5,16 @@ const h = vi.hoisted(() => ({ storage: new Map<string, unknown>(), bus: [] as Ar
 vi.mock('@/kit/socket', async () => (await import('./testing')).socketModule)
 vi.mock('@/kit/storage', () => ({ getStorage: (k: string) => (h.storage.has(k) ? h.storage.get(k) : '') }))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/kit/bus', () => ({ emit: (name: string, ...args: unknown[]) => void h.bus.push({ name, args }) }))
+vi.mock('@/kit/bus', async (real) => {
+  const bus = await real<typeof import('@/kit/bus')>()
+  return {
+    ...bus,
+    emit: (name: string, ...args: unknown[]) => {
+      h.bus.push({ name, args })
+      bus.emit(name, ...args)
+    },
+  }
+})
 vi.mock('@/config/define', () => ({ define: { webSocketUrl: 'ws://chat.test/api/message/websocket' } }))
 
 import { showToast } from '@/kit/feedback'

@@ -5,6 +5,7 @@ import { getStorage } from '@/kit/storage'
 import { emit } from '@/kit/bus'
 import { define } from '@/config/define'
 import { useChatStoreWithOut } from '@/store/chat'
+import { onSessionClear } from '@/utils/sessionEvent'
 
 import { GIVE_UP_TEXT, MAX_RETRIES, RETRY_DELAY, retryCounter, retryText } from './retry'
 
@@ -244,6 +245,9 @@ export function close(): void {
   drop(conn)
   chat().setSocket(null)
 }
+
+// a connection (or a pending retry) never outlives its session
+onSessionClear(close)
 
 export const Socket = { initSocket, sendMsg, reConnect, close }
 export default Socket
