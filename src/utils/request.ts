@@ -4,6 +4,7 @@ import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { getStorage } from '@/kit/storage'
 import { appOrigin } from '@/kit/deviceInfo'
 import { scheduleSessionEnd } from '@/utils/session'
+import { isRecord } from './read'
 
 export { host }
 
@@ -35,10 +36,6 @@ const SESSION_END_CODES = [600, 601, 602]
 /** Path segments built from a caller's value are always encoded. */
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Reply codes arrive as numbers or as their text; anything else is no code. */

@@ -1,4 +1,5 @@
 // The query of the IM chat page: every value URI-encoded by the opener, read decoded by the page.
+import { textOf } from '@/utils/read'
 
 export interface ImPageQuery {
   /** the page title: realName, "/" and account */
@@ -8,8 +9,6 @@ export interface ImPageQuery {
   /** the peer's avatar, relative to baseURL */
   headIcon: string
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The address of the IM page with a colleague. */
 export function imPageUrl(peer: { realName?: unknown; account?: unknown; id?: unknown; headIcon?: unknown }): string {

@@ -15,6 +15,7 @@ import { onLoad, onShow } from '@/kit/lifecycle'
 import { LOGIN_PAGE } from '@/utils/session'
 import { parseEnvelope } from '@/utils/uploadReply'
 import { NO_PAGE, queryValue, scanAndDispatch } from './dispatchScanResult'
+import { isRecord } from '@/utils/read'
 
 export const AVATAR_OK = '头像更换成功'
 export const AVATAR_FAILED = '头像更换失败'
@@ -48,10 +49,6 @@ export const settingCells: AccountCell[] = [
   { key: 'security', title: '账号安全', icon: 'shield-o', url: '/pages/my/accountSecurity/index' },
   { key: 'settings', title: '设置', icon: 'setting-o', url: '/pages/my/settings/index' },
 ]
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 export function idText(value: unknown): string {
   if (typeof value === 'string') return value

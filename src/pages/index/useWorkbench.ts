@@ -14,6 +14,7 @@ import { afterPaint } from '@/kit/frame'
 import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
 import { setStorage } from '@/kit/storage'
 import { useUserStore } from '@/store/user'
+import { isRecord } from '@/utils/read'
 
 export const USUAL_LIMIT = 11
 export const MORE_PAGE = '/pages/commonPage/morePage/index?type=2'
@@ -26,10 +27,6 @@ export const FIRST_TILES = 12
 export const STEP_TILES = 60
 
 export type ListState = 'loading' | 'done' | 'error'
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A picture address under the server base; an absolute http(s) one stays, anything else is dropped. */
 function pictureUrl(url: unknown): string | null {

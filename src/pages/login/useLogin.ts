@@ -6,6 +6,7 @@ import { getStorage, setStorage, removeStorage } from '@/kit/storage'
 import { navigateTo, switchTab, reLaunch } from '@/kit/navigation'
 import { showToast, showLoading, hideLoading, showModal } from '@/kit/feedback'
 import { safeDecodeURIComponent } from '@/utils/uri'
+import { isRecord } from '@/utils/read'
 
 export const REMEMBER_KEY = 'rememberAccount'
 export const TICKET_KEY = 'ssoTicket'
@@ -34,10 +35,6 @@ export type LoginQuery = Record<string, string | undefined>
 
 type FieldName = 'account' | 'password'
 type Rules = Record<FieldName, { message: string }>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 interface Cipher {
   encrypt(text: string): string

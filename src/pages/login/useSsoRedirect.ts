@@ -9,6 +9,7 @@ import { getStorage, removeStorage, setStorage } from '@/kit/storage'
 import { reLaunch, switchTab } from '@/kit/navigation'
 import { showModal } from '@/kit/feedback'
 import { HOME, LOGIN } from './useLogin'
+import { isRecord } from '@/utils/read'
 
 export const SWITCH_ACCOUNT_TEXT = '当前已登录其他账号，是否切换账号？'
 
@@ -18,10 +19,6 @@ type Snapshot = Record<(typeof SESSION_RECORDS)[number], unknown>
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** An outside party may have URI-encoded the token; it is decoded once when that reads. */

@@ -1,6 +1,7 @@
 // What the chat page draws of a message: its display form, the fitted picture box and the voice length.
 import { replaceEmoji, type EmojiRun } from '@/components/Emoji'
 import { mediaUrl } from '@/libs/chat/mediaPath'
+import { readJson, recordOf, textOf } from '@/utils/read'
 
 export type ContentType = 'text' | 'image' | 'voice'
 
@@ -52,18 +53,9 @@ export function voiceLength(seconds: number): string {
 
 /** Picture and voice content arrive as an object, or as its JSON text in history pages. */
 export function contentObject(content: unknown): Record<string, unknown> | null {
-  let value = content
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  return recordOf(typeof content === 'string' ? readJson(content) : content)
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const sizeOf = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
   return Number.isFinite(n) && n > 0 ? n : 0
