@@ -96,3 +96,36 @@ for (const c of LISTS.filter((l) => l.sortPanel)) {
     await tap(panel.locator('.van-cell, [role="button"], .no-data').first())
   })
 }
+
+test('Vardel入住: a next page that fails is asked again by a tap on its line', async ({ page }) => {
+  const c = LISTS.find((l) => l.name === 'Vardel入住')!
+  const asked: number[] = []
+  let failOnce = true
+  await page.route(c.rows, async (route) => {
+    const url = new URL(route.request().url())
+    const body = route.request().method() === 'GET' ? Object.fromEntries(url.searchParams) : (route.request().postDataJSON() ?? {})
+    const at = Number(body.currentPage) || 1
+    asked.push(at)
+    if (at === 2 && failOnce) {
+      failOnce = false
+      return route.fulfill({ status: 500, json: { code: 500, msg: '服务暂不可用' } })
+    }
+    const n = at === 1 ? 10 : 3
+    const list = Array.from({ length: n }, (_, i) => ({ id: `r${at}-${i}`, customerName: `客户${(at - 1) * 10 + i + 1}` }))
+    return route.fulfill({ json: { code: 200, msg: 'Success', data: { list } } })
+  })
+  await page.goto('about:blank')
+  await page.goto(`/#/${c.address}`)
+  const list = screen(page, c.route)
+  const cards = list.locator('.line-list__card')
+  await expect(cards).toHaveCount(10)
+  await cards.last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 2000)
+  const failed = list.getByText('请求失败，点击重新加载')
+  await expect(failed).toBeVisible()
+  await shoot(page, 'list-panels-failed-page')
+  await failed.tap()
+  await expect(cards).toHaveCount(13)
+  await expect(list.getByText('没有更多数据')).toBeVisible()
+  expect(asked).toEqual([1, 2, 2])
+})
