@@ -2,6 +2,8 @@
 // phrase records and the signature picture limit.
 import { readDate } from '@/utils/format'
 import type { CommonWordsRecord } from '@/api/commonWords'
+import { jsonRecordOf } from '@/utils/read'
+import { safeDecodeURIComponent } from '@/utils/codec'
 
 export type BaseInfo = Record<string, unknown>
 
@@ -9,22 +11,14 @@ export const TABS = ['账户信息', '个人资料', '个人签名', '审批常�
 
 export const BROKEN_BASE_INFO = '个人信息读取失败'
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
  * The My tab hands the base information over as URI-encoded JSON. It is decoded exactly once;
  * a missing, badly encoded or non-object value gives empty data and `ok` false.
  */
 export function readBaseInfo(raw: unknown): { info: BaseInfo; ok: boolean } {
   if (typeof raw !== 'string' || raw === '') return { info: {}, ok: false }
-  try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(raw))
-    return isPlainObject(parsed) ? { info: parsed, ok: true } : { info: {}, ok: false }
-  } catch {
-    return { info: {}, ok: false }
-  }
+  const parsed = jsonRecordOf(safeDecodeURIComponent(raw))
+  return parsed ? { info: parsed, ok: true } : { info: {}, ok: false }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
