@@ -1,7 +1,8 @@
 // Schedules of the demo, kept as their occurrences: a repeating schedule is a series of records
 // that share a groupId, one per day on which it falls. Days are read in the platform's time zone
 // (UTC+8), so a day sent as local midnight or as UTC midnight of the same date is the same day.
-import { emptySchedule, type MsgTemplateRecord, type ScheduleRecord } from '../../src/api/scheduleRecord'
+import type { MsgTemplateRecord, ScheduleRecord } from '../../src/api/scheduleRecord'
+import { emptySchedule } from '../../src/api/scheduleCodes'
 
 export interface ScheduleEntry extends Omit<ScheduleRecord, 'files' | 'repetition' | 'startDay' | 'endDay' | 'repeatTime'> {
   groupId: string
