@@ -71,6 +71,7 @@ body{margin:0;background:#f0f2f6;font-family:sans-serif;padding-bottom:80px}
 <div id="rows"></div>
 <div class="doc-bar doc-bar--bottom is-gone"><span>下载</span><span>共享</span><span>删除</span><span>移动</span></div>
 <script>
+{
 const records = Array.from({ length: ${documents} }, (_, i) => ({ id: 'r' + i, name: '文档' + i + '.docx', time: '2026-01-05 10:00:00', checked: false }))
 const chosen = new Set()
 document.getElementById('rows').innerHTML = records.slice(0, 50).map((r) =>
@@ -89,6 +90,7 @@ document.getElementById('rows').addEventListener('click', (e) => {
     bar.classList.toggle('is-gone', chosen.size === 0)
   }
 })
+}
 </script></body></html>`
 
 /** The same first tick on the plain page, the median of a few fresh copies of it, in a phone page of the same browser. */
@@ -98,6 +100,7 @@ async function floorTick(browser: Browser): Promise<number> {
   try {
     const times: number[] = []
     for (let i = 0; i < floorTicks; i++) {
+      await page.goto('about:blank')
       await page.setContent(floorPage, { waitUntil: 'load' })
       await page.waitForTimeout(500)
       await watchInteractions(page)

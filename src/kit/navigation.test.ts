@@ -64,8 +64,11 @@ const settle = async () => {
 const pageEl = (route: string) => wrapper.find(`[data-route="${route}"]`)
 const visibleRoutes = () => wrapper.findAll('.orvi-page:not(.is-hidden)').map((w) => w.attributes('data-route'))
 
+// how often the first tab's page was fetched
+let homeLoads = 0
+
 beforeAll(async () => {
-  setPageLoaders(Object.fromEntries(routes.map((r) => [r, async () => ({ default: fakePage(r) })])))
+  setPageLoaders(Object.fromEntries(routes.map((r) => [r, async () => ((homeLoads += r === 'pages/index/index' ? 1 : 0), { default: fakePage(r) })])))
   wrapper = mount(App, { attachTo: document.body })
   await bootPages()
 })
@@ -76,6 +79,22 @@ beforeEach(async () => {
   await settle()
   log.length = 0
   for (const k of Object.keys(queries)) delete queries[k]
+})
+
+describe('the first touch', () => {
+  it('fetches the first tab\'s page on the entry page, not on a page reached otherwise', async () => {
+    const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await reLaunch('/pages/my/settings/index')
+    await settle()
+    touch()
+    await settle()
+    expect(homeLoads).toBe(0)
+    await reLaunch('/pages/login/index')
+    await settle()
+    touch()
+    await settle()
+    expect(homeLoads).toBe(1)
+  })
 })
 
 describe('page stack', () => {

@@ -263,6 +263,9 @@ export function bootPages(): Promise<void> {
       // first tab's page while they type: the first page's download carries none of it, and the
       // sign-in does not wait for it.
       const warm = () => {
+        // on any other page (a reload deep in the app) the table is in already, and fetching the
+        // first tab's page there would hold up the touch's own frame
+        if (shell.top?.route !== appConfig.entryPagePath) return
         warmPageTable()
         const home = tabBar.list[tabBar.selectedIndex]?.pagePath
         if (home) loadPage(home).catch(() => undefined)
