@@ -1,5 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { defineStore } from 'pinia'
+// the app's container, active from import on: the store works in module code outside pages too
+import '@/store'
 import { getDictionaryDataAll as fetchDictionaries } from '@/api/system'
 import {
   getDepartmentSelector,

@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
+// the app's container, active from import on: the store works in module code outside pages too
+import '@/store'
 import { removeStorage, setStorage } from '@/kit/storage'
 import { showToast } from '@/kit/feedback'
 import { reLaunch } from '@/kit/navigation'
