@@ -102,19 +102,19 @@ describe('the page request of each list', () => {
   ])('%s', async (_what, settings, values, sent) => {
     const { list } = await open(withApi(settings))
     list.search.value = values
-    list.reload()
+    list.applySearch()
     await flushPromises()
     expect(bodies().at(-1)).toMatchObject(sent)
     // "重置" goes back to nothing set, and loads nothing
     list.resetSearch()
     await flushPromises()
     expect(getList).toHaveBeenCalledTimes(2)
-    list.reload()
+    list.applySearch()
     await flushPromises()
     for (const key of Object.keys(values)) expect(key in bodies().at(-1)).toBe(false)
   })
 
-  it('values typed after a search wait for "检索": the next page keeps the query of its page 1', async () => {
+  it('values typed wait for "检索": the next page and a reload keep the applied query', async () => {
     const page = Array.from({ length: 20 }, (_, i) => ({ id: 'r' + i, flowState: 0 }))
     getList.mockImplementation(() => ok({ list: page }))
     const { list } = await open(withApi(attendanceShiftList))
@@ -124,7 +124,14 @@ describe('the page request of each list', () => {
     expect('status' in bodies().at(-1)).toBe(false)
     list.reload()
     await flushPromises()
+    expect('status' in bodies().at(-1)).toBe(false)
+    list.applySearch()
+    await flushPromises()
     expect(bodies().at(-1)).toMatchObject({ currentPage: 1, status: ['1'] })
+    // the panel opens on what is applied
+    list.search.value = { status: ['2'] }
+    list.openSearch()
+    expect(list.search.value).toEqual({ status: ['1'] })
   })
 
   it('the type field takes its choices from the dictionary, and goes on without it', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sidxOf, toggleSort } from '@/components/RecordList/sort'
 import { receptionCarColumnList } from '../receptionCar/columns'
-import { generatedCardColumns, listQuery, pageUrl, searchSnapshot } from './useGeneratedList'
+import { generatedCardColumns, listQuery, pageUrl } from './useGeneratedList'
 
 describe('the card columns of a column table', () => {
   it('cuts the reception cars\' labels to four characters and keeps the order', () => {
@@ -59,14 +59,6 @@ describe('the page request', () => {
     expect(Object.keys(body)).toEqual(['currentPage', 'pageSize', 'menuId', 'moduleId', 'sidx', 'keyword', 'json', 'name', 'empty', 'list', '__proto__x', 'dataType'])
     expect(body).toMatchObject({ currentPage: 2, pageSize: 20, dataType: 0, keyword: '', json: '' })
     expect('menuId' in listQuery(1, { menuId: '', moduleId: 'mod', sidx: '', search: {} })).toBe(false)
-  })
-
-  it('keeps a snapshot of the search values without the empty ones', () => {
-    const values = { a: '', b: 'x', c: [], d: ['1'] }
-    const snap = searchSnapshot(values)
-    expect(snap).toEqual({ b: 'x', d: ['1'] })
-    values.d.push('2')
-    expect(snap.d).toEqual(['1'])
   })
 
   it('encodes every query value of a page address', () => {

@@ -15,7 +15,7 @@ import permission from '@/store/permission'
 import { queryValue, safeDecodeURIComponent } from '@/utils/codec'
 import { flowBeforeUrl } from '@/utils/handOver'
 import { relationUrl } from '../dynamicModel/components/list'
-import { usePagedList } from '@/utils/usePagedList'
+import { useDraftQuery, usePagedList, type DraftQuery } from '@/utils/usePagedList'
 import { FLOW_IN_REVIEW, flowRecordConfig, mayDeleteFlowRecord, newFlowRecordConfig } from './flowRecords'
 
 type AnyRecord = Record<string, any>
@@ -69,15 +69,6 @@ export function generatedCardColumns(columns: readonly listColumn[]): listColumn
   return cardColumns(columns.filter((c) => !!c && String(c.orviKey ?? c.__config__?.orviKey ?? '') !== 'calculate'))
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
-
-/** A deep copy of the search values in which fields without a value are absent. */
-export function searchSnapshot(values: AnyRecord): AnyRecord {
-  const copy: AnyRecord = JSON.parse(JSON.stringify(values ?? {}))
-  for (const key of Object.keys(copy)) if (isEmpty(copy[key])) delete copy[key]
-  return copy
-}
-
 const RESERVED = new Set(['currentPage', 'pageSize', 'menuId', 'moduleId', 'sidx', 'keyword', 'json', 'dataType', '__proto__', 'constructor', 'prototype'])
 
 /** The body of one page; the search values that are set (touched) go under their keys. */
@@ -85,7 +76,7 @@ export function listQuery(page: number, o: { menuId: string; moduleId: string; s
   const out: AnyRecord = { currentPage: page, pageSize: GENERATED_PAGE_SIZE }
   if (o.menuId) out.menuId = o.menuId
   Object.assign(out, { moduleId: o.moduleId, sidx: o.sidx, keyword: '', json: '' })
-  for (const [key, value] of Object.entries(o.search ?? {})) if (!RESERVED.has(key)) out[key] = value
+  for (const [key, value] of Object.entries(o.search ?? {})) if (!RESERVED.has(key) && value !== undefined) out[key] = value
   out.dataType = 0
   return out as GeneratedListQuery
 }
@@ -108,9 +99,10 @@ export function useGeneratedList(settings: GeneratedListSettings) {
   const defaultSidx = settings.defaultSidx ?? ''
   const sidx = ref(defaultSidx)
   const chosenSort = ref<string[]>([])
-  const search = ref<AnyRecord>({})
-  let snapshot: AnyRecord | null = null
-  let applied: AnyRecord | null = null
+  // the panel edits the draft (search); every page asks with what "检索" applied
+  const keysOf = (): string[] => [...new Set([...Object.keys(query.draft.value), ...Object.keys(query.applied)])]
+  const query: DraftQuery<AnyRecord> = useDraftQuery<AnyRecord>({}, keysOf, () => Object.fromEntries(Object.keys(query.draft.value).map((k) => [k, undefined])))
+  const search = query.draft
   const rights = ref({ add: false, edit: false, remove: false, detail: false })
   const busy = ref(false)
   /** the flow may not be launched by this user: the page shows nothing */
@@ -121,13 +113,9 @@ export function useGeneratedList(settings: GeneratedListSettings) {
 
   const paged = usePagedList<ListRow>(
     async (page) => {
-      // the values as they were before the first request are what "重置" goes back to
-      if (snapshot === null) snapshot = searchSnapshot(search.value)
-      // the later pages go on with the values of their page 1: what is typed meanwhile waits for "检索"
-      if (page === 1 || applied === null) applied = JSON.parse(JSON.stringify(search.value ?? {}))
-      const query = listQuery(page, { menuId: menuId.value, moduleId: settings.moduleId, sidx: sidx.value, search: applied ?? {} })
-      if (flow) query.flowId = flow.flowId
-      const reply = await settings.api.getList(query)
+      const body = listQuery(page, { menuId: menuId.value, moduleId: settings.moduleId, sidx: sidx.value, search: query.applied })
+      if (flow) body.flowId = flow.flowId
+      const reply = await settings.api.getList(body)
       const list: unknown[] = Array.isArray(reply?.data?.list) ? reply.data.list : []
       return { list: list.filter((r): r is ListRow => !!r && typeof r === 'object' && !Array.isArray(r)).map((r) => markRaw(r)) }
     },
@@ -195,8 +183,13 @@ export function useGeneratedList(settings: GeneratedListSettings) {
   }
 
   // ---- search
-  function resetSearch(): void {
-    search.value = JSON.parse(JSON.stringify(snapshot ?? {}))
+  /** "重置": the draft goes back to nothing set; the list keeps its query */
+  const resetSearch = query.reset
+  const openSearch = query.open
+  /** "检索" */
+  function applySearch(): void {
+    query.apply()
+    reload()
   }
 
   // ---- pages
@@ -253,7 +246,7 @@ export function useGeneratedList(settings: GeneratedListSettings) {
     }
   }
 
-  return { menuId, rights, paged, view, columns, sortOptions, chosenSort, sidx, search, searchOptions, blocked, busy, reload, tapSort, clearSort, confirmSort, resetSearch, openDetail, openRelation, add, remove }
+  return { menuId, rights, paged, view, columns, sortOptions, chosenSort, sidx, search, searchOptions, blocked, busy, reload, tapSort, clearSort, confirmSort, openSearch, resetSearch, applySearch, openDetail, openRelation, add, remove }
 }
 
 export type GeneratedList = ReturnType<typeof useGeneratedList>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { generatedCardColumns, listQuery, searchSnapshot } from '../shared/useGeneratedList'
+import { generatedCardColumns, listQuery } from '../shared/useGeneratedList'
 import { decorationColumnList, decorationDetailFields, decorationList, decorationSortOptions } from './columns'
 
 describe('the Vardel decoration settings', () => {
@@ -21,10 +21,6 @@ describe('the Vardel decoration settings', () => {
     const body = listQuery(1, { menuId: 'm', moduleId: decorationList.moduleId, sidx: '', search })
     expect(body).toMatchObject({ moduleId: '634655355158186309', pageSize: 20, ...sent })
     for (const key of ['inputField102', 'shezufangyuan', 'fuwujincheng2', 'faqiren', 'inputField104']) expect(key in body).toBe(key in sent)
-  })
-
-  it('"重置" goes back to the values before the first page: none', () => {
-    expect(searchSnapshot({})).toEqual({})
   })
 
   it('the detail holds 22 keys in four groups, the nine text inputs with the platform mask setting', () => {
