@@ -104,3 +104,27 @@ test('"重置" then "检索" sends no search key; both process options go out as
   expect(JSON.parse((await sent).postData() || '{}')).not.toHaveProperty('fuwujincheng2')
   await expect(cards(list)).toHaveCount(20)
 })
+
+test('a name typed without "检索" waits: a sort chosen meanwhile keeps every record, and the panel opens on the applied search', async ({ page }) => {
+  const list = await openList(page)
+  await headItem(list, '筛选')
+  const searchPanel = page.locator('.van-dropdown-item__content:visible')
+  const name = searchPanel.locator('[data-test="search-inputField102"] input')
+  await name.fill('星河')
+  // the dimmed area closes the panel without searching
+  await page.mouse.click(195, 800)
+  await expect(searchPanel).toHaveCount(0)
+
+  await headItem(list, '排序')
+  const sortPanel = page.locator('.van-dropdown-item__content:visible')
+  await sortPanel.getByText('客户名称降序', { exact: true }).tap()
+  const sent = page.waitForRequest((r) => r.url().includes('/Mt634655472007301445/getList'))
+  await sortPanel.getByText('确定', { exact: true }).tap()
+  const body = JSON.parse((await sent).postData() || '{}')
+  expect(body).toMatchObject({ sidx: '-inputField102' })
+  expect('inputField102' in body).toBe(false)
+  await expect(cards(list)).toHaveCount(20)
+
+  await headItem(list, '筛选')
+  await expect(page.locator('.van-dropdown-item__content:visible [data-test="search-inputField102"] input')).toHaveValue('')
+})
