@@ -1,4 +1,6 @@
 // Codes that servers send as numbers or as text ("2" or 2, "01" or 1).
+import { safeDecodeURIComponent } from './codec'
+import { jsonRecordOf } from './read'
 
 /** Whether two codes are the same by value; an empty or absent code matches nothing. */
 export function sameCode(a: unknown, b: unknown): boolean {
@@ -28,18 +30,8 @@ export function asText(v: unknown): string {
  */
 export function readScannedObject(raw: unknown): Record<string, unknown> | null {
   if (typeof raw !== 'string' || !raw || raw.length > 100000) return null
-  let text = raw
-  try {
-    text = decodeURIComponent(raw)
-  } catch {
-    // a raw JSON text that was never encoded
-  }
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
+  // a raw JSON text that was never encoded is read as it is
+  return jsonRecordOf(safeDecodeURIComponent(raw) ?? raw)
 }
 
 /** An id as the server writes them: letters, digits, "-" and "_", at most 64; a number counts. */

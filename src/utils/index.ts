@@ -21,6 +21,7 @@ import {
 import { getDistance, idGenerator, solveAddressParam } from './misc'
 import { getScriptFunc, loadScriptEngine, scriptSnapshot, type ScriptFunc } from './scriptEval'
 import { dynamicText, dynamicTreeText, getParamList, treeToArray } from './tree'
+import { isRecord } from './read'
 
 export { loadScriptEngine, getScriptFunc, type ScriptFunc }
 export { md5Libs } from './md5'
@@ -96,7 +97,7 @@ const routeKinds: Record<string, (url: string) => Promise<void>> = {
 const onlineUtils = {
   getUserInfo: scriptSnapshot((): Record<string, unknown> => {
     const stored = getStorage('userInfo')
-    const info: Record<string, unknown> = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {}
+    const info: Record<string, unknown> = isRecord(stored) ? { ...stored } : {}
     // scripts never get the session token
     delete info.token
     return info

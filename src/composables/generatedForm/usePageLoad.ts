@@ -6,6 +6,7 @@ import { deepCopy } from '@/components/Orvi/Parser/childTable'
 import { emit } from '@/kit/bus'
 import { onLoad, onReady, usePageTitle } from '@/kit/lifecycle'
 import { getStorage } from '@/kit/storage'
+import { recordOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -54,7 +55,7 @@ export function usePageLoad(form: GeneratedPageForm) {
     jurisdictionType.value = text(q.jurisdictionType)
     menuId.value = text(q.menuId)
     const stored = getStorage('userInfo')
-    userInfo.value = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+    userInfo.value = recordOf(stored) ?? {}
     form.dataForm.id = text(q.id)
     const own = form.titles && Object.prototype.hasOwnProperty.call(form.titles, jurisdictionType.value) ? form.titles[jurisdictionType.value] : undefined
     const title = own ?? titleOfMode(jurisdictionType.value)

@@ -17,6 +17,7 @@ import { LOGIN_PAGE } from '@/utils/session'
 import { scanAndDispatch } from './dispatchScanResult'
 import { setPortalTick, stopPortalTick } from './portalTick'
 import type { PasswordPayload } from './components/PasswordPopup.vue'
+import { recordOf } from '@/utils/read'
 
 /** The web view of a custom page stands this far below the top, this much less high than the window. */
 export const WEB_VIEW_TOP = 80
@@ -38,7 +39,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 function storedUser(): UserInfo {
   const v: unknown = getStorage('userInfo')
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {}
+  return (recordOf(v) as UserInfo | null) ?? {}
 }
 
 export function useTodoTab() {

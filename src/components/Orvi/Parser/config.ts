@@ -3,7 +3,7 @@ import { getStorage } from '@/kit/storage'
 import { handelFormat, toDate } from '@/utils/format'
 import { unlabelledKinds } from '../kinds'
 import type { AnyRecord, FillOptions, fieldConf, formConf } from './types'
-import { readJson, recordOf } from '@/utils/read'
+import { isRecord, readJson, recordOf } from '@/utils/read'
 
 /** Kinds whose options come from static lists, dictionaries or data interfaces. */
 export const dyOptionsList: readonly string[] = ['radio', 'checkbox', 'select', 'cascader', 'treeSelect']
@@ -176,7 +176,7 @@ export function currentUserDefault(field: fieldConf, user: AnyRecord): unknown {
 function storedUser(): AnyRecord {
   try {
     const u = getStorage('userInfo')
-    return u && typeof u === 'object' && !Array.isArray(u) ? u : {}
+    return isRecord(u) ? u : {}
   } catch {
     return {}
   }

@@ -1,6 +1,7 @@
 // Small readers of a widget's settings: sizes, weights, texts, counts and dates.
 import { screenUnits } from '@/components/NoData/utils'
 import { toDate } from '@/utils/format'
+import { isRecord } from '@/utils/read'
 
 export type Option = Record<string, any>
 
@@ -42,7 +43,7 @@ export function list<T = Option>(v: unknown): T[] {
 }
 
 export function record(v: unknown): Option {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Option) : {}
+  return isRecord(v) ? (v as Option) : {}
 }
 
 /** A server time in a mask ("MM-dd HH:mm", "yyyy-MM-dd"); empty when there is none or it is no time. */

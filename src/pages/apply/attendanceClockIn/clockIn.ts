@@ -1,5 +1,6 @@
 // How attendance days and the punch disc read on screen.
 import type { AttendanceRecord } from '@/api/attendance'
+import { isRecord } from '@/utils/read'
 
 const WEEK = ['', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -77,5 +78,5 @@ export const statusFilters = [
 
 /** A day record of a reply, or null when the reply holds none. */
 export function recordOf(data: unknown): AttendanceRecord | null {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as AttendanceRecord) : null
+  return isRecord(data) ? (data as AttendanceRecord) : null
 }

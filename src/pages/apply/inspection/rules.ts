@@ -1,7 +1,7 @@
 // The rules of a route: which point is next, what a scanned code names, and how a point's answers
 // turn into its status.
 import { getUrlParams, queryValue, safeDecodeURIComponent } from '@/utils/codec'
-import { jsonRecordOf, textOf } from '@/utils/read'
+import { jsonRecordOf, listOf, textOf } from '@/utils/read'
 import type { CheckItem, Family, RoutePoint } from './families'
 
 export interface StatusOption {
@@ -32,7 +32,7 @@ export function planTag(status: unknown, doneTone: Tone): { text: string; tone: 
 
 /** The route's points with the flag `current` on the first one without a result, and only there. */
 export function markCurrent(points: unknown): RoutePoint[] {
-  const list = Array.isArray(points) ? points.filter((p): p is RoutePoint => !!p && typeof p === 'object' && !Array.isArray(p)) : []
+  const list = listOf<RoutePoint>(points)
   let found = false
   return list.map((p) => {
     const current = !found && textOf(p.inspectResult) === ''
@@ -83,7 +83,7 @@ export const dotStatusOf = (items: readonly CheckItem[]): 1 | 2 => (abnormalOf(i
 /** The check items of a detail reply, each its own copy; anything but records is dropped. */
 export function itemsOf(list: unknown): CheckItem[] {
   if (!Array.isArray(list)) return []
-  return list.filter((i) => !!i && typeof i === 'object' && !Array.isArray(i)).map((i) => ({ ...(i as CheckItem) }))
+  return listOf<CheckItem>(list).map((i) => ({ ...i }))
 }
 
 /** The saved photos of a detail: paths joined by ","; empty pieces are no photo. */

@@ -1,7 +1,7 @@
 // The rules of the work-order pages: the list's page body and cards, what the detail offers per
 // status, the hold rule of the project configuration and the create form's checks.
 import type { WorkOrderCreateRequest, WorkOrderListQuery, WorkOrderRow } from '@/api/workOrder'
-import { readJson, textOf } from '@/utils/read'
+import { listOf, readJson, textOf } from '@/utils/read'
 
 export { CHANNEL_DICT, MATERIALS_INTERFACE, PROJECTS_INTERFACE, SATISFACTION_DICT, SERVICE_TYPES_INTERFACE, STATUS_DICT, URGENCY_DICT } from '@/api/workOrderCodes'
 
@@ -48,7 +48,7 @@ export function listBody(page: number, menuId: string, queryType: number, filter
 
 /** The rows of a list reply: its data when that is a list of records, else none. */
 export function listRows(data: unknown): WorkOrderRow[] {
-  return Array.isArray(data) ? data.filter((r): r is WorkOrderRow => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+  return listOf<WorkOrderRow>(data)
 }
 
 export interface CardView {

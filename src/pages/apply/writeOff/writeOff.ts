@@ -2,7 +2,7 @@
 // only its three ids, each of the form the service issues, go out with the requests.
 import type { ActivityOrder, ActivityOrderKey, ActivityOrderQuery, WriteOffBody } from '@/api/activity'
 import type { HandOver } from '../shared/storedHandOver'
-import { readJson } from '@/utils/read'
+import { isRecord, readJson } from '@/utils/read'
 
 export const NAME_FIELD = '636834885021038661'
 export const PHONE_FIELD = '637618999106041925'
@@ -71,7 +71,7 @@ export function orderView(order: ActivityOrder): OrderView {
     ],
     activity: [
       { label: '活动名称', value: dash(order.yxacName) },
-      { label: '活动地点', value: dash(location && typeof location === 'object' && !Array.isArray(location) ? location.fullAddress : undefined) },
+      { label: '活动地点', value: dash(isRecord(location) ? location.fullAddress : undefined) },
       { label: '活动时间', value: plain(order.yxacStartTime) + '至' + plain(order.yxacEndTime) },
       { label: '总金额', value: dash(order.orderAmount) },
       { label: '实付', value: dash(order.payAmount) },

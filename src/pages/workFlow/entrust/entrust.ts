@@ -3,6 +3,7 @@
 import type { DelegateRecord, FlowTaskRow, FlowTemplateRow } from '@/api/workflow'
 import { resources } from '@/config/resources'
 import { flowBeforeUrl, type OpType } from '@/utils/handOver'
+import { recordOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -99,7 +100,7 @@ export function delegateBody(form: DelegateForm, user: { userId?: unknown }, del
 
 /** A stored delegation in the form's shape; anything missing or of the wrong kind is left empty. */
 export function formOfRecord(record: unknown): Partial<DelegateForm> & { userName?: string } {
-  const r: AnyRecord = record && typeof record === 'object' && !Array.isArray(record) ? record : {}
+  const r: AnyRecord = recordOf(record) ?? {}
   const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   const time = (v: unknown) => (isTime(v) ? (v as number) : null)
   const ids = str(r.flowId)

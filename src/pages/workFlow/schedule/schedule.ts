@@ -3,6 +3,7 @@
 // of a save and the entries of the action and scope sheets.
 import { emptySchedule, filesOfWire, type ScheduleRecord, type ScheduleScope } from '@/api/schedule'
 import { relativeDay } from './calendar'
+import { recordOf } from '@/utils/read'
 
 /** The value of the date-time picker; an empty record (no year) shows nothing. */
 export interface ScheduleDateParts {
@@ -239,7 +240,7 @@ export function allDayMidnights(r: ScheduleRecord): void {
 
 /** A reply's schedule as the pages hold it: fields it lacks take a new schedule's values. */
 export function scheduleOfReply(data: unknown): ScheduleRecord {
-  const r = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const r = recordOf(data) ?? {}
   const record = { ...newSchedule('', 60), ...r } as ScheduleRecord
   record.files = filesOfWire(r.files)
   record.toUserIds = Array.isArray(r.toUserIds) ? r.toUserIds.map(String) : typeof r.toUserIds === 'string' && r.toUserIds ? r.toUserIds.split(',') : []
