@@ -14,12 +14,9 @@ import {
 } from '@/api/permission'
 import type { Dictionary, DictionaryEntry, ReplyEnvelope, TreeRow, UserRow } from '@/api/types'
 import { onSessionClear } from '@/utils/sessionEvent'
+import { listOf } from '@/utils/read'
 
 type Row = Record<string, any>
-
-function listOf(value: unknown): any[] {
-  return Array.isArray(value) ? value : []
-}
 
 function fromDataList(reply: ReplyEnvelope): any[] {
   return listOf(reply?.data?.list)
