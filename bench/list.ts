@@ -10,13 +10,15 @@ const runs = 5
 const taps = 7
 const rows = 1000
 const perPage = 20
-const targetTapMs = 100
+const targetTapMs = 50
 const heading = '# List benchmark'
 
 interface Run {
   /** pages 2 to 50: the first one the list loads by itself as it opens */
   appendMs: number[]
   tapMs: number[]
+  /** the same taps on a page of plain markup: the browser's own share of a tap */
+  floorMs: number[]
   /** the browser's own interaction durations (input to next paint; 0 when under its 16 ms floor) */
   eventMs: number[]
 }
@@ -53,7 +55,25 @@ async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[
   return { tapMs, eventMs }
 }
 
+/** A page of plain markup with as many cards, timed as the list's page times its taps. */
+const plainPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
+<style>body{margin:0;font:14px sans-serif}.online-list__card{margin:8px 12px;padding:12px;background:#fff;border-radius:8px;height:96px}</style></head>
+<body>${Array.from({ length: rows }, (_, i) => `<div class="online-list__card" data-id="p${i}"><b>订单 ${i}</b><p>客户 ${i} · 金额 ${i * 3}</p></div>`).join('')}
+<script>let taps=0;document.addEventListener('click',(e)=>{if(!e.target.closest('.online-list__card'))return;requestAnimationFrame(()=>{document.body.getBoundingClientRect();taps++;const h=document.documentElement;h.dataset.tapMs=(performance.now()-e.timeStamp).toFixed(2);h.dataset.taps=String(taps)})},{capture:true})</script></body></html>`
+
+async function floorTaps(browser: Browser, baseURL: string): Promise<number[]> {
+  const { context, page } = await signedInPhonePage(browser, baseURL)
+  try {
+    await page.route(`${baseURL}/bench/plain/`, (route) => route.fulfill({ contentType: 'text/html', body: plainPage }))
+    await page.goto(`${baseURL}/bench/plain/`, { waitUntil: 'load' })
+    return (await tapCards(page)).tapMs
+  } finally {
+    await context.close()
+  }
+}
+
 async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
+  const floorMs = await floorTaps(browser, baseURL)
   await post(baseURL, '/__test__/model-records', { modelId: 'model-order', count: rows })
   const { context, page, errors } = await signedInPhonePage(browser, baseURL)
   try {
@@ -62,7 +82,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     const appendMs = await appendAll(page)
     const { tapMs, eventMs } = await tapCards(page)
     if (errors.length) throw new Error(errors.join('\n'))
-    return { appendMs, tapMs, eventMs }
+    return { appendMs, tapMs, floorMs, eventMs }
   } finally {
     await context.close()
   }
@@ -74,6 +94,9 @@ function table(results: Run[], browserVersion: string): string {
   const appendFirst = median(all((r) => r.appendMs.slice(0, 5)))
   const appendLast = median(all((r) => r.appendMs.slice(-5)))
   const tap = median(all((r) => r.tapMs))
+  const floor = median(all((r) => r.floorMs))
+  // the ratio within each run, so that a slower run of the machine weighs on both alike
+  const ratio = median(results.map((r) => median(r.tapMs) / median(r.floorMs)))
   const events = all((r) => r.eventMs)
   const eventText = events.every((e) => e === 0) ? '< 16' : median(events).toFixed(0)
   const rowsOut: [string, string, string, string][] = [
@@ -81,6 +104,8 @@ function table(results: Run[], browserVersion: string): string {
     ['  pages 2–6 (≤ 120 rows on the page)', appendFirst.toFixed(1), '—', '—'],
     [`  the last 5 pages (${rows - 5 * perPage}+ rows on the page)`, appendLast.toFixed(1), '—', '—'],
     [`tap a card at ${rows} rows → next frame after the list's handler (ms)`, tap.toFixed(1), `≤ ${targetTapMs}`, (tap / targetTapMs).toFixed(2)],
+    ['  the same tap on a page of plain markup with as many cards (ms)', floor.toFixed(1), '—', '—'],
+    ['  the list\'s tap / the plain tap', ratio.toFixed(2), '—', '—'],
     ['  the browser\'s interaction duration for that tap (ms, 8 ms steps)', eventText, '—', '—'],
   ]
   return [
@@ -88,9 +113,9 @@ function table(results: Run[], browserVersion: string): string {
     '',
     ...measureTable(rowsOut),
     '',
-    'Each run (append median / last-5 median / tap median, ms): ' +
+    'Each run (append median / last-5 median / tap median / plain tap median, ms): ' +
       results
-        .map((r) => `${median(r.appendMs).toFixed(1)} / ${median(r.appendMs.slice(-5)).toFixed(1)} / ${median(r.tapMs).toFixed(1)}`)
+        .map((r) => `${median(r.appendMs).toFixed(1)} / ${median(r.appendMs.slice(-5)).toFixed(1)} / ${median(r.tapMs).toFixed(1)} / ${median(r.floorMs).toFixed(1)}`)
         .join('; '),
   ].join('\n')
 }
