@@ -57,6 +57,14 @@ test('a list link shows the records as cards and opens one read-only', async ({ 
   await expect(cards.first()).toContainText('CG2026012000003')
   await expect(cards.first()).toContainText('6,026')
   await expect(page.getByText('没有更多数据')).toBeVisible()
+  // the link's list is filtered, never sorted by the visitor
+  await expect(entry(page).getByText('排序', { exact: true })).toHaveCount(0)
+  await entry(page).getByText('筛选', { exact: true }).tap()
+  await expect(entry(page).getByRole('button', { name: '检索' })).toBeVisible()
+  await shoot(page, 'shortLink-list-filter')
+  await entry(page).getByRole('button', { name: '检索' }).tap()
+  await expect(entry(page).getByRole('button', { name: '检索' })).toBeHidden()
+  await expect(cards).toHaveCount(3)
   await shoot(page, 'shortLink-list')
 
   await cards.nth(2).getByText('订单编号').tap()
