@@ -3,6 +3,7 @@
 import { computed, nextTick, shallowRef, ref, type Ref } from 'vue'
 import { getStorage } from '@/kit/storage'
 import { sendMsg, type SendState } from '@/libs/chat'
+import { usePagedList } from '@/utils/usePagedList'
 import { picturesOf, toRow, type ChatRow, type ImMessage } from './imMessages'
 
 export const PAGE_SIZE = 30
@@ -36,8 +37,19 @@ export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement
   let chunkSeq = 0
   const rows = computed(() => chunks.value.flatMap((c) => c.rows))
   const pictures = shallowRef<string[]>([])
-  const currentPage = ref(1)
-  const isEnd = ref(false)
+  // the page asked over the socket; its reply comes back as a message of its own
+  let pending: ((incoming: ImMessage[]) => void) | null = null
+  let keepScroll: (() => void) | null = null
+  const history = usePagedList<ChatRow>(
+    (page, pageSize) =>
+      new Promise<ImMessage[]>((resolve, reject) => {
+        const sent = frame({ method: 'MessageList', toUserId: peerId.value, formUserId: selfId.value, token: chatToken(), currentPage: page, pageSize, sord: 'desc' })
+        if (sent === 'failed') reject(new Error('not sent'))
+        else pending = resolve
+      }).then((incoming) => ({ list: putOnTop(incoming, page === 1) })),
+    { pageSize: PAGE_SIZE },
+  )
+  const isEnd = computed(() => history.state.value === 'done')
   const isMsgList = ref(true)
   /** own messages waiting for the connection, drawn after the conversation until they go out */
   const waiting = shallowRef<ChatRow[]>([])
@@ -54,16 +66,27 @@ export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement
     frame({ method: 'UpdateReadMessage', formUserId: peerId.value, token: chatToken() })
   }
 
+  /** The next history page (the failed one again); nothing while one is on its way or after the first message. */
   function askHistory(): void {
-    frame({ method: 'MessageList', toUserId: peerId.value, formUserId: selfId.value, token: chatToken(), currentPage: currentPage.value, pageSize: PAGE_SIZE, sord: 'desc' })
-    currentPage.value += 1
+    // the scroll is set once the page and the end line (on the last page) are drawn
+    void history.more().then(() => nextTick(() => {
+      keepScroll?.()
+      keepScroll = null
+    }))
   }
 
   function onHistory(payload: unknown): void {
-    const page = payload && typeof payload === 'object' ? (payload as { list?: unknown; pagination?: { pageSize?: unknown }; toUserId?: unknown }) : {}
-    // a page of another conversation is not ours
-    if (typeof page.toUserId === 'string' && page.toUserId !== peerId.value) return
-    const incoming = Array.isArray(page.list) ? (page.list as ImMessage[]) : []
+    const page = payload && typeof payload === 'object' ? (payload as { list?: unknown; toUserId?: unknown }) : {}
+    // a page of another conversation is not ours, nor one nobody asked for
+    if ((typeof page.toUserId === 'string' && page.toUserId !== peerId.value) || !pending) return
+    const answer = pending
+    pending = null
+    answer(Array.isArray(page.list) ? (page.list as ImMessage[]) : [])
+  }
+
+  // A history page goes on top of what is drawn; the first one scrolls to the end, a later one keeps
+  // the row that was on top where it was.
+  function putOnTop(incoming: ImMessage[], first: boolean): ChatRow[] {
     const firstBefore = chunks.value[0]?.rows[0]?.id
     const fresh = incoming.map((m) => toRow(m, box))
     // live messages that came before the first page are in it: the server stores a message before it sends it
@@ -74,10 +97,7 @@ export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement
     pictures.value = picturesOf(fresh).concat(pictures.value)
     if (fresh.length) chunks.value = [{ key: ++chunkSeq, rows: fresh, live: false }, ...chunks.value]
     if (chunks.value.length) isMsgList.value = false
-    const size = Number(page.pagination?.pageSize)
-    if (incoming.length < (Number.isFinite(size) && size > 0 ? size : PAGE_SIZE)) isEnd.value = true
-    const first = currentPage.value <= 2
-    void nextTick(() => {
+    keepScroll = () => {
       const el = list.value
       if (!el) return
       if (first || !firstBefore) {
@@ -87,7 +107,8 @@ export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement
       const anchor = document.getElementById('msg' + firstBefore)
       // measured against the list: a page of messages is the offset parent of its own rows
       if (anchor) el.scrollTop += anchor.getBoundingClientRect().top - el.getBoundingClientRect().top - 100
-    })
+    }
+    return fresh
   }
 
   function onLive(payload: unknown): void {
