@@ -10,7 +10,7 @@ import ListFrame from './ListFrame.vue'
 // A list on the frame whose every request waits until the test answers it.
 type Call = { page: number; name: string; answer: (rows: number | 'fail') => void }
 
-function mountList() {
+function mountList(above = false) {
   const calls: Call[] = []
   const page = pageContext('pages/apply/x/index')
   const Host = defineComponent({
@@ -37,6 +37,7 @@ function mountList() {
           {
             filter: () => h('input', { class: 'name', value: query.draft.value.name, onInput: (e: Event) => (query.draft.value.name = (e.target as HTMLInputElement).value) }),
             default: ({ row }: { row: { id: string } }) => h('p', { class: 'row' }, row.id),
+            ...(above ? { above: () => h('div', { class: 'above' }, 'tiles') } : {}),
           },
         )
     },
@@ -102,5 +103,20 @@ describe('a list on the frame', () => {
     const html = w.html()
     expect(html.indexOf('list-frame__panel')).toBeGreaterThan(-1)
     expect(html.indexOf('list-frame__panel')).toBeLessThan(html.indexOf('no-data'))
+  })
+
+  it.each([
+    ['rows', 2],
+    ['the empty box', 0],
+  ])('keeps what the page puts above the rows in the pulled area, above %s', async (_name, rows) => {
+    const { w, calls } = mountList(true)
+    opened = w
+    await flushPromises()
+    calls[0].answer(rows)
+    await flushPromises()
+    const pulled = w.find('.paged-rows')
+    expect(pulled.find('.above').text()).toBe('tiles')
+    const html = pulled.html()
+    expect(html.indexOf('class="above"')).toBeLessThan(html.indexOf(rows ? 'class="row"' : 'no-data'))
   })
 })
