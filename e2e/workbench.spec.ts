@@ -221,6 +221,9 @@ test('a menu and a flow are added to and removed from the favourites, and the wo
   await expect(toast(page, '添加成功')).toBeVisible()
   await expect(meter.locator('.fav-row__btn')).toHaveText('移除')
   await expect(fav.getByTestId('usual-menus').locator('.menu-tile__name')).toContainText(['能耗抄表'])
+  // the menus come whole in one reply: no end line, no loading line under them
+  await expect(fav.getByText('没有更多数据')).toHaveCount(0)
+  await expect(fav.locator('.van-list__loading')).toHaveCount(0)
   await shoot(page, 'favourite-menus')
   const workOrder = fav.getByTestId('all-menus').locator('.fav-row', { hasText: '工单管理' })
   await workOrder.locator('.fav-row__btn').tap()

@@ -10,7 +10,7 @@ import ListFrame from './ListFrame.vue'
 // A list on the frame whose every request waits until the test answers it.
 type Call = { page: number; name: string; answer: (rows: number | 'fail') => void }
 
-function mountList(above = false) {
+function mountList(above = false, props: Record<string, unknown> = {}) {
   const calls: Call[] = []
   const page = pageContext('pages/apply/x/index')
   const Host = defineComponent({
@@ -33,7 +33,7 @@ function mountList(above = false) {
       return () =>
         h(
           ListFrame<{ id: string }>,
-          { list, head: 'strip', barTests: ['reset', 'search'], immediateCheck: false, onFilterOpen: query.open, onReset: query.reset, onSearch: search, onSort: () => void list.reload() },
+          { list, head: 'strip', barTests: ['reset', 'search'], immediateCheck: false, onFilterOpen: query.open, onReset: query.reset, onSearch: search, onSort: () => void list.reload(), ...props },
           {
             filter: () => h('input', { class: 'name', value: query.draft.value.name, onInput: (e: Event) => (query.draft.value.name = (e.target as HTMLInputElement).value) }),
             default: ({ row }: { row: { id: string } }) => h('p', { class: 'row' }, row.id),
@@ -118,5 +118,18 @@ describe('a list on the frame', () => {
     expect(pulled.find('.above').text()).toBe('tiles')
     const html = pulled.html()
     expect(html.indexOf('class="above"')).toBeLessThan(html.indexOf(rows ? 'class="row"' : 'no-data'))
+  })
+
+  it.each([
+    ['the end line', {}, true],
+    ['no end line for a list loaded whole', { endText: '' }, false],
+  ])('shows %s', async (_name, props, end) => {
+    const { w, calls } = mountList(false, props)
+    opened = w
+    await flushPromises()
+    calls[0].answer(1)
+    await flushPromises()
+    expect(w.find('.finished').exists()).toBe(true)
+    expect(w.text().includes('没有更多数据')).toBe(end)
   })
 })
