@@ -101,10 +101,24 @@ describe('dynamicForm', () => {
     const config = settingOf()
     const w = await mountForm(config)
     const first = JSON.parse(JSON.stringify(engine.conf))
-    await (w.vm as any).init(config)
+    await (w.vm as any).init({ ...config })
     await flushPromises()
     expect(engine.made).toHaveLength(2)
     expect(JSON.parse(JSON.stringify(engine.conf))).toEqual(first)
+    w.unmount()
+  })
+
+  it('the host\'s init with the setting it was mounted with keeps the form built on mount', async () => {
+    const config = settingOf()
+    const w = mount(dynamicForm, { props: { config } })
+    // the host's init may come while the form is still being built, or once it is there
+    await (w.vm as any).init(config)
+    await flushPromises()
+    expect(engine.made).toHaveLength(1)
+    await (w.vm as any).init(config)
+    await flushPromises()
+    expect(engine.made).toHaveLength(1)
+    expect(fieldOf(engine.conf, 'amount').__config__.defaultValue).toBe(320)
     w.unmount()
   })
 
