@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, jsonListOf, jsonRecordOf, listOf, numberOf, readJson, recordOf, rowsOf, stringOf, textOf } from './read'
+import { isRecord, jsonListOf, jsonRecordOf, listOf, numberOf, onlyTextOf, readJson, recordOf, rowsOf, stringOf, textOf } from './read'
 
 const poisoned = JSON.parse('{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}')
 const bare = Object.assign(Object.create(null), { id: 'n' })
@@ -20,20 +20,21 @@ describe('reading outside data', () => {
   })
 
   it.each([
-    ['abc', 'abc', 'abc'],
-    ['', '', ''],
-    [0, '0', '0'],
-    [-1.5, '-1.5', '-1.5'],
-    [NaN, '', 'NaN'],
-    [Infinity, '', 'Infinity'],
-    [null, '', ''],
-    [undefined, '', ''],
-    [true, '', 'true'],
-    [{ a: 1 }, '', '[object Object]'],
-    [['a', 'b'], '', 'a,b'],
-  ])('%j as text is %j, as String writes it %j', (v, text, string) => {
+    ['abc', 'abc', 'abc', 'abc'],
+    ['', '', '', ''],
+    [0, '0', '0', ''],
+    [-1.5, '-1.5', '-1.5', ''],
+    [NaN, '', 'NaN', ''],
+    [Infinity, '', 'Infinity', ''],
+    [null, '', '', ''],
+    [undefined, '', '', ''],
+    [true, '', 'true', ''],
+    [{ a: 1 }, '', '[object Object]', ''],
+    [['a', 'b'], '', 'a,b', ''],
+  ])('%j as text is %j, as String writes it %j, as text only %j', (v, text, string, only) => {
     expect(textOf(v)).toBe(text)
     expect(stringOf(v)).toBe(string)
+    expect(onlyTextOf(v)).toBe(only)
   })
 
   it.each([

@@ -12,6 +12,9 @@ export const recordOf = (v: unknown): AnyRecord | null => (isRecord(v) ? v : nul
 /** A text field: texts as they are, finite numbers as their text, anything else empty. */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
+/** A field that must be text: anything else, numbers too, is empty. */
+export const onlyTextOf = (v: unknown): string => (typeof v === 'string' ? v : '')
+
 /** Any value as `String` writes it, except that absent values are empty. */
 export const stringOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
