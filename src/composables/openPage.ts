@@ -1,7 +1,6 @@
 // Opening a page that a menu, a code or a tile names: a page the app does not have says so.
 import { showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
-import { getStorage } from '@/kit/storage'
 
 export const NO_PAGE = '暂无此页面'
 
@@ -18,8 +17,4 @@ export async function openPage(url: string): Promise<void> {
   }
 }
 
-/** The session token as stored, or the empty text. */
-export function storedToken(): string {
-  const token: unknown = getStorage('token')
-  return typeof token === 'string' ? token : ''
-}
+export { storedToken } from '@/utils/session'

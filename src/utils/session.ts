@@ -1,6 +1,7 @@
-import { removeStorage } from '@/kit/storage'
+import { getStorage, removeStorage } from '@/kit/storage'
 import { reLaunch } from '@/kit/navigation'
 import { announceSessionEnd } from '@/utils/sessionEvent'
+import { onlyTextOf } from '@/utils/read'
 
 export { onSessionClear } from '@/utils/sessionEvent'
 
@@ -17,6 +18,11 @@ function quiet(fn: () => void): void {
   } catch {
     // clearing goes on with the next step
   }
+}
+
+/** The session token as stored, or the empty text. */
+export function storedToken(): string {
+  return onlyTextOf(getStorage('token'))
 }
 
 /** Removes the session's own storage keys, in the order the rest of the app expects. */

@@ -1,11 +1,12 @@
 // The app's one IM connection. Every event is tied to the connection that raised it: once a
 // connection is replaced or dropped, nothing it reports changes this module or the chat store.
 import { connectSocket, type SocketTask } from '@/kit/socket'
-import { getStorage } from '@/kit/storage'
 import { emit } from '@/kit/bus'
 import { define } from '@/config/define'
 import { useChatStoreWithOut } from '@/store/chat'
 import { onSessionClear } from '@/utils/sessionEvent'
+import { storedToken } from '@/utils/session'
+import { isRecord, readJson } from '@/utils/read'
 
 import { GIVE_UP_TEXT, MAX_RETRIES, RETRY_DELAY, retryCounter, retryText } from './retry'
 
@@ -37,11 +38,6 @@ interface Waiting {
   settled?: Settled
 }
 const queue: Waiting[] = []
-
-function storedToken(): string {
-  const token: unknown = getStorage('token')
-  return typeof token === 'string' ? token : ''
-}
 
 function chat() {
   return useChatStoreWithOut()
@@ -107,14 +103,8 @@ function retryStep(): void {
 }
 
 function onFrame(conn: Connection, data: string): void {
-  let frame: unknown
-  try {
-    frame = JSON.parse(data)
-  } catch {
-    return
-  }
-  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
-  const msg = frame as Record<string, any>
+  const msg = readJson(data)
+  if (!isRecord(msg)) return
   switch (msg.method) {
     case 'initMessage':
       sendMsg(

@@ -3,7 +3,8 @@
 // shared chat connection or the chat store.
 import { define } from '@/config/define'
 import { connectSocket, type SocketTask } from '@/kit/socket'
-import { getStorage } from '@/kit/storage'
+import { storedToken } from '@/utils/session'
+import { isRecord, readJson } from '@/utils/read'
 import { RETRY_DELAY, retryCounter } from './retry'
 
 const USER_TYPE = '2'
@@ -18,11 +19,6 @@ export interface ServiceConnection {
   /** Sends a frame now; false when the connection is not open (nothing waits for it). */
   send(frame: Record<string, unknown>): boolean
   close(): void
-}
-
-function storedToken(): string {
-  const t: unknown = getStorage('token')
-  return typeof t === 'string' ? t : ''
 }
 
 /** Opens the page's connection; every frame other than the greeting goes to `onFrame`. */
@@ -62,14 +58,8 @@ export function openServiceConnection(conv: ServiceConversation, onFrame: (frame
     })
     t.onMessage((text) => {
       if (!live()) return
-      let frame: unknown
-      try {
-        frame = JSON.parse(text)
-      } catch {
-        return
-      }
-      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
-      const f = frame as Record<string, any>
+      const f = readJson(text)
+      if (!isRecord(f)) return
       if (f.method === 'initMessage') {
         raw(t, {
           toUserId: conv.toUserId,

@@ -1,6 +1,7 @@
 // Uploads of chat pictures and voice: the stored token as it is, the file as the part "file".
 import { uploadFile } from '@/kit/http'
-import { getStorage } from '@/kit/storage'
+import { onlyTextOf } from '@/utils/read'
+import { storedToken } from '@/utils/session'
 import { parseEnvelope } from '@/utils/uploadReply'
 
 export type ChatUpload =
@@ -13,10 +14,9 @@ export type ChatUpload =
   | { kind: 'stored'; name: string; url: string }
 
 export async function uploadChatFile(url: string, file: Blob, fileName: string, onProgress?: (percent: number) => void): Promise<ChatUpload> {
-  const token: unknown = getStorage('token')
   let reply: { statusCode: number; data: string }
   try {
-    reply = await uploadFile({ url, file, name: 'file', fileName, header: { Authorization: typeof token === 'string' ? token : '' }, onProgress })
+    reply = await uploadFile({ url, file, name: 'file', fileName, header: { Authorization: storedToken() }, onProgress })
   } catch {
     return { kind: 'lost' }
   }
@@ -24,5 +24,5 @@ export async function uploadChatFile(url: string, file: Blob, fileName: string, 
   if (reply.statusCode !== 200 || !body || body.code !== 200) return { kind: 'refused', msg: body?.msg || '上传失败' }
   const name = body.data.name
   if (typeof name !== 'string' || name === '') return { kind: 'nameless' }
-  return { kind: 'stored', name, url: typeof body.data.url === 'string' ? body.data.url : '' }
+  return { kind: 'stored', name, url: onlyTextOf(body.data.url) }
 }
