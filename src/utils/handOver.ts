@@ -5,7 +5,7 @@ import type { FormOperate, btnInfo, flowTaskInfo, nodeProperties } from '@/api/w
 import type { DynamicModelExtra } from '@/components/Orvi/Qrcode/types'
 import { setStorage } from '@/kit/storage'
 import { base64 } from './codec'
-import { isRecord, jsonRecordOf } from './read'
+import { isRecord, jsonRecordOf, onlyTextOf } from './read'
 
 export type { FormOperate as formOperates, btnInfo, flowTaskInfo, nodeProperties }
 
@@ -177,12 +177,12 @@ export function flowFormSetting(config: flowBeforeConfig, reply: unknown): flowF
   const setting: flowFormSetting = {
     ...config,
     formType: info.formInfo.type,
-    formEnCode: typeof info.formInfo.enCode === 'string' ? info.formInfo.enCode : '',
-    formConf: typeof formConf === 'string' ? formConf : '',
+    formEnCode: onlyTextOf(info.formInfo.enCode),
+    formConf: onlyTextOf(formConf),
     formData: info.formData,
     draftData: info.draftData ?? null,
     type: info.flowInfo.type,
-    fullName: typeof info.flowInfo.fullName === 'string' ? info.flowInfo.fullName : '',
+    fullName: onlyTextOf(info.flowInfo.fullName),
     formOperates: sameOpType(config.opType, 0) ? formOperatesOf(info.nodeProperties.formOperates) : info.formOperates,
   }
   if (isReadonlyFor(config.opType)) setting.readonly = true

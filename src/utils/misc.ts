@@ -1,5 +1,6 @@
 // Portal link placeholders, distances and short ids.
 import { queryValue } from './codec'
+import { stringOf } from './read'
 
 type AnyRecord = Record<string, any>
 
@@ -10,17 +11,13 @@ function blank(v: unknown): boolean {
   return v === '' || v === null || v === undefined || v === 0
 }
 
-function asText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 /** Value for a placeholder, or undefined to leave it as it stands. */
 function placeholderValue(kind: string, key: string, item: AnyRecord): string | undefined {
   switch (kind) {
     case 'text':
-      return key === 'Field' || key === 'field' ? asText(item.value) : undefined
+      return key === 'Field' || key === 'field' ? stringOf(item.value) : undefined
     case 'dataBoard':
-      return key === 'Field' || key === 'field' ? asText(item.num) : undefined
+      return key === 'Field' || key === 'field' ? stringOf(item.num) : undefined
     case 'timeAxis': {
       const v = key === 'name' ? item.content : key === 'timestamp' ? item.timestamp : undefined
       return blank(v) ? undefined : String(v)

@@ -1,4 +1,4 @@
-import { isRecord, readJson, recordOf } from './read'
+import { isRecord, onlyTextOf, readJson, recordOf } from './read'
 
 /** An upload reply body (JSON text) read as an envelope; anything else is null. */
 export function parseEnvelope(body: unknown): { code: number; msg: string; data: Record<string, any> } | null {
@@ -6,7 +6,7 @@ export function parseEnvelope(body: unknown): { code: number; msg: string; data:
   if (!value) return null
   return {
     code: Number(value.code),
-    msg: typeof value.msg === 'string' ? value.msg : '',
+    msg: onlyTextOf(value.msg),
     data: isRecord(value.data) ? value.data : {},
   }
 }
