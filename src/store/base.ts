@@ -14,7 +14,7 @@ import {
 } from '@/api/permission'
 import type { Dictionary, DictionaryEntry, ReplyEnvelope, TreeRow, UserRow } from '@/api/types'
 import { onSessionClear } from '@/utils/sessionEvent'
-import { listOf } from '@/utils/read'
+import { listOf, recordOf } from '@/utils/read'
 
 type Row = Record<string, any>
 
@@ -61,7 +61,7 @@ export const useBaseStore = defineStore(' app-base', () => {
   const setRoleTree = (list: TreeRow[]) => (roleTree.value = listOf(list))
   const setUserTree = (list: TreeRow[]) => (userTree.value = listOf(list))
   const setUserList = (list: UserRow[]) => (userList.value = listOf(list))
-  const updateRelationData = (map: Record<string, Row>) => (relationData.value = map && typeof map === 'object' ? map : {})
+  const updateRelationData = (map: Record<string, Row>) => (relationData.value = recordOf(map) ?? {})
 
   // Loaded once per run; emptiness is the only test, so an empty answer is asked for again.
   function loader<T>(cache: Ref<T[]>, call: () => Promise<ReplyEnvelope>, pick: (reply: ReplyEnvelope) => unknown[]) {

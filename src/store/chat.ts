@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { emit } from '@/kit/bus'
 import { store } from '@/store'
 import { onSessionClear } from '@/utils/sessionEvent'
+import { recordOf } from '@/utils/read'
 
 /** What the store needs of the chat socket task. */
 export interface ChatSocket {
@@ -78,7 +79,7 @@ export const useChatStore = defineStore(' chat', () => {
     badgeNum.value = toCount(badgeNum.value - toCount(n))
   }
   function setMsgInfo(value: MsgInfo | null | undefined) {
-    msgInfo.value = value && typeof value === 'object' ? value : {}
+    msgInfo.value = recordOf(value) ?? {}
   }
   function setFormUserId(id: string | null | undefined) {
     formUserId.value = id ?? ''
@@ -149,7 +150,7 @@ export const useChatStore = defineStore(' chat', () => {
   }
 
   function messagePush(notice: NoticePush | null | undefined) {
-    const n = notice && typeof notice === 'object' ? notice : {}
+    const n: NoticePush = recordOf(notice) ?? {}
     const hasCount = n.unreadNoticeCount !== undefined && n.unreadNoticeCount !== null && n.unreadNoticeCount !== ''
     const added = hasCount ? toCount(n.unreadNoticeCount) : 1
     msgInfo.value = {

@@ -1,5 +1,6 @@
 import { getStorage } from '@/kit/storage'
 import type { PermissionCode, PermissionEntry } from '@/api/types'
+import { listOf, recordOf } from '@/utils/read'
 
 export type EnablePredicate = ((...args: any[]) => any) | false
 
@@ -44,13 +45,9 @@ export interface PermissionBundle {
 const STANDARD = ['detail', 'edit', 'add', 'remove']
 const always = () => true
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 function readStored(): PermissionEntry[] {
   try {
-    return list<PermissionEntry>(getStorage('permissionList'))
+    return listOf<PermissionEntry>(getStorage('permissionList'))
   } catch {
     return []
   }
@@ -67,20 +64,20 @@ function entryOf(menuId: unknown): PermissionEntry | undefined {
 }
 
 function codes(entry: PermissionEntry | undefined, kind: 'column' | 'form' | 'button'): string[] {
-  return list<PermissionCode>(entry?.[kind]).map((item) => item?.enCode)
+  return listOf<PermissionCode>(entry?.[kind]).map((item) => item?.enCode)
 }
 
 function holds(kind: 'column' | 'form' | 'button', code: string, menuId: unknown): boolean {
   const entry = entryOf(menuId)
   if (!entry) return false
-  return list<PermissionCode>(entry[kind]).some((item) => item?.enCode === code)
+  return listOf<PermissionCode>(entry[kind]).some((item) => item?.enCode === code)
 }
 
 function getPermission(columnData: ColumnData | null | undefined, menuId: string, compile: ScriptCompiler): PermissionBundle {
-  const conf: ColumnData = columnData && typeof columnData === 'object' ? columnData : {}
-  const rowButtons = list<ListButton>(conf.columnBtnsList).filter((b) => b && b.show)
-  const standardButtons = [...list<ListButton>(conf.btnsList).filter(Boolean), ...rowButtons]
-  const customButtons = list<ListButton>(conf.customBtnsList).filter(Boolean)
+  const conf: ColumnData = recordOf(columnData) ?? {}
+  const rowButtons = listOf<ListButton>(conf.columnBtnsList).filter((b) => b.show)
+  const standardButtons = [...listOf<ListButton>(conf.btnsList), ...rowButtons]
+  const customButtons = listOf<ListButton>(conf.customBtnsList)
   const shownStandard = standardButtons.filter((b) => b.show && STANDARD.includes(b.value))
 
   const labelS: Record<string, string | undefined> = {}
@@ -104,7 +101,7 @@ function getPermission(columnData: ColumnData | null | undefined, menuId: string
     enableFunc[b.value] = typeof script === 'string' && script.trim() !== '' ? compile(script) : always
   }
 
-  const columnList = list<ListColumn>(conf.columnList)
+  const columnList = listOf<ListColumn>(conf.columnList)
   let columnPermission: ListColumn[]
   if (!conf.useColumnPermission) columnPermission = columnList
   else if (!entry) columnPermission = []
@@ -120,7 +117,7 @@ function getPermission(columnData: ColumnData | null | undefined, menuId: string
     customBtnsPermission,
     columnPermission,
     formPermission: {
-      formList: conf.useFormPermission && entry ? list<PermissionCode>(entry.form) : [],
+      formList: conf.useFormPermission && entry ? listOf<PermissionCode>(entry.form) : [],
       useFormPermission: conf.useFormPermission,
       menuId,
     },

@@ -10,19 +10,12 @@ import type { MenuRecord, PermissionEntry, SysConfigInfo, UserInfo } from '@/api
 import { permission } from '@/store/permission'
 import { LOGIN_PAGE, clearSession, removeSessionKeys, resetSessionEnd } from '@/utils/session'
 import { onSessionClear } from '@/utils/sessionEvent'
+import { listOf, recordOf, textOf } from '@/utils/read'
 
 export const REFUSED_TEXT = '您的权限不足，请联系管理员'
 export const REFUSED_DELAY = 500
 
-function record<T extends object>(value: unknown): T {
-  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
-}
+const record = <T extends object>(value: unknown): T => (recordOf(value) ?? {}) as T
 
 function workflowEnabled(info: UserInfo): boolean {
   return info.workflowEnabled === true || info.workflowEnabled === 1
@@ -60,15 +53,15 @@ export const useUserStore = defineStore(' user', () => {
     const reply = await fetchCurrentUser()
     const data = record<Record<string, unknown>>(reply?.data)
     const info = record<UserInfo>(data.userInfo)
-    const permissionList: PermissionEntry[] = Array.isArray(data.permissionList) ? data.permissionList : []
+    const permissionList = listOf<PermissionEntry>(data.permissionList)
     const sysConfigInfo = record<SysConfigInfo>(data.sysConfigInfo)
-    const menus: MenuRecord[] = Array.isArray(data.menuList) ? data.menuList : []
+    const menus = listOf<MenuRecord>(data.menuList)
 
-    setStorage('sysVersion', text(sysConfigInfo.sysVersion))
+    setStorage('sysVersion', textOf(sysConfigInfo.sysVersion))
     setStorage('permissionList', permissionList)
     permission.updatePermissionList()
     setStorage('sysConfigInfo', sysConfigInfo)
-    setStorage('copyright', text(sysConfigInfo.copyright))
+    setStorage('copyright', textOf(sysConfigInfo.copyright))
     setUserInfo(info)
     setMenuList(menus)
 
