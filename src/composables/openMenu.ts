@@ -8,7 +8,7 @@ import { base64, queryValue } from '@/utils/codec'
 import { EXTERNAL_LINK_PAGE as LINK_PAGE } from '@/utils/pageLinks'
 import { reportPreviewUrl } from '@/utils/report'
 import { NO_PAGE, openPage, sayNoPage, storedToken } from './openPage'
-import { isRecord, jsonRecordOf } from '@/utils/read'
+import { isRecord, jsonRecordOf, listOf, onlyTextOf } from '@/utils/read'
 
 export { NO_PAGE }
 export const CATALOG_PAGE = '/pages/apply/catalog/index'
@@ -74,8 +74,7 @@ export function deriveMenu<T extends AnyRecord>(record: T): T & { moduleId?: str
 
 /** The children of a node when they are a list; anything else counts as none. */
 export function childrenOf(record: unknown): AnyRecord[] {
-  const list = isRecord(record) ? record.children : undefined
-  return Array.isArray(list) ? list.filter(isRecord) : []
+  return listOf(isRecord(record) ? record.children : undefined)
 }
 
 /** A copy of a tree with the derived fields on every node at every level. */
@@ -114,7 +113,7 @@ export function menuPageUrl(urlAddress: string, query: MenuPageQuery): string {
 }
 
 function decoded(value: unknown): string {
-  const raw = typeof value === 'string' ? value : ''
+  const raw = onlyTextOf(value)
   try {
     return decodeURIComponent(raw)
   } catch {

@@ -1,6 +1,7 @@
 // The photos of the facility pages: one picture at a time from the camera or the album, sent to
 // the picture upload with the "Bearer" token; what the server keeps is the path in its reply.
 import { ref } from 'vue'
+import { onlyTextOf } from '@/utils/read'
 import { parseUploadReply } from '@/components/Orvi/shared/upload'
 import { define } from '@/config/define'
 import { chooseImage } from '@/kit/device'
@@ -23,8 +24,7 @@ export function photoReply(statusCode: number, text: unknown): Record<string, an
 
 /** The path the server gave the picture, or the empty text. */
 export function photoPath(data: Record<string, any> | null): string {
-  const url = data?.url
-  return typeof url === 'string' ? url.trim() : ''
+  return onlyTextOf(data?.url).trim()
 }
 
 export function useBusinessPhotos() {

@@ -2,6 +2,7 @@
 // null, a text), the page keeps the reason and shows it in the empty-state box with a way to ask
 // again, never a blank screen.
 import { ref } from 'vue'
+import { isRecord } from '@/utils/read'
 import { failureReason } from '@/components/NoData/utils'
 import type { ReplyEnvelope } from '@/utils/request'
 
@@ -16,7 +17,7 @@ export function useFirstReply() {
     try {
       const reply = await call()
       const data: unknown = reply?.data
-      if (data !== null && typeof data === 'object' && !Array.isArray(data)) return data as NonNullable<T>
+      if (isRecord(data)) return data as NonNullable<T>
       if (noData) noData()
       else failure.value = failureReason(null)
     } catch (error) {

@@ -1,6 +1,6 @@
 // The child-table check of the generated forms: columns every row must fill, then column patterns.
 import { patternOf } from '@/components/Orvi/Parser/rules'
-import { isRecord } from '@/utils/read'
+import { isRecord, listOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -38,7 +38,7 @@ export function exist(dataForm: AnyRecord, ruleList: ChildRuleList = {}, regList
   for (const [table, columns] of Object.entries(isRecord(regList) ? regList : {})) {
     if (!isRecord(columns)) continue
     for (const [column, rules] of Object.entries(columns)) {
-      for (const rule of Array.isArray(rules) ? rules : []) {
+      for (const rule of listOf(rules)) {
         const pattern = patternOf(rule?.pattern)
         if (!pattern) continue
         for (const row of rowsOf(dataForm, table)) {

@@ -1,6 +1,7 @@
 // The change cascade of a generated form: a change clears the fields tied to it and reloads the
 // options of every field whose data interface takes a parameter from it, and goes on from there.
 import { ref, type Ref } from 'vue'
+import { listOf } from '@/utils/read'
 import { getDataInterfaceRes } from '@/api/system'
 import { deepCopy } from '@/components/Orvi/Parser/childTable'
 
@@ -109,7 +110,7 @@ export function useChangeCascade(form: CascadeForm) {
       try {
         const reply = await getDataInterfaceRes(interfaceId, { paramList: params })
         if (run !== generations[fieldKey]) return
-        apply(Array.isArray(reply?.data) ? (reply.data as AnyRecord[]) : [])
+        apply(listOf(reply?.data))
       } catch {
         // the request wrapper has said why; the field keeps its options and its value
       }

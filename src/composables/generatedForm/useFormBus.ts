@@ -1,6 +1,7 @@
 // The two bus listeners of every generated form: "initCollapse" lays its panels out again, and
 // "linkPageConfirm" brings the rows chosen on the table-linkage page into the child table asking.
 import { onUnmounted, ref, type Ref } from 'vue'
+import { listOf } from '@/utils/read'
 import { off, on } from '@/kit/bus'
 
 type AnyRecord = Record<string, any>
@@ -23,9 +24,7 @@ export function useFormBus(hooks: FormBusHooks) {
     // an answer to another table is not ours
     if (typeof table === 'string' && table && table !== tableKey.value) return
     const add = hooks.rowAdders?.[tableKey.value]
-    for (const row of Array.isArray(rows) ? rows : []) {
-      if (row && typeof row === 'object') add?.(row as AnyRecord)
-    }
+    for (const row of listOf(rows)) add?.(row)
     if (hooks.childIndex) hooks.childIndex.value = -1
     hooks.collapse?.()
   }

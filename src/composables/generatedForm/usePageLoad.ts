@@ -6,7 +6,7 @@ import { deepCopy } from '@/components/Orvi/Parser/childTable'
 import { emit } from '@/kit/bus'
 import { onLoad, onReady, usePageTitle } from '@/kit/lifecycle'
 import { getStorage } from '@/kit/storage'
-import { recordOf } from '@/utils/read'
+import { onlyTextOf, recordOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -38,8 +38,6 @@ export function placeOf(idList: unknown, id: unknown): { idList: string[]; index
   return { idList: list, index: at < 0 ? 0 : at }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
 export function usePageLoad(form: GeneratedPageForm) {
   const jurisdictionType = ref<JurisdictionType>('')
   const menuId = ref('')
@@ -51,12 +49,12 @@ export function usePageLoad(form: GeneratedPageForm) {
   const timers: ReturnType<typeof setTimeout>[] = []
 
   onLoad((query) => {
-    const q = query && typeof query === 'object' ? query : {}
-    jurisdictionType.value = text(q.jurisdictionType)
-    menuId.value = text(q.menuId)
+    const q = recordOf(query) ?? {}
+    jurisdictionType.value = onlyTextOf(q.jurisdictionType)
+    menuId.value = onlyTextOf(q.menuId)
     const stored = getStorage('userInfo')
     userInfo.value = recordOf(stored) ?? {}
-    form.dataForm.id = text(q.id)
+    form.dataForm.id = onlyTextOf(q.id)
     const own = form.titles && Object.prototype.hasOwnProperty.call(form.titles, jurisdictionType.value) ? form.titles[jurisdictionType.value] : undefined
     const title = own ?? titleOfMode(jurisdictionType.value)
     if (title) setTitle(title)
