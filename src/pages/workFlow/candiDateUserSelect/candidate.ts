@@ -1,7 +1,7 @@
 // The candidate page's rules: its query read under guard, the body of one page of candidates and
 // the chips of the chosen users.
 import { readScannedObject } from '@/utils/codes'
-import { isRecord } from '@/utils/read'
+import { isRecord, listOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -37,7 +37,7 @@ export function readCandidateQuery(raw: unknown): CandidatePageQuery | null {
     nodeCode: value.nodeCode,
     formData: isRecord(value.formData) ? value.formData : {},
     taskId: taskId === '' ? 0 : taskId,
-    selectList: Array.isArray(value.selectList) ? value.selectList.filter(isUser).map((u) => ({ ...u, id: String(u.id) })) : [],
+    selectList: listOf(value.selectList).filter(isUser).map((u) => ({ ...u, id: String(u.id) })),
   }
 }
 

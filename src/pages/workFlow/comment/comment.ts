@@ -1,6 +1,8 @@
 // The comment composer's rules: its query, the payload it hands back, mentions and upload limits.
 import type { UploadedFile } from '@/components/Orvi/UploadFile'
 import type { UploadedImage } from '@/components/Orvi/UploadImg/types'
+import { safeDecodeURIComponent } from '@/utils/codec'
+import { jsonRecordOf, textOf } from '@/utils/read'
 
 export interface CommentPageQuery {
   taskId: string
@@ -17,26 +19,15 @@ export interface CommentPayload {
   replyId: string | null
 }
 
-const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The URI-encoded JSON of {taskId, replyId}; anything unreadable or without a task gives null. */
 export function readCommentQuery(raw: unknown): CommentPageQuery | null {
   if (typeof raw !== 'string' || !raw) return null
-  let value: unknown
-  try {
-    value = JSON.parse(decodeURIComponent(raw))
-  } catch {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const q = value as Record<string, unknown>
-  const taskId = idText(q.taskId)
+  // a JSON text that was never encoded is read as it is
+  const q = jsonRecordOf(safeDecodeURIComponent(raw)) ?? jsonRecordOf(raw)
+  if (!q) return null
+  const taskId = textOf(q.taskId)
   if (!taskId) return null
-  const replyId = idText(q.replyId)
+  const replyId = textOf(q.replyId)
   return replyId ? { taskId, replyId } : { taskId }
 }
 

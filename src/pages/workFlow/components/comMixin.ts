@@ -11,7 +11,7 @@ import { getStorage } from '@/kit/storage'
 import { parseList } from '@/utils/codec'
 import { formOperatesOf, sameOpType, type flowFormSetting } from '@/utils/handOver'
 import type { FlowFormAnswer } from './flowForms'
-import { isRecord } from '@/utils/read'
+import { isRecord, listOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -147,7 +147,7 @@ export function useComMixin(form: ComMixinForm) {
       const rows = form.dataForm[table]
       if (!Array.isArray(rows) || !isRecord(columns)) continue
       for (const [column, list] of Object.entries(columns)) {
-        for (const rule of Array.isArray(list) ? list : []) {
+        for (const rule of listOf(list)) {
           const pattern = patternOf(rule?.pattern)
           if (!pattern) continue
           const failed = rows.some((row) => {

@@ -1,12 +1,12 @@
 // The exception panel's rules: the nodes a reply names, a new round that keeps the handlers chosen
 // before, and the check of "确定".
 import type { ErrorCodeEntry } from '@/api/workflow'
+import { listOf } from '@/utils/read'
 
 /** The nodes of a reply's errorCodeList; entries without a node code are dropped, anything else gives none. */
 export function errorNodesOf(list: unknown): ErrorCodeEntry[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && typeof (e as Record<string, unknown>).nodeCode === 'string' && !!(e as Record<string, unknown>).nodeCode)
+  return listOf(list)
+    .filter((e) => typeof e.nodeCode === 'string' && !!e.nodeCode)
     .map((e) => ({ nodeCode: e.nodeCode as string, nodeName: typeof e.nodeName === 'string' ? e.nodeName : (e.nodeCode as string) }))
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/request', () => ({ request: vi.fn(), pathSegment: (v: string) => v }))
-const { actionsFor, barsOffered, detailUrl, readDetailConfig, removalOf, rowsOf } = await import('./document')
+const { actionsFor, barsOffered, detailUrl, readDetailConfig, removalOf, documentRowsOf } = await import('./document')
 
 describe('the actions of a selection', () => {
   it.each([
@@ -64,9 +64,9 @@ describe('the folder page hand-over', () => {
   })
 
   it('keeps only record rows of a reply, unticked and with their time', () => {
-    expect(rowsOf([{ id: 1, type: 1, fullName: 'a', creatorTime: 5 }, null, 'x', [1]])).toEqual([
+    expect(documentRowsOf([{ id: 1, type: 1, fullName: 'a', creatorTime: 5 }, null, 'x', [1]])).toEqual([
       { id: '1', type: 1, fullName: 'a', creatorTime: 5, time: 5, checked: false },
     ])
-    expect(rowsOf({ list: [] })).toEqual([])
+    expect(documentRowsOf({ list: [] })).toEqual([])
   })
 })

@@ -11,7 +11,8 @@ import {
   type DocumentRecord,
   type documentDetailConfig,
 } from '@/api/document'
-import { isRecord } from '@/utils/read'
+import { safeDecodeURIComponent } from '@/utils/codec'
+import { jsonRecordOf, rowsOf, stringOf } from '@/utils/read'
 
 export const DETAIL_PAGE = '/pages/workFlow/document/detail'
 export const PAGE_SIZE = 50
@@ -62,9 +63,8 @@ export function removalOf(code: 'delete' | 'revert', current: number): { text: s
 }
 
 /** The rows of a list reply, each with its shown time and unticked; anything but a record is dropped. */
-export function rowsOf(list: unknown): DocumentRecord[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((r) => ({ ...(r as DocumentRecord), id: String(r.id ?? ''), time: timeOf(r), checked: false }))
+export function documentRowsOf(list: unknown): DocumentRecord[] {
+  return rowsOf(list, (r) => ({ ...(r as DocumentRecord), id: String(r.id ?? ''), time: timeOf(r), checked: false }))
 }
 
 /** The folder page's address: the opening record as URI-encoded JSON text. */
@@ -73,34 +73,19 @@ export function detailUrl(record: DocumentRecord, current: number, changeStyle: 
   return DETAIL_PAGE + '?config=' + encodeURIComponent(JSON.stringify(config))
 }
 
-function parseRecord(text: string): Record<string, any> | null {
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * The opening record read back: URI-encoded JSON text, or plain JSON text from an opener that did
  * not encode it. Anything else, or a record without a folder id, gives null.
  */
 export function readDetailConfig(raw: unknown): documentDetailConfig | null {
   if (typeof raw !== 'string' || !raw) return null
-  let decoded: string | null = null
-  try {
-    decoded = decodeURIComponent(raw)
-  } catch {
-    decoded = null
-  }
-  const v = (decoded !== null ? parseRecord(decoded) : null) ?? parseRecord(raw)
+  const v = jsonRecordOf(safeDecodeURIComponent(raw)) ?? jsonRecordOf(raw)
   if (!v || (typeof v.id !== 'string' && typeof v.id !== 'number') || String(v.id) === '') return null
   const tab = Number(v.current)
   return {
     ...(v as documentDetailConfig),
     id: String(v.id),
-    fullName: typeof v.fullName === 'string' ? v.fullName : String(v.fullName ?? ''),
+    fullName: stringOf(v.fullName),
     current: tab === 1 || tab === 2 ? tab : 0,
     changeStyle: v.changeStyle !== false && v.changeStyle !== 'false',
   }

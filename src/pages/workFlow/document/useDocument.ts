@@ -8,10 +8,11 @@ import { define } from '@/config/define'
 import { previewImage } from '@/kit/device'
 import { showModal, showToast } from '@/kit/feedback'
 import { navigateBack, navigateTo } from '@/kit/navigation'
+import { listOf } from '@/utils/read'
 import { ajaxError } from '@/utils/request'
 import { usePagedList } from '@/utils/usePagedList'
 import { useLater } from '@/composables/useLater'
-import { PAGE_SIZE, actionsFor, barsOffered, detailUrl, listCalls, readDetailConfig, removalOf, rowsOf, type ActionCode } from './document'
+import { PAGE_SIZE, actionsFor, barsOffered, detailUrl, listCalls, readDetailConfig, removalOf, documentRowsOf, type ActionCode } from './document'
 import type { UploadReply } from './components/UploadFileComment.vue'
 
 const HIDE_WAIT = 500
@@ -25,10 +26,7 @@ export interface UserPicker {
 
 /** Every folder node, at any depth, drawn with the folder icon. */
 function withFolderIcons(nodes: unknown): FolderTreeNode[] {
-  if (!Array.isArray(nodes)) return []
-  return nodes
-    .filter((n): n is FolderTreeNode => !!n && typeof n === 'object')
-    .map((n) => ({ ...n, avatar: 'icon-qz icon-qz-folder', children: withFolderIcons(n.children) }))
+  return listOf<FolderTreeNode>(nodes).map((n) => ({ ...n, avatar: 'icon-qz icon-qz-folder', children: withFolderIcons(n.children) }))
 }
 
 export function useDocument(isDetailPage: boolean, setTitle: (title: string) => void = () => undefined) {
@@ -64,7 +62,7 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
         const reply = await listCalls[current.value]({ keyword: keyword.value, parentId: parentId.value })
         // a reply to an older question is dropped by the list as well; it must not land here either
         if (mine !== asked) return { list: [] }
-        documentList.value = rowsOf(reply?.data?.list)
+        documentList.value = documentRowsOf(reply?.data?.list)
         setSelection([])
       }
       // the reply holds the whole folder; the list draws it a page at a time
@@ -252,7 +250,7 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
       if (!id) return
       try {
         const reply = await api.shareUser(id)
-        const rows = Array.isArray(reply?.data?.list) ? reply.data.list : []
+        const rows = listOf(reply?.data?.list)
         usersSelectValue.value = rows.map((r) => String(r?.shareUserId ?? '')).filter(Boolean)
       } catch {
         return

@@ -3,7 +3,7 @@
 import type { DelegateRecord, FlowTaskRow, FlowTemplateRow } from '@/api/workflow'
 import { resources } from '@/config/resources'
 import { flowBeforeUrl, type OpType } from '@/utils/handOver'
-import { recordOf } from '@/utils/read'
+import { numberOf, recordOf, textOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -11,13 +11,13 @@ export const entrustTabs = ['委托发起', '委托设置', '委托给我的'] a
 
 /** The tab a query names; anything but "0" to "2" shows the first. */
 export function tabOf(index: unknown): number {
-  const text = typeof index === 'string' ? index.trim() : typeof index === 'number' ? String(index) : ''
+  const text = textOf(index).trim()
   return ['0', '1', '2'].includes(text) ? Number(text) : 0
 }
 
 export type EntrustStatus = 0 | 1 | 2
 
-const ms = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+const ms = (v: unknown): number => numberOf(v, NaN)
 
 /** 1 not started (starts later than now), 2 ended (ends now or before), else 0 in effect. */
 export function entrustStatus(row: Pick<DelegateRecord, 'startTime' | 'endTime'>, now: number): EntrustStatus {
@@ -101,28 +101,27 @@ export function delegateBody(form: DelegateForm, user: { userId?: unknown }, del
 /** A stored delegation in the form's shape; anything missing or of the wrong kind is left empty. */
 export function formOfRecord(record: unknown): Partial<DelegateForm> & { userName?: string } {
   const r: AnyRecord = recordOf(record) ?? {}
-  const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   const time = (v: unknown) => (isTime(v) ? (v as number) : null)
-  const ids = str(r.flowId)
+  const ids = textOf(r.flowId)
   return {
-    id: str(r.id),
-    toUserId: str(r.toUserId),
-    toUserName: str(r.toUserName),
-    type: str(r.type),
+    id: textOf(r.id),
+    toUserId: textOf(r.toUserId),
+    toUserName: textOf(r.toUserName),
+    type: textOf(r.type),
     flowId: ids ? ids.split(',').filter(Boolean) : [],
-    flowName: str(r.flowName),
+    flowName: textOf(r.flowName),
     startTime: time(r.startTime),
     endTime: time(r.endTime),
-    description: str(r.description),
-    userName: str(r.userName),
+    description: textOf(r.description),
+    userName: textOf(r.userName),
   }
 }
 
 /** The form's mode from its query: view from the tab 委托给我的, else edit with an id, else new. */
 export function formModeOf(query: AnyRecord): { title: string; readonly: boolean; showMore: boolean; canEnd: boolean; id: string } {
-  const current = typeof query.current === 'string' ? query.current : ''
-  const status = typeof query.status === 'string' ? query.status : ''
-  const id = typeof query.id === 'string' ? query.id : ''
+  const current = textOf(query.current)
+  const status = textOf(query.status)
+  const id = textOf(query.id)
   const readonly = current === '2'
   return {
     title: readonly ? '详情' : id ? '编辑' : '新建',

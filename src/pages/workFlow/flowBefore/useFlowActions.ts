@@ -32,6 +32,7 @@ import { showModal, showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/navigation'
 import type { flowBeforeConfig, flowFormSetting } from '@/utils/handOver'
 import { NO_PAGE } from '@/utils'
+import { listOf } from '@/utils/read'
 import { errorNodesOf } from '../components/errorForm'
 import type { FlowFormAnswer } from '../components/flowForms'
 import {
@@ -169,7 +170,7 @@ export function useFlowActions(ctx: FlowActionsContext) {
     } catch {
       return tellForm(false)
     }
-    const list = Array.isArray(reply?.data?.list) ? (reply.data.list as AnyRecord[]) : []
+    const list = listOf(reply?.data?.list)
     branchList = list
     if (eventType.value !== 'submit' || list.some((b) => b && b.isCandidates)) return operate()
     branchList = []
@@ -187,7 +188,7 @@ export function useFlowActions(ctx: FlowActionsContext) {
       btnLoading.value = false
       return
     }
-    backNodeList = Array.isArray(reply?.data?.list) ? (reply.data.list as AnyRecord[]) : []
+    backNodeList = listOf(reply?.data?.list)
     await nextTick()
     if (ctx.isAlive()) operate()
   }
@@ -397,7 +398,7 @@ function useReduceSigners(config: FlowActionsContext['config'], isAlive: () => b
     }
     // a reply for an older search text is not shown
     if (!isAlive() || asked !== keyword.value) return
-    signUserIdList.value = Array.isArray(reply?.data?.list) ? reply.data.list : []
+    signUserIdList.value = listOf<AddSignUser>(reply?.data?.list)
     if (open) showReduce.value = true
   }
 

@@ -3,6 +3,7 @@
 import type { FlowTaskRow } from '@/api/workflow'
 import { resources } from '@/config/resources'
 import { flowBeforeUrl, type flowBeforeConfig, type OpType } from '@/utils/handOver'
+import { numberOf } from '@/utils/read'
 
 export interface FlowTab {
   fullName: string
@@ -128,6 +129,6 @@ const URGENCY: Record<number, UrgencyLook> = {
 
 /** 重要 for 2, 紧急 for 3, 普通 for anything else. */
 export function urgencyLook(level: unknown): UrgencyLook {
-  const n = typeof level === 'number' || typeof level === 'string' ? Number(level) : 1
+  const n = numberOf(level, 1)
   return URGENCY[n === 2 || n === 3 ? n : 1]
 }

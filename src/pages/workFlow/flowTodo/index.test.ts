@@ -46,3 +46,16 @@ describe('the task lists page', () => {
     expect(names[0]).toContain('mine-1')
   })
 })
+
+describe('a task list reply with entries that are no tasks', () => {
+  it('shows the tasks it holds and leaves the rest out', async () => {
+    const { w } = await openPage(page.default, 'pages/workFlow/flowTodo/index', {}, { 'van-list': ListStub })
+    await flushPromises()
+    h.pending[0].answer([null, row('kept-1'), 'x', [row('inner')], row('kept-2')])
+    await flushPromises()
+    const names = w.findAll('[data-testid="flow-row"]').map((r) => r.text())
+    expect(names).toHaveLength(2)
+    expect(names.join(' ')).toContain('kept-1')
+    expect(names.join(' ')).toContain('kept-2')
+  })
+})

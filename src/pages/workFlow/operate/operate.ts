@@ -2,7 +2,7 @@
 // shows, the answers of the candidate page, the checks of "确定" and the answer it raises as "operate".
 import type { UploadedFile } from '@/components/Orvi/UploadFile/types'
 import { readScannedObject } from '@/utils/codes'
-import { isRecord } from '@/utils/read'
+import { isRecord, listOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -41,7 +41,7 @@ export interface operateConfig {
 }
 
 const isNode = (v: unknown): v is CandidateNode & BackNode => isRecord(v) && typeof v.nodeCode === 'string' && !!v.nodeCode
-const nodesOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isNode) as T[]) : [])
+const nodesOf = <T>(v: unknown): T[] => listOf(v).filter(isNode) as T[]
 
 /** URI-encoded JSON text, or the raw JSON text; anything else, or an unknown action, gives null. */
 export function readOperateConfig(raw: unknown): operateConfig | null {

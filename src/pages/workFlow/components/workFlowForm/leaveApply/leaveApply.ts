@@ -1,5 +1,6 @@
 // The leave request: its record, leave types, rules and the defaults of a new request.
 import type { FormRules } from '../../comMixin'
+import { stringOf } from '@/utils/read'
 import { textOptions, type FieldSpec } from '../fields'
 
 export const LEAVE_BILL_RULE = 'WF_LeaveApplyNo'
@@ -56,17 +57,16 @@ export const leaveApplyRules = (): FormRules => ({
 })
 
 type AnyRecord = Record<string, any>
-const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** What a new request takes from the signed-in user and the clock. */
 export function leaveDefaults(user: AnyRecord, now: number): Partial<LeaveApplyRecord> {
   const positions = Array.isArray(user?.positionIds) ? user.positionIds : []
   return {
     applyDate: now,
-    flowTitle: `${str(user?.userName)}的请假申请表`,
-    applyUser: `${str(user?.userName)}/${str(user?.userAccount)}`,
-    applyDept: str(user?.organizeName),
-    applyPost: positions.length ? positions.map((p: AnyRecord) => str(p?.name)).join(',') : '',
+    flowTitle: `${stringOf(user?.userName)}的请假申请表`,
+    applyUser: `${stringOf(user?.userName)}/${stringOf(user?.userAccount)}`,
+    applyDept: stringOf(user?.organizeName),
+    applyPost: positions.length ? positions.map((p: AnyRecord) => stringOf(p?.name)).join(',') : '',
   }
 }
 
