@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, jsonListOf, jsonRecordOf, listOf, numberOf, onlyTextOf, readJson, recordOf, rowsOf, stringOf, textOf } from './read'
+import { decodedTextOf, isRecord, jsonListOf, jsonRecordOf, listOf, numberOf, onlyTextOf, readJson, recordOf, rowsOf, stringOf, textOf } from './read'
 
 const poisoned = JSON.parse('{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}')
 const bare = Object.assign(Object.create(null), { id: 'n' })
@@ -52,6 +52,18 @@ describe('reading outside data', () => {
     [{ valueOf: () => 4 }, -1],
   ])('%j as a number is %j', (v, n) => {
     expect(numberOf(v, -1)).toBe(n)
+  })
+
+  it.each([
+    ['%E5%B7%A5%E5%8D%95', '工单'],
+    ['a%2Cb', 'a,b'],
+    ['100%', '100%'],
+    ['plain', 'plain'],
+    [7, ''],
+    [['a'], ''],
+    [undefined, ''],
+  ])('%j handed over encoded reads as %j', (v, text) => {
+    expect(decodedTextOf(v)).toBe(text)
   })
 
   it('a number without a fallback falls back to 0', () => {

@@ -1,5 +1,6 @@
 // Reading data from outside the app (server replies, stored values, hand-overs between pages,
 // scanned codes): every reader takes anything and gives a value of its type, never throws.
+import { safeDecodeURIComponent } from './uri'
 
 export type AnyRecord = Record<string, any>
 
@@ -14,6 +15,12 @@ export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeo
 
 /** A field that must be text: anything else, numbers too, is empty. */
 export const onlyTextOf = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** A text handed over URI-encoded (a page query, a link): decoded once, or as it came where it does not decode. */
+export function decodedTextOf(v: unknown): string {
+  const s = onlyTextOf(v)
+  return safeDecodeURIComponent(s) ?? s
+}
 
 /** Any value as `String` writes it, except that absent values are empty. */
 export const stringOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
