@@ -7,7 +7,7 @@ const rows = (...r: [string, string, unknown][]) => r.map(([type, name, value]) 
 describe('mapRows', () => {
   it('maps columns by the item mapping, an empty column keeping the row field', () => {
     const mapping = [{ field: '数值', value: 'amount' }, { field: '维度', value: '' }, { field: '系列', value: 'kind' }, { field: '其他', value: 'x' }]
-    expect(mapRows([{ amount: 5, name: '一', kind: 'A', x: 1 }, null, 'bad'], mapping)).toEqual([{ value: 5, name: '一', type: 'A' }])
+    expect(mapRows([{ amount: 5, name: '一', kind: 'A', x: 1 }, null, 'bad', [{ amount: 6 }]], [...mapping, 'bad', null])).toEqual([{ value: 5, name: '一', type: 'A' }])
     expect(mapRows('bad', mapping)).toEqual([])
     expect(mapRows([{ a: 1 }], null)).toEqual([{}])
   })

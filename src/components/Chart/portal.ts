@@ -1,6 +1,7 @@
 // The portal's chart widgets: data-interface rows to chart rows, chart rows to the chart's kind,
 // data and options, and a tap to the element whose fields fill the widget's link.
 import { toRound } from '@/utils/format'
+import { listOf } from '@/utils/read'
 import { chartNumber, type ChartData, type ChartLook, type ChartKind, type ChartOptions, type ChartPoint, type ChartSeries, type ChartTap } from './options'
 
 export interface ChartRow {
@@ -27,22 +28,18 @@ const MAPPING: Record<string, keyof ChartRow> = {
 
 /** Reply rows to chart rows by the item's mapping; an empty column name keeps the row's own field. */
 export function mapRows(rows: unknown, mappingConfig: unknown): ChartRow[] {
-  if (!Array.isArray(rows)) return []
-  const entries = Array.isArray(mappingConfig) ? mappingConfig.filter((m) => m && MAPPING[m.field]) : []
-  return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => {
-      const out: Record<string, unknown> = {}
-      for (const m of entries) {
-        const target = MAPPING[m.field]
-        out[target] = m.value ? r[m.value] : r[target]
-      }
-      return out as ChartRow
-    })
+  const entries = listOf(mappingConfig).filter((m) => MAPPING[m.field])
+  return listOf(rows).map((r) => {
+    const out: Record<string, unknown> = {}
+    for (const m of entries) {
+      const target = MAPPING[m.field]
+      out[target] = m.value ? r[m.value] : r[target]
+    }
+    return out as ChartRow
+  })
 }
 
 const distinct = (xs: string[]) => [...new Set(xs)]
-const rowsOf = (option: Opt): ChartRow[] => (Array.isArray(option.defaultValue) ? option.defaultValue.filter((r: unknown) => r && typeof r === 'object') : [])
 
 const colourText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
 const titled = (v: unknown) => typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null
@@ -103,7 +100,7 @@ export interface PortalChart {
 
 
 export function portalChart(orviKey: string, option: Opt): PortalChart {
-  const rows = rowsOf(option)
+  const rows = listOf<ChartRow>(option.defaultValue)
   const categories = distinct(rows.map((r) => String(r.name ?? '')))
   const types = distinct(rows.map((r) => String(r.type ?? '')))
   const style = Number(option.styleType)

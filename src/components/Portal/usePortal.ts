@@ -2,6 +2,7 @@
 // and its refresh settings.
 import type { PortalConfig, PortalLayoutItem, PortalRefresh } from '@/api/portal'
 import type { ReplyEnvelope } from '@/utils/request'
+import { recordOf } from '@/utils/read'
 import { portalLayout, shownLayout } from './model'
 
 /** Page size of the portal list; a portal of this many top-level items or more may be asked again. */
@@ -16,7 +17,7 @@ export interface PortalRead {
 /** Rejects when the request fails or the portal's formData is not JSON. */
 export async function readPortal(read: (id: string) => Promise<ReplyEnvelope<PortalConfig>>, id: string): Promise<PortalRead> {
   const reply = await read(id)
-  const config = reply?.data && typeof reply.data === 'object' ? reply.data : {}
+  const config: PortalConfig = recordOf(reply?.data) ?? {}
   const { layout, refresh } = portalLayout(config)
   return { config, layout: shownLayout(layout), refresh }
 }

@@ -1,6 +1,7 @@
 // The ranking list's working copy: the place column first, places and pictures on the rows, and
 // the podium's first three for the podium styles.
 import { portalImage as P } from '@/config/pictures'
+import { listOf } from '@/utils/read'
 import { copyOf, list, record, text, type Option } from './style'
 
 export const PLACE_PICTURES: Record<'ordinary' | 'medal', string[]> = {
@@ -24,7 +25,7 @@ export interface RankView {
 
 export function rankView(option: Option, found: unknown): RankView {
   const style = Number(option.styleType)
-  const configured = list<Option>(option.columnOptions).filter((c) => c && typeof c === 'object').map((c) => ({ label: text(c.label), value: text(c.value) }))
+  const configured = listOf<Option>(option.columnOptions).map((c) => ({ label: text(c.label), value: text(c.value) }))
   const columns = [{ label: '排名', value: 'pm' }, ...configured]
   const props = { label: configured[0]?.value ?? 'label', value: configured[1]?.value ?? 'value' }
   const rows = list<Option>(copyOf(found)).map(record)

@@ -1,6 +1,7 @@
 // The tile widgets' rules: which tiles show, their values, the to-do counter's request and pages.
 import type { FlowTodoCountBody } from '@/api/portal'
-import { list, record, styleText, text, type Option } from './style'
+import { listOf } from '@/utils/read'
+import { record, styleText, text, type Option } from './style'
 
 const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 
@@ -10,7 +11,7 @@ export function iconBackground(tile: Option): string {
 
 /** The tiles of a list that are records and not hidden. */
 export function shownTiles(value: unknown): Option[] {
-  return list<Option>(value).filter((t) => t && typeof t === 'object' && !on(t.noShow))
+  return listOf<Option>(value).filter((t) => !on(t.noShow))
 }
 
 /** Data board values: from the reply's fields in "dynamic" mode, else the stored num. */

@@ -1,5 +1,6 @@
 // The time axis's rows and look, worked out again from the stored settings at every load.
-import { countOf, list, type Option } from './style'
+import { listOf } from '@/utils/read'
+import { countOf, type Option } from './style'
 
 export const NODE_FIRST = 'rgba(62, 213, 56, 0.39)'
 export const NODE_LAST = 'rgba(228, 231, 237, 0.39)'
@@ -29,7 +30,7 @@ export function axisLook(option: Option): AxisLook {
 
 /** Reversed first when sortable is 2, then cut to the count. */
 export function axisRows(found: unknown, option: Option): Option[] {
-  let rows = list<Option>(found).filter((r) => r && typeof r === 'object')
+  let rows = listOf<Option>(found)
   if (Number(option.sortable) === 2) rows = rows.slice().reverse()
   return rows.slice(0, countOf(option.appShowNumber))
 }
