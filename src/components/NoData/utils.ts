@@ -1,3 +1,5 @@
+import { onlyTextOf } from '@/utils/read'
+
 /** Screen units: 750 of them span the screen width. */
 export const SCREEN_UNITS = 750
 
@@ -20,7 +22,7 @@ const FAILED_TEXT = '请求出错，请重试'
  */
 export function failureReason(error: unknown): string {
   if (error === null || error === undefined) return NO_CONTENT_TEXT
-  const text = typeof error === 'string' ? error : typeof (error as { errMsg?: unknown }).errMsg === 'string' ? (error as { errMsg: string }).errMsg : ''
+  const text = typeof error === 'string' ? error : onlyTextOf((error as { errMsg?: unknown }).errMsg)
   if (/timeout/i.test(text)) return TIMEOUT_TEXT
   // a status other than 200 and a lost connection come as the transport's own words
   if (/^request:(ok|fail status)/.test(text)) return FAILED_TEXT

@@ -1,6 +1,7 @@
 // The tree's state, kept apart from its drawing so that loading, ticks and filtering can be
 // reasoned about (and tested) without a screen.
 import type { FilterMethod, TreeKeyMap, TreeLoader, TreeNode, TreeRecord } from './types'
+import { listOf, onlyTextOf } from '@/utils/read'
 
 export const DEFAULT_KEYS: Required<TreeKeyMap> = {
   label: 'fullName',
@@ -69,7 +70,7 @@ export class TreeStore<T extends TreeRecord = TreeRecord> {
 
   /** Builds child nodes (and, for trees given whole, their descendants). */
   private attach(parent: TreeNode<T>, list: unknown): void {
-    const records = Array.isArray(list) ? list.filter((r): r is T => !!r && typeof r === 'object') : []
+    const records = listOf<T>(list)
     parent.children = records.map((record) => {
       const node = this.makeNode(record, parent)
       this.byKey.set(node.key, node)
@@ -111,8 +112,7 @@ export class TreeStore<T extends TreeRecord = TreeRecord> {
   }
 
   icon(node: TreeNode<T>): string {
-    const v = node.data?.[this.keys.icon]
-    return typeof v === 'string' ? v : ''
+    return onlyTextOf(node.data?.[this.keys.icon])
   }
 
   disabled(node: TreeNode<T>): boolean {

@@ -2,6 +2,7 @@
 // is put into reverse Polish order once and evaluated on every change of the form. It never runs
 // text as code.
 import type { FieldToken, FormulaToken, RpnEntry } from './types'
+import { isRecord } from '@/utils/read'
 
 /** The sign-change operator that a leading "-" (or one after "(" or an operator) becomes. */
 export const NEGATE = 'neg'
@@ -12,9 +13,7 @@ const NEGATE_RANK = 3
 
 const isDigitToken = (t: unknown): t is string => typeof t === 'string' && t.length === 1 && /[0-9.]/.test(t)
 
-export function isFieldToken(t: unknown): t is FieldToken {
-  return !!t && typeof t === 'object' && !Array.isArray(t)
-}
+export const isFieldToken = (t: unknown): t is FieldToken => isRecord(t)
 
 export function isOperator(t: unknown): t is string {
   return typeof t === 'string' && (t === NEGATE || t === '(' || t === ')' || Object.prototype.hasOwnProperty.call(BINARY, t))

@@ -1,6 +1,6 @@
 import { getDistance } from '@/utils/misc'
 import type { LocationArea, LocationPickerQuery, LocationValue, Place } from './types'
-import { isRecord, readJson } from '@/utils/read'
+import { isRecord, readJson, textOf } from '@/utils/read'
 
 export function emptyLocation(): LocationValue {
   return { lat: '', lng: '', name: '', fullAddress: '' }
@@ -95,16 +95,14 @@ export function splitLocation(location: unknown): { lng: string; lat: string } {
   return { lng: lng.trim(), lat: lat.trim() }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The value of a picked place; the shown address leaves out a repeated province, city or district. */
 export function placeValue(place: Place): LocationValue {
   const { lng, lat } = splitLocation(place.location)
-  const pName = text(place.pname)
-  const cName = text(place.cityname)
-  const adName = text(place.adname)
-  const address = text(place.address)
-  const name = text(place.name)
+  const pName = textOf(place.pname)
+  const cName = textOf(place.cityname)
+  const adName = textOf(place.adname)
+  const address = textOf(place.address)
+  const name = textOf(place.name)
   let parts: string[]
   if (pName === cName && cName === adName) parts = [pName, address, name]
   else if (pName === cName) parts = [pName, adName, address, name]
@@ -117,14 +115,14 @@ export function regeoValue(data: unknown, lng: number, lat: number): LocationVal
   const rc = isRecord(data) ? data.regeocode : undefined
   if (!isRecord(rc)) return null
   const comp = rc.addressComponent
-  const formatted = text(rc.formatted_address)
+  const formatted = textOf(rc.formatted_address)
   if (!isRecord(comp) || !formatted) return null
   const sn = isRecord(comp.streetNumber) ? comp.streetNumber : {}
   return {
-    pName: text(comp.province),
-    cName: text(comp.city),
-    adName: text(comp.district),
-    address: text(sn.street) + text(sn.number),
+    pName: textOf(comp.province),
+    cName: textOf(comp.city),
+    adName: textOf(comp.district),
+    address: textOf(sn.street) + textOf(sn.number),
     name: formatted,
     lng,
     lat,

@@ -3,7 +3,7 @@ import { getStorage } from '@/kit/storage'
 import { handelFormat, toDate } from '@/utils/format'
 import { unlabelledKinds } from '../kinds'
 import type { AnyRecord, FillOptions, fieldConf, formConf } from './types'
-import { isRecord, readJson, recordOf } from '@/utils/read'
+import { isRecord, listOf, readJson, recordOf } from '@/utils/read'
 
 /** Kinds whose options come from static lists, dictionaries or data interfaces. */
 export const dyOptionsList: readonly string[] = ['radio', 'checkbox', 'select', 'cascader', 'treeSelect']
@@ -193,8 +193,7 @@ function applyNodePermissions(field: fieldConf, code: string, perm: NonNullable<
   let hidden = !!c.noShow
   let disabled = !!field.disabled
   let required = !!c.required
-  const list = Array.isArray(perm.formOperates) ? perm.formOperates : []
-  const entry = list.find((e) => !!e && typeof e === 'object' && (e as AnyRecord).id === code) as AnyRecord | undefined
+  const entry = listOf(perm.formOperates).find((e) => e.id === code)
   if (entry) {
     hidden = !entry.read
     disabled = !entry.write
@@ -212,7 +211,7 @@ function applyNodePermissions(field: fieldConf, code: string, perm: NonNullable<
  * visibility flags. Returns the same configuration.
  */
 export function fillFormData(conf: formConf, record: AnyRecord | null | undefined = {}, opts: FillOptions = {}): formConf {
-  const data: AnyRecord = record && typeof record === 'object' ? record : {}
+  const data: AnyRecord = recordOf(record) ?? {}
   const isNew = opts.isNew ?? (data.id === undefined || data.id === null || data.id === '')
   const enterTables = opts.enterTables ?? true
   const user = opts.userInfo ?? storedUser()

@@ -1,5 +1,6 @@
 import type { Row } from '../RelationForm/types'
 import { fieldText } from '../RelationForm/utils'
+import { recordOf } from '@/utils/read'
 
 export function attrPlaceholder(type: string, isStorage: number | string | undefined): string {
   return (
@@ -12,6 +13,5 @@ export function attrPlaceholder(type: string, isStorage: number | string | undef
 
 /** The shown field of the record its source field left in the cache; '' when either is missing. */
 export function attrText(relationData: Record<string, Row> | null | undefined, relationField: string, showField: string): string {
-  const record = relationData && typeof relationData === 'object' ? relationData[relationField] : undefined
-  return fieldText(record && typeof record === 'object' ? record : null, showField)
+  return fieldText(recordOf(recordOf(relationData)?.[relationField]), showField)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addEntry, flattenTree, idsOf, pathsOf, placeholderEntry } from './utils'
+import { addEntry, flattenTree, idsOf, pathsOf, placeholderEntry, replyData, replyList } from './utils'
 
 describe('values', () => {
   it.each([
@@ -42,5 +42,21 @@ describe('flattening', () => {
     [true, ['a', 'b', 'd']],
   ])('only nodes marked hasChildren are descended into: %s', (marked, ids) => {
     expect(flattenTree(tree, 'children', marked).map((n) => n.id)).toEqual(ids)
+  })
+})
+
+describe('reply lists', () => {
+  it.each([
+    [[{ id: 'a' }, null, 'b', [{ id: 'c' }], { id: 'd' }], [{ id: 'a' }, { id: 'd' }]],
+    ['x', []],
+    [null, []],
+  ])('the rows of the list %j are %j', (list, rows) => {
+    expect(replyList({ data: { list } })).toEqual(rows)
+    expect(replyData({ data: list })).toEqual(rows)
+  })
+
+  it.each([['<html>'], [null], [{ data: null }]])('a reply %j that is no envelope has no rows', (reply) => {
+    expect(replyList(reply)).toEqual([])
+    expect(replyData(reply)).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import type { TreeRecord } from '@/components/OrviTree/types'
 import type { EntryValue, PickerEntry } from './types'
+import { listOf } from '@/utils/read'
 
 type Row = Record<string, any>
 
@@ -116,14 +117,12 @@ export function labelMatches(keyword: unknown, label: unknown): boolean {
 
 /** The reply's list: `data.list`, or an empty list for anything else. */
 export function replyList(reply: unknown): Row[] {
-  const list = (reply as Row | null)?.data?.list
-  return Array.isArray(list) ? list : []
+  return listOf<Row>((reply as Row | null)?.data?.list)
 }
 
 /** Replies whose `data` is the list itself. */
 export function replyData(reply: unknown): Row[] {
-  const data = (reply as Row | null)?.data
-  return Array.isArray(data) ? data : []
+  return listOf<Row>((reply as Row | null)?.data)
 }
 
 /** The icon drawn before a node's label, by the kind of node. */

@@ -76,6 +76,9 @@ describe('file upload helpers', () => {
     ['', 200, { ok: false, msg: '上传失败' }],
     [JSON.stringify({ code: 400, msg: '文件类型不允许' }), 200, { ok: false, msg: '文件类型不允许' }],
     [JSON.stringify({ code: 200, msg: 'ok', data: { name: 'n' } }), 200, { ok: true, data: { name: 'n' } }],
+    [JSON.stringify({ code: 200, data: ['n'] }), 200, { ok: true, data: {} }],
+    [JSON.stringify({ code: 500, msg: 7 }), 200, { ok: false, msg: '上传失败' }],
+    [JSON.stringify([{ code: 200 }]), 200, { ok: false, msg: '上传失败' }],
   ])('reads the reply %s under guard', (text, status, outcome) => {
     expect(parseUploadReply(status, text)).toEqual(outcome)
   })

@@ -5,7 +5,7 @@ import type { ChosenFile } from '@/kit/device'
 import { showModal, showToast } from '@/kit/feedback'
 import { uploadFile } from '@/kit/http'
 import { getStorage } from '@/kit/storage'
-import { readJson } from '@/utils/read'
+import { parseEnvelope } from '@/utils/uploadReply'
 
 /** The settings of both upload controls, besides the value and each one's own. */
 export interface UploadFieldProps {
@@ -54,12 +54,11 @@ export function sizeLimit(size: unknown, unit: string | undefined): number {
  * exception.
  */
 export function parseUploadReply(statusCode: number, text: unknown): UploadOutcome {
-  const body: any = typeof text === 'string' ? readJson(text) : text
-  if (!body || typeof body !== 'object') return { ok: false, msg: '上传失败' }
-  if (body.code !== 200) return { ok: false, msg: typeof body.msg === 'string' && body.msg ? body.msg : '上传失败' }
+  const body = parseEnvelope(text)
+  if (!body) return { ok: false, msg: '上传失败' }
+  if (body.code !== 200) return { ok: false, msg: body.msg || '上传失败' }
   if (statusCode && statusCode !== 200) return { ok: false, msg: '上传失败' }
-  const data = body.data && typeof body.data === 'object' ? body.data : {}
-  return { ok: true, data }
+  return { ok: true, data: body.data }
 }
 
 /** A deep copy of a host value as the control's own list; anything but a list is empty. */
