@@ -151,8 +151,13 @@ describe('getPermission', () => {
     expect(b.formPermission).toEqual({ formList, useFormPermission, menuId })
   })
 
-  it.each([[{}], [null], [{ btnsList: null, columnBtnsList: 'x', customBtnsList: undefined, columnList: 3, useBtnPermission: true, useColumnPermission: true }]])(
-    'absent lists count as empty: %j',
+  it.each([
+    [{}],
+    [null],
+    [{ btnsList: null, columnBtnsList: 'x', customBtnsList: undefined, columnList: 3, useBtnPermission: true, useColumnPermission: true }],
+    [{ btnsList: ['add', 1], columnBtnsList: [[{ value: 'edit', show: true }]], customBtnsList: ['c9', 7], columnList: ['name', null] }],
+  ])(
+    'absent lists and entries that are no record count as empty: %j',
     (conf) => {
       const b = permission.getPermission(conf as ColumnData, 'm1', compile)
       expect([b.btnPermission, b.customBtnsPermission, b.columnPermission, b.enableFunc, b.labelS]).toEqual([[], [], [], {}, {}])
