@@ -8,7 +8,7 @@ import { base64, queryValue } from '@/utils/codec'
 import { EXTERNAL_LINK_PAGE as LINK_PAGE } from '@/utils/pageLinks'
 import { reportPreviewUrl } from '@/utils/report'
 import { NO_PAGE, openPage, sayNoPage, storedToken } from './openPage'
-import { isRecord, jsonRecordOf, listOf, onlyTextOf } from '@/utils/read'
+import { isRecord, jsonRecordOf, listOf, onlyTextOf, textOf } from '@/utils/read'
 
 export { NO_PAGE }
 export const CATALOG_PAGE = '/pages/apply/catalog/index'
@@ -39,13 +39,6 @@ export type MenuTarget =
 
 type AnyRecord = Record<string, any>
 
-/** Text of a scalar field; anything else is empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** The menu's kind as a number: 3 and "3" alike; anything else is NaN. */
 export function menuType(record: unknown): number {
   const t = isRecord(record) ? record.type : undefined
@@ -69,7 +62,7 @@ export function deriveMenu<T extends AnyRecord>(record: T): T & { moduleId?: str
   const raw = record.propertyJson
   if (raw === undefined || raw === null || raw === '') return record
   const props = menuProperties(record) ?? {}
-  return { ...record, moduleId: text(props.moduleId), iconBackground: text(props.iconBackgroundColor) }
+  return { ...record, moduleId: textOf(props.moduleId), iconBackground: textOf(props.iconBackgroundColor) }
 }
 
 /** The children of a node when they are a list; anything else counts as none. */
@@ -91,7 +84,7 @@ export function deriveTree<T extends AnyRecord>(list: unknown): T[] {
 export function usualMenuRecord(row: unknown): MenuRecord | null {
   if (!isRecord(row)) return null
   const props = menuProperties(row)
-  const out: AnyRecord = { ...row, moduleId: text(props?.moduleId) }
+  const out: AnyRecord = { ...row, moduleId: textOf(props?.moduleId) }
   // a broken objectData leaves the row's own fields
   const fields = isRecord(row.objectData) ? row.objectData : jsonRecordOf(row.objectData)
   if (fields) Object.assign(out, fields)
@@ -100,7 +93,7 @@ export function usualMenuRecord(row: unknown): MenuRecord | null {
 
 /** The tile colour of a derived menu. */
 export function tileBackground(record: unknown): string {
-  const bg = isRecord(record) ? text(record.iconBackground) : ''
+  const bg = isRecord(record) ? textOf(record.iconBackground) : ''
   return bg || DEFAULT_ICON_BACKGROUND
 }
 
@@ -138,10 +131,10 @@ function catalogUrl(directory: AnyRecord): string {
 /** Where a menu leads; pure but for reading the report server from the configuration. */
 export function menuTarget(record: unknown, mode: MenuMode, opt: { token: string }): MenuTarget {
   if (!isRecord(record)) return { kind: 'noPage' }
-  const id = text(record.id)
-  const fullName = text(record.fullName)
-  const urlAddress = text(record.urlAddress).trim()
-  const moduleId = record.moduleId !== undefined ? text(record.moduleId) : text(menuProperties(record)?.moduleId)
+  const id = textOf(record.id)
+  const fullName = textOf(record.fullName)
+  const urlAddress = textOf(record.urlAddress).trim()
+  const moduleId = record.moduleId !== undefined ? textOf(record.moduleId) : textOf(menuProperties(record)?.moduleId)
   switch (menuType(record)) {
     case 1:
       if (mode === 'workbench') return id ? { kind: 'fetch', id } : { kind: 'noPage' }
@@ -214,7 +207,7 @@ export function namesContaining<T>(list: readonly T[], keyword: string, opt: { i
   if (!keyword) return list.slice()
   const key = opt.ignoreCase ? keyword.toLowerCase() : keyword
   return list.filter((item) => {
-    const name = isRecord(item) ? text(item.fullName) : ''
+    const name = isRecord(item) ? textOf(item.fullName) : ''
     return (opt.ignoreCase ? name.toLowerCase() : name).includes(key)
   })
 }

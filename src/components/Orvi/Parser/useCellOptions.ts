@@ -10,6 +10,7 @@ import {
   kindOfCell, relatedValue, rowParams, sameValue, tableDyOptionsList, timeBounds, type ChildTableCell, type ChildTableRow,
 } from './childTable'
 import type { AnyRecord, RelationEntry, RelationMap, fieldConf } from './types'
+import { listOf } from '@/utils/read'
 
 interface CacheEntry {
   matchInfo: string
@@ -41,12 +42,10 @@ export function useCellOptions({ tableKey, tableData, tableFormData, formValues,
 
   // ---- options -----------------------------------------------------------------------------------
 
-  const asList = (data: unknown): AnyRecord[] => (Array.isArray(data) ? (data as AnyRecord[]) : [])
-
   async function fetchOptions(propsUrl: unknown, paramList: unknown[]): Promise<AnyRecord[] | null> {
     try {
       const res = await getDataInterfaceRes(String(propsUrl), { paramList })
-      return asList(res?.data)
+      return listOf(res?.data)
     } catch {
       // the request wrapper has shown why; the options stay as they were
       return null
@@ -56,7 +55,7 @@ export function useCellOptions({ tableKey, tableData, tableFormData, formValues,
   async function loadDictionary(owner: { options?: AnyRecord[] }, dictionaryType: unknown): Promise<void> {
     const list = await base.getDicDataSelector(dictionaryType).catch(() => null)
     if (!alive() || !list) return
-    owner.options = asList(list)
+    owner.options = listOf(list)
     initCollapse()
   }
 
