@@ -1,5 +1,6 @@
 import { boundValue } from '../shared/boundValue'
 import type { InterfaceParam, SuggestionRow } from './types'
+import { onlyTextOf } from '@/utils/read'
 
 export const KEYWORD = '@keyword'
 export const DEFAULT_TOTAL = 50
@@ -30,7 +31,7 @@ export function fillParams(
   if (!Array.isArray(templateJson)) return []
   return templateJson.map((param) => {
     const out: InterfaceParam = { ...param }
-    const field = typeof param.relationField === 'string' ? param.relationField : ''
+    const field = onlyTextOf(param.relationField)
     if (field === KEYWORD) {
       out.defaultValue = keyword
     } else if (field && formData && typeof formData === 'object' && Number(param.sourceType) === 1) {

@@ -199,7 +199,7 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
     getDataInterfaceRes(propsUrl, { paramList })
       .then((res) => {
         if (!alive) return
-        setFieldOptions(key, Array.isArray(res?.data) ? res.data : [])
+        setFieldOptions(key, res?.data)
         busEmit('initCollapse')
       })
       .catch(() => undefined)
@@ -217,8 +217,7 @@ export function useParser(props: ParserProps, emit: SubmitEmit) {
         getDictionaryDataSelector(c.dictionaryType)
           .then((res) => {
             if (!alive) return
-            const list = (res?.data as AnyRecord | undefined)?.list
-            setFieldOptions(key, Array.isArray(list) ? list : [])
+            setFieldOptions(key, (res?.data as AnyRecord | undefined)?.list)
             nextTick(() => busEmit('initCollapse'))
           })
           .catch(() => undefined)

@@ -1,6 +1,7 @@
 import { selectionFieldDefaults } from '../RelationForm/utils'
 import { boundValue } from '../shared/boundValue'
 import type { Row, TemplateParam } from './types'
+import { listOf } from '@/utils/read'
 
 export const popupSelectDefaults = {
   ...selectionFieldDefaults,
@@ -41,8 +42,7 @@ export function fillParams(
  */
 export function multipleText(rows: Row[], keys: unknown[], propsValue: string, relationField: string): string {
   const names: string[] = []
-  for (const row of Array.isArray(rows) ? rows : []) {
-    if (!row || typeof row !== 'object') continue
+  for (const row of listOf<Row>(rows)) {
     for (const key of keys) {
       // eslint-disable-next-line eqeqeq -- keys arrive as text or number
       if (key != row[propsValue]) continue
