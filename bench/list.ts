@@ -35,21 +35,25 @@ async function appendAll(page: Page): Promise<number[]> {
   return times
 }
 
-/** Taps cards near the end of the list; each time is the tap to the next frame after the handler. */
-async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[] }> {
+/** Taps the first line of cards near the end of the list; each time is the tap to the next frame after the handler. */
+async function tapCards(page: Page, opensForm: boolean): Promise<{ tapMs: number[]; eventMs: number[] }> {
   await watchInteractions(page)
   const tapMs: number[] = []
   const eventMs: number[] = []
   for (let i = 0; i < taps; i++) {
     // found by its id: a locator's nth over a thousand cards is slow enough to blur the figure
     const id = await page.evaluate((n) => document.querySelectorAll('.online-list__card')[n]?.getAttribute('data-id'), rows - 40 + i * 5)
-    const card = page.locator(`.online-list__card[data-id="${id}"]`)
+    // its first line: the middle of an order's card is its child table's fold, which opens no form
+    const card = page.locator(`.online-list__card[data-id="${id}"] .online-list__item`).first()
     await card.scrollIntoViewIfNeeded()
     await page.waitForTimeout(300) // let scrolling settle
     const before = await interactionCount(page)
+    const hash = await page.evaluate(() => location.hash)
     await card.tap()
     const handle = await page.waitForFunction((n) => Number(document.documentElement.dataset.taps ?? 0) === n && document.documentElement.dataset.tapMs, i + 1)
     tapMs.push(Number(await handle.jsonValue()))
+    // the tap went to the record's form, not to a part of the card with a tap of its own
+    if (opensForm) await page.waitForFunction((h) => location.hash !== h && location.hash.includes('dynamicModel/detail'), hash)
     eventMs.push(await interactionAfter(page, before))
   }
   return { tapMs, eventMs }
@@ -58,7 +62,7 @@ async function tapCards(page: Page): Promise<{ tapMs: number[]; eventMs: number[
 /** A page of plain markup with as many cards, timed as the list's page times its taps. */
 const plainPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <style>body{margin:0;font:14px sans-serif}.online-list__card{margin:8px 12px;padding:12px;background:#fff;border-radius:8px;height:96px}</style></head>
-<body>${Array.from({ length: rows }, (_, i) => `<div class="online-list__card" data-id="p${i}"><b>订单 ${i}</b><p>客户 ${i} · 金额 ${i * 3}</p></div>`).join('')}
+<body>${Array.from({ length: rows }, (_, i) => `<div class="online-list__card" data-id="p${i}"><b class="online-list__item">订单 ${i}</b><p>客户 ${i} · 金额 ${i * 3}</p></div>`).join('')}
 <script>let taps=0;document.addEventListener('click',(e)=>{if(!e.target.closest('.online-list__card'))return;requestAnimationFrame(()=>{document.body.getBoundingClientRect();taps++;const h=document.documentElement;h.dataset.tapMs=(performance.now()-e.timeStamp).toFixed(2);h.dataset.taps=String(taps)})},{capture:true})</script></body></html>`
 
 async function floorTaps(browser: Browser, baseURL: string): Promise<number[]> {
@@ -66,7 +70,7 @@ async function floorTaps(browser: Browser, baseURL: string): Promise<number[]> {
   try {
     await page.route(`${baseURL}/bench/plain/`, (route) => route.fulfill({ contentType: 'text/html', body: plainPage }))
     await page.goto(`${baseURL}/bench/plain/`, { waitUntil: 'load' })
-    return (await tapCards(page)).tapMs
+    return (await tapCards(page, false)).tapMs
   } finally {
     await context.close()
   }
@@ -80,7 +84,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     await page.goto(`${baseURL}/bench/list/`, { waitUntil: 'load' })
     await page.waitForFunction(() => (window as any).orviListBench, null, { timeout: 60_000 })
     const appendMs = await appendAll(page)
-    const { tapMs, eventMs } = await tapCards(page)
+    const { tapMs, eventMs } = await tapCards(page, true)
     if (errors.length) throw new Error(errors.join('\n'))
     return { appendMs, tapMs, floorMs, eventMs }
   } finally {

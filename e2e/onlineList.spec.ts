@@ -178,3 +178,28 @@ test('a custom button from "更多" opens its form page filled from the row', as
   await expect(form.locator(`input[value="${name}"]`).or(form.getByText(name))).toHaveCount(1)
   await shoot(page, 'custom-button-form')
 })
+
+test('an uncovered swipe menu goes back at a touch elsewhere, and another card opens its own', async ({ page }) => {
+  const screen = await openCustomerList(page)
+  const swipe = (n: number) => screen.locator('.online-list__swipe').nth(n)
+  const del = (n: number) => swipe(n).locator('.online-list__action.is-delete')
+  await swipeOpen(page, cards(screen).nth(0))
+  await expect(del(0)).toBeInViewport({ ratio: 0.9 })
+
+  // a finger that scrolls the list on the third card covers the menu again
+  const box = (await cards(screen).nth(2).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 100, y: box.y + 60 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 100, y: box.y + 20 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect(del(0)).not.toBeInViewport({ ratio: 0.5 })
+
+  // one menu at a time: opening the second card's covers the first's
+  await swipeOpen(page, cards(screen).nth(0))
+  await expect(del(0)).toBeInViewport({ ratio: 0.9 })
+  await swipeOpen(page, cards(screen).nth(1))
+  await expect(del(1)).toBeInViewport({ ratio: 0.9 })
+  await expect(del(0)).not.toBeInViewport({ ratio: 0.5 })
+  await shoot(page, 'swipe-second-open')
+})
