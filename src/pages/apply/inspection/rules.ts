@@ -1,6 +1,6 @@
 // The rules of a route: which point is next, what a scanned code names, and how a point's answers
 // turn into its status.
-import { getUrlParams, queryValue, safeDecodeURIComponent } from '@/utils/codec'
+import { getUrlParams, queryValue } from '@/utils/codec'
 import { jsonRecordOf, listOf, textOf } from '@/utils/read'
 import type { CheckItem, Family, RoutePoint } from './families'
 
@@ -94,10 +94,4 @@ export function queryText(values: Record<string, string>): string {
   return Object.entries(values)
     .map(([k, v]) => `${k}=${queryValue(v)}`)
     .join('&')
-}
-
-/** A query value as the opener meant it (openers encode every value). */
-export function fromQuery(v: unknown): string {
-  const s = typeof v === 'string' ? v : ''
-  return safeDecodeURIComponent(s) ?? s
 }

@@ -1,6 +1,6 @@
 // The work log's form record, its rules and the body that a save sends.
 import type { WorkLogRecord } from '@/api/workLog'
-import { textOf } from '@/utils/read'
+import { recordOf, textOf } from '@/utils/read'
 
 export interface WorkLogForm {
   id?: string
@@ -31,7 +31,7 @@ export function idsOf(v: unknown): string[] {
 
 /** A new log: titled after the signed-in user when the stored record has a name. */
 export function newLog(user: unknown): WorkLogForm {
-  const name = user && typeof user === 'object' ? textOf((user as Record<string, unknown>).userName) : ''
+  const name = textOf(recordOf(user)?.userName)
   return { title: name ? `${name}的日志` : '', todayContent: '', tomorrowContent: '', question: '', userIds: '' }
 }
 
@@ -76,6 +76,6 @@ export function logBody(form: WorkLogForm): WorkLogRecord {
 /** The name shown under a row: the author on the received tab, the signed-in user on the sent tab. */
 export function rowUser(tab: number, row: WorkLogRecord, user: unknown): string {
   if (tab === 1 && typeof row.creatorUserName === 'string' && row.creatorUserName) return row.creatorUserName
-  const u = (user && typeof user === 'object' ? user : {}) as Record<string, unknown>
+  const u = recordOf(user) ?? {}
   return `${textOf(u.userName)}/${textOf(u.userAccount)}`
 }

@@ -1,7 +1,8 @@
 // The customers of the Vardel and Loskar lines: the list's query and card texts, the form's record,
 // the copies of a platform search row, and the form's checks in their order.
 import { TENANT_ID, type ClientRecord, type ClientListQuery, type CusFollowRecord, type DictionaryValue } from '@/api/customer'
-import { asText, orDash, sameCode } from '@/utils/codes'
+import { orDash, sameCode } from '@/utils/codes'
+import { listOf, recordOf, textOf } from '@/utils/read'
 import type { FilterRow, PickOption } from '../shared/listFilters'
 
 export const customerStageOption: PickOption[] = [
@@ -68,11 +69,7 @@ export function clientFilters(sources: readonly DictionaryValue[]): FilterRow[] 
 
 /** The dictionary values of a reply member; anything that is not a list of values gives none. */
 export function dictionaryValues(reply: unknown, code: string): DictionaryValue[] {
-  const list = reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[code] : undefined
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((v): v is Record<string, unknown> => !!v && typeof v === 'object')
-    .map((v) => ({ fid: asText(v.fid), fullName: asText(v.fullName) }))
+  return listOf(recordOf(reply)?.[code]).map((v) => ({ fid: textOf(v.fid), fullName: textOf(v.fullName) }))
 }
 
 export interface ClientCard {
@@ -163,20 +160,20 @@ export function resetForType(form: ClientRecord, option: PickOption): void {
 
 /** A person of the platform search: id, phone and gender; the name is typed by hand. */
 export function copyMemberRow(form: ClientRecord, row: unknown): void {
-  const r = (row && typeof row === 'object' ? row : {}) as Record<string, unknown>
-  form.memberInfoId = asText(r.memberInfoId)
-  form.telephone = asText(r.telephone)
-  form.gender = asText(r.gender)
+  const r = recordOf(row) ?? {}
+  form.memberInfoId = textOf(r.memberInfoId)
+  form.telephone = textOf(r.telephone)
+  form.gender = textOf(r.gender)
 }
 
 /** A company of the platform search: id, name, credit code, short name and legal representative. */
 export function copyCompanyRow(form: ClientRecord, row: unknown): void {
-  const r = (row && typeof row === 'object' ? row : {}) as Record<string, unknown>
-  form.middleId = asText(r.middleId)
-  form.name = asText(r.name)
-  form.businessLicense = asText(r.businessLicense)
-  form.abbreviation = asText(r.abbreviation)
-  form.legalRepresentative = asText(r.legalRepresentative)
+  const r = recordOf(row) ?? {}
+  form.middleId = textOf(r.middleId)
+  form.name = textOf(r.name)
+  form.businessLicense = textOf(r.businessLicense)
+  form.abbreviation = textOf(r.abbreviation)
+  form.legalRepresentative = textOf(r.legalRepresentative)
 }
 
 export const isPhone = (v: unknown): boolean => typeof v === 'string' && /^1\d{10}$/.test(v)
@@ -250,7 +247,7 @@ export function clientDetailRows(record: Record<string, unknown> | null): { type
   const type = sameCode(r.userType, 1) ? '企业' : '个人'
   const t = (label: string, key: string): ReadRow => ({ label, value: orDash(r[key]) })
   const stage: ReadRow = { label: '客户阶段', value: stageLabel(r.customerStage) }
-  const visas: ReadRow = { label: '特色标签', values: Array.isArray(r.visas) ? r.visas.map(asText) : [] }
+  const visas: ReadRow = { label: '特色标签', values: Array.isArray(r.visas) ? r.visas.map(textOf) : [] }
   if (sameCode(r.userType, 2)) {
     return {
       type,

@@ -1,7 +1,8 @@
 // The apartment customers of the Femmit line: the list's query, filter and card texts, the form's
 // record and its copies of a platform person or company, the checks and the create body.
 import type { AptCustomerForm, AptCustomerListQuery } from '@/api/customer'
-import { asText, sameCode } from '@/utils/codes'
+import { sameCode } from '@/utils/codes'
+import { recordOf, textOf } from '@/utils/read'
 import type { FilterRow, PickOption } from '../shared/listFilters'
 
 /** The filter's statuses, "全部" first. */
@@ -88,25 +89,25 @@ export function aptTypeChange(form: AptCustomerForm, option: PickOption): void {
 
 /** Copies a platform person or company row into the form; the row's missing fields copy as empty. */
 export function copyAptRow(form: AptCustomerForm, row: unknown): void {
-  const r = (row && typeof row === 'object' ? row : {}) as Record<string, unknown>
-  form.platform_customer_id = asText(r.id)
+  const r = recordOf(row) ?? {}
+  form.platform_customer_id = textOf(r.id)
   if (form.customer_type === COMPANY_MARK) {
     // the customer is named by the person's name; a nickname is no name for a lease
-    form.customer_name = asText(r.name)
-    form.id_no = asText(r.businessLicense)
-    form.telephone = asText(r.legalPhone)
-    form.address = asText(r.companyAddress)
-    form.legal_representative = asText(r.legalRepresentative)
+    form.customer_name = textOf(r.name)
+    form.id_no = textOf(r.businessLicense)
+    form.telephone = textOf(r.legalPhone)
+    form.address = textOf(r.companyAddress)
+    form.legal_representative = textOf(r.legalRepresentative)
   } else {
     // the customer is named by the person's name; a nickname is no name for a lease
-    form.customer_name = asText(r.name)
-    form.id_no = asText(r.idNumber)
-    form.telephone = asText(r.telephone)
-    form.address = asText(r.address)
-    form.gender = asText(r.gender)
-    form.id_type_code = asText(r.id_type_code)
-    form.id_type_name = asText(r.id_type_name)
-    form.email = asText(r.email)
+    form.customer_name = textOf(r.name)
+    form.id_no = textOf(r.idNumber)
+    form.telephone = textOf(r.telephone)
+    form.address = textOf(r.address)
+    form.gender = textOf(r.gender)
+    form.id_type_code = textOf(r.id_type_code)
+    form.id_type_name = textOf(r.id_type_name)
+    form.email = textOf(r.email)
   }
   form.choose = true
 }
@@ -148,9 +149,9 @@ export function aptCreateBody(form: AptCustomerForm): AptCustomerForm {
 /** The detail's rows by type: none for a type other than 0 or 1. */
 export function aptDetailRows(record: Record<string, unknown> | null) {
   const r = record ?? {}
-  const typeText = customerTypeOption.find((o) => sameCode(o.value, r.customer_type))?.label ?? asText(r.customer_typeText)
-  const statusText = formStatusOption.find((o) => sameCode(o.value, r.customer_status))?.label ?? asText(r.customer_statusText)
-  const t = (label: string, key: string) => ({ label, value: asText(r[key]) })
+  const typeText = customerTypeOption.find((o) => sameCode(o.value, r.customer_type))?.label ?? textOf(r.customer_typeText)
+  const statusText = formStatusOption.find((o) => sameCode(o.value, r.customer_status))?.label ?? textOf(r.customer_statusText)
+  const t = (label: string, key: string) => ({ label, value: textOf(r[key]) })
   const status = { label: '客户状态', value: statusText }
   let rows: { label: string; value?: string; gender?: unknown }[] = []
   if (sameCode(r.customer_type, 0)) {

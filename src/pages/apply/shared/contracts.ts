@@ -10,6 +10,7 @@ import {
   type ContractTotals,
   type ReceivableRecord,
 } from '@/api/contract'
+import { listOf, numberOf, textOf } from '@/utils/read'
 import type { FilterRow } from './listFilters'
 
 export type ContractLine = 'femmit' | 'vardel' | 'loskar'
@@ -90,11 +91,9 @@ export function contractBody(line: ContractLine, query: Record<string, unknown>)
   return CONTRACT_LINES[line].dropsEmpty ? removeEmptyStrings(query) : query
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** A value of the totals bar: "-" while none is loaded, and for an empty value or 0. */
 export function totalText(v: unknown): string {
-  const t = text(v).trim()
+  const t = textOf(v).trim()
   if (t === '' || (Number.isFinite(Number(t)) && Number(t) === 0)) return '-'
   return t
 }
@@ -106,8 +105,8 @@ export function totalCells(line: ContractLine, totals: ContractTotals | null): {
 
 /** The amount line of a card: the rent where the row holds one; a Femmit row without it shows its deposit as the deposit. */
 function amountLine(femmit: boolean, row: ContractListRow): string {
-  const rent = text(row.rent)
-  if (femmit && rent === '') return '押金：' + text(row.deposit_amount) + '元'
+  const rent = textOf(row.rent)
+  if (femmit && rent === '') return '押金：' + textOf(row.deposit_amount) + '元'
   return '租金：' + rent + '元/月'
 }
 
@@ -115,17 +114,17 @@ function amountLine(femmit: boolean, row: ContractListRow): string {
 export function contractCard(line: ContractLine, row: ContractListRow): { title: string; amount: string; fee: string | null; term: string; length: string } {
   const femmit = line === 'femmit'
   return {
-    title: text(femmit ? row.partyBName : row.projectName),
+    title: textOf(femmit ? row.partyBName : row.projectName),
     amount: amountLine(femmit, row),
-    fee: femmit ? null : '物业费：' + text(row.managementRent) + '元/月',
-    term: '租赁期限：' + text(row.contractStartToEnd),
-    length: text(femmit ? row.rental_length : row.rentalLength) + '年',
+    fee: femmit ? null : '物业费：' + textOf(row.managementRent) + '元/月',
+    term: '租赁期限：' + textOf(row.contractStartToEnd),
+    length: textOf(femmit ? row.rental_length : row.rentalLength) + '年',
   }
 }
 
 /** "押{n}付{m}": the months of the deposit and those paid at a time. */
 export function paymentText(expend: { depositMonth?: unknown; paymentMonth?: unknown } | null | undefined): string {
-  return '押' + text(expend?.depositMonth) + '付' + text(expend?.paymentMonth)
+  return '押' + textOf(expend?.depositMonth) + '付' + textOf(expend?.paymentMonth)
 }
 
 const DAY = 86_400_000
@@ -162,16 +161,9 @@ export function periodLength(start: unknown, end: unknown): string {
 
 /** The first payment: the sum of the receivables' terms; a term that is no number counts nothing. */
 export function getSum(finish: unknown): number {
-  const rows: unknown[] = Array.isArray(finish) ? finish : []
   let sum = 0
-  for (const r of rows) {
-    const term = r && typeof r === 'object' ? (r as ReceivableRecord).term : undefined
-    const n = typeof term === 'number' ? term : typeof term === 'string' && term.trim() !== '' ? Number(term) : NaN
-    if (Number.isFinite(n)) sum += n
-  }
+  for (const r of listOf<ReceivableRecord>(finish)) sum += numberOf(r.term)
   // amounts in cents: 0.1 + 0.2 is 0.3
   return Number(sum.toFixed(6))
 }
 
-/** A value shown as it comes: texts and numbers, nothing for anything else. */
-export const shownValue = text

@@ -1,7 +1,7 @@
 // What the facility record pages share: values shown as text, a dictionary code by its name, the
 // state options of a status filter, the label of a state code and photo addresses kept as one text.
 import type { DictionaryEntry } from '@/api/types'
-import { textOf } from '@/utils/read'
+import { listOf, recordOf, textOf } from '@/utils/read'
 import type { PickOption } from './listFilters'
 
 
@@ -20,8 +20,7 @@ export function dictionaryName(entries: readonly DictionaryEntry[], code: unknow
 
 /** The entries of a dictionary reply (data.list), or none. */
 export function entriesOf(data: unknown): DictionaryEntry[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? list.filter((e): e is DictionaryEntry => !!e && typeof e === 'object') : []
+  return listOf<DictionaryEntry>(recordOf(data)?.list)
 }
 
 export interface StateOption extends PickOption {

@@ -12,8 +12,9 @@ import { showModal, showToast } from '@/kit/feedback'
 import { onLoad, onShow } from '@/kit/lifecycle'
 import { navigateTo } from '@/kit/navigation'
 import permission from '@/store/permission'
-import { queryValue, safeDecodeURIComponent } from '@/utils/codec'
+import { queryValue } from '@/utils/codec'
 import { flowBeforeUrl } from '@/utils/handOver'
+import { decodedTextOf, listOf } from '@/utils/read'
 import { relationUrl } from '../dynamicModel/components/list'
 import { useDraftQuery, usePagedList, type DraftQuery } from '@/utils/usePagedList'
 import { FLOW_IN_REVIEW, flowRecordConfig, mayDeleteFlowRecord, newFlowRecordConfig } from './flowRecords'
@@ -86,12 +87,6 @@ export function pageUrl(page: string, query: Record<string, string>): string {
   return page + '?' + Object.entries(query).map(([k, v]) => `${k}=${queryValue(v)}`).join('&')
 }
 
-/** A query value of a generated page, as the opener wrote it before encoding. */
-export const queryText = (v: unknown): string => {
-  const s = typeof v === 'string' ? v : ''
-  return safeDecodeURIComponent(s) ?? s
-}
-
 export function useGeneratedList(settings: GeneratedListSettings) {
   const menuId = ref('')
   const columns = generatedCardColumns(settings.columns)
@@ -116,14 +111,13 @@ export function useGeneratedList(settings: GeneratedListSettings) {
       const body = listQuery(page, { menuId: menuId.value, moduleId: settings.moduleId, sidx: sidx.value, search: query.applied })
       if (flow) body.flowId = flow.flowId
       const reply = await settings.api.getList(body)
-      const list: unknown[] = Array.isArray(reply?.data?.list) ? reply.data.list : []
-      return { list: list.filter((r): r is ListRow => !!r && typeof r === 'object' && !Array.isArray(r)).map((r) => markRaw(r)) }
+      return { list: listOf<ListRow>(reply?.data?.list).map((r) => markRaw(r)) }
     },
     { pageSize: GENERATED_PAGE_SIZE },
   )
 
   onLoad((query) => {
-    menuId.value = queryText(query.menuId)
+    menuId.value = decodedTextOf(query.menuId)
     // a flow's records are written on the approval page
     const hasForm = !!settings.formPage || !!flow
     rights.value = {
@@ -140,8 +134,7 @@ export function useGeneratedList(settings: GeneratedListSettings) {
   function loadChoices(key: string, dictionary: string): void {
     getDictionaryDataSelector(dictionary)
       .then((reply) => {
-        const list: unknown = reply?.data?.list
-        searchOptions.value = { ...searchOptions.value, [key]: Array.isArray(list) ? list.filter((o) => !!o && typeof o === 'object') : [] }
+        searchOptions.value = { ...searchOptions.value, [key]: listOf(reply?.data?.list) }
       })
       .catch(() => undefined)
   }

@@ -1,14 +1,15 @@
 // The room checklist of a Femmit move-in or move-out: every row holds its own copy of what it
 // shows, so a quantity typed into one row never shows in another.
 import type { LeaseProcessRecord, RoomDetailedItem, RoomItemOption } from '@/api/leaseProcess'
+import { isRecord, listOf } from '@/utils/read'
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
 /** The record as loaded, with an empty checklist when it came without one. */
 export function takeRecord(data: unknown): LeaseProcessRecord | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  if (!isRecord(data)) return null
   const r = copy(data) as LeaseProcessRecord
-  r.roomDetailedList = Array.isArray(r.roomDetailedList) ? r.roomDetailedList.filter((x) => !!x && typeof x === 'object') : []
+  r.roomDetailedList = listOf<RoomDetailedItem>(r.roomDetailedList)
   return r
 }
 

@@ -2,12 +2,12 @@
 import { ref } from 'vue'
 import { onLoad } from '@/kit/lifecycle'
 import type { ReplyEnvelope } from '@/utils/request'
-import { recordOf } from '@/utils/read'
+import { onlyTextOf, recordOf } from '@/utils/read'
 
 export function useDetailRecord(load: (id: string) => Promise<ReplyEnvelope<unknown>>, start: Record<string, unknown> | null = null) {
   const record = ref<Record<string, unknown> | null>(start)
   onLoad((query) => {
-    load(typeof query.id === 'string' ? query.id : '')
+    load(onlyTextOf(query.id))
       .then((r) => {
         const got = recordOf(r.data)
         if (got) record.value = got
