@@ -58,6 +58,38 @@ test('admin\'s portal draws a chart of every kind, from static rows and from dat
   await shoot(page, 'portal-chart-tooltip')
 })
 
+test('a finger on a chart shows the tooltip where it lands and a drag carries it along', async ({ page }) => {
+  await signInToTodo(page)
+  const w = await drawnChart(page, '楼宇出租')
+  const chart = w.locator('.orvi-chart')
+  await w.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+  await page.waitForTimeout(500)
+  const box = (await chart.locator('canvas').boundingBox())!
+  const at = (fx: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * 0.6 }]
+  const plain = await chart.screenshot()
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.3) })
+  await page.waitForTimeout(300)
+  const first = await chart.screenshot()
+  for (const fx of [0.4, 0.5, 0.6, 0.7, 0.8]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fx) })
+    await page.waitForTimeout(50)
+  }
+  await page.waitForTimeout(300)
+  const moved = await chart.screenshot()
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(300)
+  expect(first.equals(plain)).toBe(false)
+  expect(moved.equals(first)).toBe(false)
+  // the tooltip stays where the finger left it, on the chart's one canvas
+  expect((await chart.screenshot()).equals(moved)).toBe(true)
+  await expect(chart.locator('canvas')).toHaveCount(1)
+  // the chart's box holds nothing but its drawing: no probes placed in it to find the finger
+  expect(await chart.evaluate((el) => [...el.querySelectorAll('*')].map((e) => e.tagName))).toEqual(['DIV', 'CANVAS'])
+  expect(await currentRoute(page)).toBe(TODO)
+  await shoot(page, 'portal-chart-drag')
+})
+
 test('a tap on a column opens its link with the category, the first series\' value and name filled in', async ({ page }) => {
   await signInToTodo(page)
   const w = await drawnChart(page, '收费趋势')

@@ -68,7 +68,7 @@ export interface MapSettings {
 export function mapOption(mapName: string, features: RegionFeature[], points: MapPoint[], s: MapSettings = {}) {
   const halo = Number(s.styleType) === 2
   return {
-    tooltip: { show: !!s.tooltipShow, trigger: 'item' as const, renderMode: 'richText' as const, textStyle: { color: s.tooltipTextStyleColor || '#000' }, backgroundColor: s.tooltipBgColor || '#fff' },
+    tooltip: { show: !!s.tooltipShow, trigger: 'item' as const, triggerOn: 'mousemove' as const, renderMode: 'richText' as const, textStyle: { color: s.tooltipTextStyleColor || '#000' }, backgroundColor: s.tooltipBgColor || '#fff' },
     geo: {
       map: mapName,
       roam: false,

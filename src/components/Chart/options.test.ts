@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { categoryAt, chartNumber, chartOption, withoutUnset, type ChartKind, type ChartOptions } from './options'
+import { mapOption } from './map'
 
 const data = { categories: ['一月', '二月', '三月'], series: [{ name: 'A', data: [1, 'x' as never, 3] }, { name: 'B', data: [4] }] }
 
@@ -88,6 +89,19 @@ describe('chartOption', () => {
 
   it.each([null, undefined, {}, { series: 'x' }, { categories: null, series: [null, { name: 'a' }] }])('draws empty from %o', (bad) => {
     for (const kind of ['column', 'pie', 'radar'] as ChartKind[]) expect(() => chartOption(kind, bad as never)).not.toThrow()
+  })
+
+  // a finger's touch shows the tooltip and a drag moves it; the click ending the tap must not work
+  // the tooltip and the axis pointer out a second time
+  it.each<[string, () => unknown]>([
+    ['column', () => chartOption('column', data)],
+    ['line', () => chartOption('line', data, { tooltip: true })],
+    ['pie', () => chartOption('pie', data)],
+    ['radar', () => chartOption('radar', data)],
+    ['map', () => mapOption('m', [], [], { tooltipShow: true })],
+  ])('the %s tooltip follows the finger only', (_, option) => {
+    const o = option() as any
+    expect([o.tooltip.triggerOn, o.tooltip.transitionDuration ?? 0, o.axisPointer?.triggerOn]).toEqual(['mousemove', 0, undefined])
   })
 
   it.each([[3, 3], ['-12.5', -12.5], ['', null], ['abc', null], [Infinity, null], [undefined, null]])('chartNumber(%o)', (v, n) => {

@@ -109,6 +109,8 @@ function tooltipOf(opts: ChartOptions, trigger: 'axis' | 'item') {
     trigger,
     confine: true,
     renderMode: 'richText' as const,
+    // a finger's touch already moves the tooltip; the click that ends the tap would work it out again
+    triggerOn: 'mousemove' as const,
     transitionDuration: 0,
     axisPointer: { animation: false },
     ...(t ? { textStyle: textStyle(t), backgroundColor: t.background } : {}),
