@@ -128,24 +128,41 @@ describe('OrviUserSelect', () => {
 describe('OrviUserSelect limited scope (paged list)', () => {
   const page = (n: number) => Array.from({ length: n }, (_v, i) => user(`p${i}`, `用户${i}`))
 
-  it('each opening starts at page 1; a full page asks for the next at the bottom; rows can be chosen', async () => {
+  const pagesAsked = () => fake.getSelectedUserList.mock.calls.map(([b]) => (b as any).pagination.currentPage)
+
+  // the list's bottom is in reach here (the popup is as high as the window), so a full page is followed by the next
+  it('each opening starts at page 1; a full page is followed by the next; rows can be chosen', async () => {
     fake.getSelectedUserList.mockImplementation(async (b: any) =>
       okList(b.pagination.currentPage === 1 ? page(20) : [], { pagination: { ...b.pagination, total: 40 } }) as never,
     )
     const w = await mountPicker(OrviUserSelect, { selectType: 'dep', ableRelationIds: 'd1', multiple: true })
     await openPicker(w)
-    expect(fake.getSelectedUserList).toHaveBeenLastCalledWith({ ids: ['d1--department'], pagination: { currentPage: 1, pageSize: 20, keyword: '' } })
+    expect(fake.getSelectedUserList).toHaveBeenCalledWith({ ids: ['d1--department'], pagination: { currentPage: 1, pageSize: 20, keyword: '' } })
+    expect(pagesAsked()).toEqual([1, 2])
     expect(rows()).toHaveLength(20)
-    find('.orvi-user-list').element.dispatchEvent(new Event('scroll'))
-    await flushPromises()
-    expect((fake.getSelectedUserList.mock.calls.at(-1)![0] as any).pagination.currentPage).toBe(2)
     expect(showToast).toHaveBeenCalledWith('没有更多信息啦！')
     await rows()[3].trigger('click')
     expect(chips()).toEqual(['用户3'])
     await cancelPopup()
     await openPicker(w)
-    expect((fake.getSelectedUserList.mock.calls.at(-1)![0] as any).pagination.currentPage).toBe(1)
+    expect(pagesAsked()).toEqual([1, 2, 1, 2])
     expect(chips()).toEqual([])
+  })
+
+  it('a failed page waits on its line; a tap asks for that page again', async () => {
+    fake.getSelectedUserList
+      .mockResolvedValueOnce(okList(page(20)) as never)
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValue(okList(page(3)) as never)
+    const w = await mountPicker(OrviUserSelect, { selectType: 'dep', ableRelationIds: 'd1' })
+    await openPicker(w)
+    expect(pagesAsked()).toEqual([1, 2])
+    expect(find('.orvi-user-list .van-list__error-text').text()).toBe('加载失败，点击重试')
+    await find('.orvi-user-list .van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 2])
+    expect(rows()).toHaveLength(23)
+    expect(findAll('.orvi-user-list .van-list__error-text')).toHaveLength(0)
   })
 
   it('an empty scope list shows the empty state', async () => {

@@ -62,29 +62,35 @@ describe('the users of a task to mention', () => {
 })
 
 describe('流程选择', () => {
-  it('a page that failed is asked again at the next reach of the bottom, not skipped', async () => {
+  // the rows' box is as high as the page here, so a full page is followed by the next at once
+  it('a page that failed waits on its line; a tap asks for it again, not the one after', async () => {
     vi.mocked(api.getFlowSelector)
-      .mockReturnValueOnce(reply({ list: flows(20), pagination: { currentPage: 1, pageSize: 20, total: 45 } }))
+      .mockReturnValueOnce(reply({ list: flows(20), pagination: { currentPage: 1, pageSize: 20, total: 40 } }))
       .mockRejectedValueOnce(new Error('down'))
-      .mockReturnValueOnce(reply({ list: flows(20, 20), pagination: { currentPage: 2, pageSize: 20, total: 45 } }))
+      .mockReturnValueOnce(reply({ list: flows(20, 20), pagination: { currentPage: 2, pageSize: 20, total: 40 } }))
     const w = mount(flowSelectPopup, { props: { modelValue: false }, global: { stubs: POPUP } })
     ;(w.vm as unknown as { resetData: () => void }).resetData()
     await w.setProps({ modelValue: true })
     await opened()
-    await reachBottom(w, '.flow-select-popup__list')
-    await reachBottom(w, '.flow-select-popup__list')
+    expect(pagesAsked(api.getFlowSelector)).toEqual([1, 2])
+    const failed = w.find('.van-list__error-text')
+    expect(failed.text()).toBe('加载失败，点击重试')
+    await failed.trigger('click')
+    await opened()
     expect(pagesAsked(api.getFlowSelector)).toEqual([1, 2, 2])
     expect(w.findAll('[data-testid="flow-select-row"]')).toHaveLength(40)
     expect(w.find('[data-testid="flow-select-row"]').text()).toBe('流程0/c0')
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
   })
 
   it('past the total the bottom asks for nothing and says there is no more', async () => {
     vi.mocked(api.getFlowSelector).mockReturnValue(reply({ list: flows(20), pagination: { currentPage: 1, pageSize: 20, total: 20 } }))
-    const w = mount(flowSelectPopup, { props: { modelValue: false }, global: { stubs: POPUP } })
+    const w = mount(flowSelectPopup, { props: { modelValue: false }, global: { stubs: POPUP }, attachTo: document.body })
     await w.setProps({ modelValue: true })
     await opened()
     await reachBottom(w, '.flow-select-popup__list')
     expect(api.getFlowSelector).toHaveBeenCalledTimes(1)
     expect(feedbackModule.showToast).toHaveBeenCalledWith({ title: '没有更多信息啦！', icon: 'none' })
+    w.unmount()
   })
 })

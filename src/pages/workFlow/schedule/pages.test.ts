@@ -112,7 +112,7 @@ describe('选择提醒', () => {
 
   it('a list of exactly 20 of 20 answers the end of the list with "没有更多信息啦！"; 确定 without a row hands over an empty one', async () => {
     vi.mocked(api.getMsgTemplate).mockReturnValue(reply({ list: rows(20), pagination: { currentPage: 1, pageSize: 20, total: 20 } }))
-    const w = mount(MsgTemplateSelect, { props: { modelValue: true, selectedId: '' }, global: { stubs: POPUP } })
+    const w = mount(MsgTemplateSelect, { props: { modelValue: true, selectedId: '' }, global: { stubs: POPUP }, attachTo: document.body })
     ;(w.vm as unknown as { resetData: () => void }).resetData()
     await flushPromises()
     expect(api.getMsgTemplate).toHaveBeenCalledWith({ currentPage: 1, pageSize: 20, keyword: '', messageSource: 4 })
@@ -124,6 +124,7 @@ describe('选择提醒', () => {
     await w.find('[data-testid="msg-template-confirm"]').trigger('click')
     expect(w.emitted('confirm')).toEqual([[{}]])
     expect(w.emitted('close')).toEqual([[false]])
+    w.unmount()
   })
 
   it('pages on while there are more, and marks a stored template once it is loaded', async () => {
