@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, readStorage, test, toast } from './fixtures'
 import { openMyTab, screen, shoot } from './helpers'
+import { drag } from './onlineHelpers'
 
 // The personal data page as its owner uses it: reached from the name on the My tab; account,
 // personal details, signatures and approval phrases.
@@ -203,4 +204,22 @@ test('a signature drawn on the pad is added and made the default', async ({ page
   // forms opened from now on start with it
   await expect.poll(async () => (await readStorage(page, 'userInfo'))?.signImg).toBe(src)
   await shot(page, 'sign-default')
+})
+
+test('a pull-down on the approval phrases asks for them again from page 1', async ({ page }) => {
+  const my = await openMyTab(page)
+  const personal = await openPersonalData(page, my)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/api/system/CommonWords')) asked.push(new URL(r.url()).searchParams.get('currentPage') ?? '')
+  })
+  await openTab(personal, '审批常用语')
+  const rows = personal.getByTestId('phrase-row')
+  await expect(rows).toHaveCount(3)
+  await expect(personal.getByText('没有更多数据')).toBeVisible()
+  expect(asked).toEqual(['1'])
+  await drag(page, rows.first(), 220)
+  await expect.poll(() => asked).toEqual(['1', '1'])
+  await expect(rows).toHaveCount(3)
+  await shot(page, 'phrase-pulled')
 })

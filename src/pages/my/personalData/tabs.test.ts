@@ -221,13 +221,10 @@ describe('common phrases', () => {
     await flushPromises()
   }
 
-  it('asks 30 at a time; a full page lets the bottom ask for the next, a short one ends the list', async () => {
+  // the list's bottom is in reach here (the page is as high as the window), so a full page is followed by the next
+  it('asks 30 at a time; a full page is followed by the next, a short one ends the list', async () => {
     const { w, page } = await open([phrases(30), phrases(29, 30)])
-    expect(commonWords).toHaveBeenCalledWith({ currentPage: 1, pageSize: 30, commonWordsType: 1 })
-    expect(w.text()).not.toContain('没有更多数据')
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(commonWords).toHaveBeenLastCalledWith({ currentPage: 2, pageSize: 30, commonWordsType: 1 })
+    expect(vi.mocked(commonWords).mock.calls.map(([q]) => q)).toEqual([1, 2].map((currentPage) => ({ currentPage, pageSize: 30, commonWordsType: 1 })))
     expect(rowTexts(w)).toHaveLength(59)
     expect(w.text()).toContain('没有更多数据')
     page.fire('reachBottom')
@@ -236,11 +233,11 @@ describe('common phrases', () => {
   })
 
   it('an empty list shows the empty box; a pull-down reloads from page 1', async () => {
-    const { w, page } = await open([[]])
+    const { w } = await open([[]])
     expect(w.find('.no-data').exists()).toBe(true)
     expect(w.text()).not.toContain('没有更多数据')
     vi.mocked(commonWords).mockResolvedValue(ok({ list: phrases(2) }) as never)
-    page.fire('pullDown')
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
     expect(commonWords).toHaveBeenLastCalledWith({ currentPage: 1, pageSize: 30, commonWordsType: 1 })
     expect(rowTexts(w)).toEqual(['常用语0', '常用语1'])
@@ -346,7 +343,8 @@ describe('common phrases', () => {
     vi.mocked(commonWords).mockResolvedValue(ok({ list: phrases(1) }) as never)
     const w = mount(CommonText, { global: { provide: page.provide, stubs: { teleport: true } } })
     await flushPromises()
-    await w.find('.common-text__error').trigger('click')
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
+    await w.find('.van-list__error-text').trigger('click')
     await flushPromises()
     expect(rowTexts(w)).toEqual(['常用语0'])
   })

@@ -12,7 +12,7 @@ import ProcessComments from './ProcessComments.vue'
 const thread = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `c${i}`, text: `评论${i}`, creatorUser: '张三', isDel: 0 }))
 const reply = (n: number) => Promise.resolve({ code: 200, msg: '', data: { list: thread(n) } as any })
 // the list's bottom in reach: what the list asks at a scroll
-const ListStub = { props: ['finished', 'loading'], emits: ['load'], template: '<div><slot /><button v-if="!finished && !loading" class="more" @click="$emit(\'load\')" /></div>' }
+const ListStub = { props: ['finished', 'loading', 'error'], emits: ['load'], template: '<div><slot /><button v-if="!finished && !loading && !error" class="more" @click="$emit(\'load\')" /></div>' }
 
 beforeEach(() => vi.mocked(api.getCommentList).mockReset())
 
