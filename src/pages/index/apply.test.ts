@@ -28,7 +28,7 @@ import { navigateTo } from '@/kit/navigation'
 import { pageContext } from '@/kit/testing'
 import Workbench from './apply.vue'
 import type { MenuRecord } from '@/api/types'
-import { FIRST_TILES, STEP_TILES, bannerRow, stageEnd, workbenchGroups } from './useWorkbench'
+import { STEP_TILES, bannerRow, screenEnd, stageEnd, workbenchGroups } from './useWorkbench'
 
 const envelope = (data: unknown) => Promise.resolve({ code: 200, msg: '', data: data as any })
 const prop = (moduleId: string, colour = '') => JSON.stringify({ moduleId, iconBackgroundColor: colour })
@@ -41,6 +41,9 @@ const GROUPS = [
   { id: 'g5', fullName: '设施运营', type: 1, children: [{ id: 'c', fullName: '工单', type: 2, urlAddress: '/pages/apply/workOrder/index' }] },
 ]
 const USER = { userId: 'u-admin', appSystemId: 'sys-1', systemIds: [{ id: 'sys-2', name: '园区' }, { id: 'sys-1', name: '物业运营平台' }] }
+
+/** A tree of groups with the given numbers of menus. */
+const sizeTree = (sizes: number[]) => sizes.map((n, g) => ({ id: `s${g}`, fullName: `s${g}`, type: 1, children: Array.from({ length: n }, (_, i) => ({ id: `${g}-${i}`, fullName: `${g}-${i}`, type: 2 })) })) as MenuRecord[]
 
 let w: VueWrapper | null = null
 let page: ReturnType<typeof pageContext>
@@ -223,15 +226,35 @@ describe('the workbench tab', () => {
   })
 
   it.each([
-    ['a group that holds enough', [30, 5], FIRST_TILES, 1],
-    ['groups added up to enough', [5, 5, 5, 5], FIRST_TILES, 3],
-    ['every group when all hold too few', [3, 4], FIRST_TILES, 2],
-    ['an empty group counted as none', [0, 30, 2], FIRST_TILES, 2],
+    ['a group that holds enough', [30, 5], 12, 1],
+    ['groups added up to enough', [5, 5, 5, 5], 12, 3],
+    ['every group when all hold too few', [3, 4], 12, 2],
+    ['an empty group counted as none', [0, 30, 2], 12, 2],
     ['a later stage of several groups', [15, 15, 15, 15, 15, 15], STEP_TILES, 4],
   ])('a stage of drawing takes %s', (_, sizes, tiles, end) => {
-    const tree = sizes.map((n, g) => ({ id: `s${g}`, fullName: `s${g}`, children: Array.from({ length: n }, (_, i) => ({ id: `${g}-${i}` })) })) as MenuRecord[]
+    const tree = sizeTree(sizes)
     expect(stageEnd(tree, 0, tiles)).toBe(end)
     expect(stageEnd(tree, tree.length, tiles)).toBe(tree.length)
+  })
+
+  // a group of 15 takes five rows (four of tiles, one of caption); the usual menus' block of 12 four
+  it.each([
+    ['under the banner and the usual menus, the first group', true, 12, 1],
+    ['without the banner, the first group too', false, 12, 1],
+    ['with neither, two groups', false, 0, 2],
+    ['when the usual menus fill the screen, still one group', true, 40, 1],
+  ])('the groups drawn with the reply fill a screen: %s', (_, banner, usual, end) => {
+    expect(screenEnd(sizeTree([15, 15, 15, 15]), banner, usual)).toBe(end)
+  })
+
+  it('the groups drawn with the reply are laid out at once, those below the screen when they come near it', async () => {
+    const big = sizeTree(Array.from({ length: 6 }, () => 15))
+    vi.mocked(getMenuList).mockImplementation(() => envelope({ list: structuredClone(big) }))
+    await open()
+    await vi.waitFor(() => expect(groups()).toHaveLength(6), { interval: 5, timeout: 2000 })
+    const eager = (sel: string) => w!.findAll(sel).map((b) => b.classes('menu-block--eager'))
+    expect(eager('[data-testid="workbench-usual"]')).toEqual([true])
+    expect(eager('[data-testid="workbench-group"]')).toEqual([true, false, false, false, false, false])
   })
 
   it('keeps the previous system when the user has no match', async () => {

@@ -21,9 +21,10 @@ export const MORE_PAGE = '/pages/commonPage/morePage/index?type=2'
 export const FAVOURITES_PAGE = '/pages/commonPage/allApp/index?type=2'
 export const ARTICLE_PAGE = '/pages/apply/swiperContent/index'
 const SEARCH_WAIT = 300
-/** tiles drawn with the reply: the rows a phone's screen shows under the banner and the usual menus */
-export const FIRST_TILES = 12
-/** tiles added in each frame after that one */
+/** rows of tiles a phone's screen holds under the head; the banner takes two of them */
+const SCREEN_ROWS = 9
+const BANNER_ROWS = 2
+/** tiles added in each frame after the first one */
 export const STEP_TILES = 60
 
 export type ListState = 'loading' | 'done' | 'error'
@@ -76,11 +77,27 @@ export function usualMenus(list: unknown): MenuRecord[] {
   }).slice(0, USUAL_LIMIT)
 }
 
-/** Where a stage of drawing that starts at group `from` ends: groups of `tiles` tiles at least, one at the least. */
-export function stageEnd(groups: MenuRecord[], from: number, tiles: number): number {
+const tilesOf = (group: unknown): number => childrenOf(group).length
+
+/** The rows a block of `tiles` tiles takes, its caption and margins counted as one. */
+function blockRows(tiles: number): number {
+  return Math.ceil(tiles / 4) + 1
+}
+
+/**
+ * Where a stage of drawing that starts at group `from` ends: groups worth `budget` at least (in
+ * tiles, or in what `cost` counts), one at the least.
+ */
+export function stageEnd(groups: MenuRecord[], from: number, budget: number, cost: (group: MenuRecord) => number = tilesOf): number {
   let end = from
-  for (let count = 0; end < groups.length && count < tiles; end++) count += childrenOf(groups[end]).length
+  for (let count = 0; end < groups.length && (end === from || count < budget); end++) count += cost(groups[end])
   return end
+}
+
+/** The groups that fill the rest of a screen under the banner (when there is one) and `usual` usual tiles. */
+export function screenEnd(groups: MenuRecord[], banner: boolean, usual: number): number {
+  const rows = SCREEN_ROWS - (banner ? BANNER_ROWS : 0) - blockRows(usual)
+  return stageEnd(groups, 0, rows, (g) => blockRows(tilesOf(g)))
 }
 
 function systemOf(info: UserInfo): { id: string; name: string } | null {
@@ -103,12 +120,16 @@ export function useWorkbench() {
   let searchTimer: ReturnType<typeof setTimeout> | undefined
   // a new tree is drawn a screen first, the groups below it a few a frame after the first paint
   const drawnGroups = ref(0)
+  /** the groups drawn with the reply, laid out at once as they stand on the screen */
+  const screenGroups = ref(0)
   const shownGroups = computed(() => (drawnGroups.value < menuList.value.length ? menuList.value.slice(0, drawnGroups.value) : menuList.value))
   let stopStaging: () => void = () => undefined
   watch(menuList, (groups) => {
     stopStaging()
+    // the usual menus' block holds "添加" too
+    screenGroups.value = screenEnd(groups, !!swiperAry.value?.length, usualList.value.length + 1)
     // the groups already on the page stay: a tree read again is patched, not drawn anew
-    drawnGroups.value = Math.max(stageEnd(groups, 0, FIRST_TILES), Math.min(drawnGroups.value, groups.length))
+    drawnGroups.value = Math.max(screenGroups.value, Math.min(drawnGroups.value, groups.length))
     const next = () => {
       if (drawnGroups.value >= groups.length) return
       stopStaging = afterPaint(() => {
@@ -165,6 +186,9 @@ export function useWorkbench() {
     void loadUsual()
     try {
       const reply = await getMenuList({ keyword: keyword.value })
+      // the loading toast goes first: its fade-out reads the layout, which then is not yet that of new tiles
+      hideLoading()
+      await nextTick()
       // the tab reloads on every show: the same menus as shown are not built and drawn again
       const text = JSON.stringify(reply?.data?.list ?? null)
       if (text !== shownMenus || !menuList.value.length) menuList.value = workbenchGroups(reply?.data?.list)
@@ -224,6 +248,7 @@ export function useWorkbench() {
     usualList,
     menuList,
     shownGroups,
+    screenGroups,
     swiperAry,
     selectData,
     state,
