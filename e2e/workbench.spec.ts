@@ -208,6 +208,92 @@ test('the more page lists every menu under 全部功能 and by group', async ({ 
   await expect(more.locator('.menu-tile__name')).toHaveText(['工单管理', '设备巡检', '电子巡更', '能耗抄表', '车辆接待', '能耗延时', '物品放行'])
 })
 
+test('the common flows filter the chosen tab by name on the phone; another tab shows all of its flows', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => r.url().includes('/api/workflow/template/CommonFlowTree') && asked.push(r.url()))
+  const wb = await openWorkbench(page)
+  await tile(group(wb, 'm-service'), 'm-common-flow').tap()
+  await expect.poll(() => currentRoute(page)).toBe(MORE)
+  const more = screen(page, MORE)
+  const names = more.locator('[data-testid="flow-block"] .menu-tile__name')
+  await expect(more.locator('[data-testid="flow-block"] .menu-block__title')).toHaveText('经营管理')
+  const business = await names.allTextContents()
+  await more.locator('.van-tab', { hasText: '行政办公' }).tap()
+  await expect(names).toContainText(['补卡申请'])
+  const office = await names.allTextContents()
+  expect(office.length).toBeGreaterThan(1)
+  // the tabs come with the one tree: switching asks nothing
+  expect(asked).toHaveLength(1)
+
+  await more.getByPlaceholder('请输入关键词搜索').fill('补卡')
+  await expect(names).toHaveText(['补卡申请'])
+  await expect(more.locator('[data-testid="flow-block"] .menu-block__title')).toHaveText('行政办公')
+  expect(asked).toHaveLength(1)
+  await shoot(page, 'more-flows-filtered')
+  // another tab shows all its flows and empties the search
+  await more.locator('.van-tab', { hasText: '经营管理' }).tap()
+  await expect(names).toHaveText(business)
+  await expect(more.getByPlaceholder('请输入关键词搜索')).toHaveValue('')
+
+  // a name no flow of the tab holds: the empty picture under the tabs
+  await more.locator('.van-tab', { hasText: '行政办公' }).tap()
+  await more.getByPlaceholder('请输入关键词搜索').fill('没有这个流程')
+  await expect(more.getByText('暂无数据')).toBeVisible()
+  await expect(more.getByTestId('flow-block')).toHaveCount(0)
+  await expect(more.locator('.van-tab')).toHaveText(['经营管理', '行政办公'])
+  await expect(more.getByText('没有更多数据')).toHaveCount(0)
+  await shoot(page, 'more-flows-empty')
+  // emptied, the search shows the whole tab again
+  await more.getByPlaceholder('请输入关键词搜索').fill('')
+  await expect(names).toHaveText(office)
+})
+
+test('the more page narrows its menus by name, shows an empty group, and keeps its groups when a pull-down fails', async ({ page }) => {
+  const wb = await openWorkbench(page)
+  await wb.locator('.workbench__more').tap()
+  await expect.poll(() => currentRoute(page)).toBe(MORE)
+  const more = screen(page, MORE)
+  const names = more.locator('[data-testid="menu-group"] .menu-tile__name')
+  await expect(names.first()).toBeVisible()
+  await more.locator('.van-tab', { hasText: '设施运营' }).tap()
+  await expect(names).toHaveText(['工单管理', '设备巡检', '电子巡更', '能耗抄表', '车辆接待', '能耗延时', '物品放行'])
+  await shoot(page, 'more-menus-group')
+
+  // the server narrows the groups: back on 全部功能 with what holds the name
+  await more.getByPlaceholder('请输入关键词搜索').fill('能耗')
+  await expect(more.locator('.van-tab').first()).toHaveText('全部功能')
+  await expect(more.locator('.van-tab--active')).toHaveText('全部功能')
+  await expect(names.filter({ hasText: '能耗抄表' })).toBeVisible()
+  await expect(names.filter({ hasText: '工单管理' })).toHaveCount(0)
+  // nothing holds it: 全部功能 alone, and empty
+  await more.getByPlaceholder('请输入关键词搜索').fill('没有这个菜单')
+  await expect(more.getByText('暂无数据')).toBeVisible()
+  await expect(more.locator('.van-tab')).toHaveText(['全部功能'])
+  await expect(more.getByText('没有更多数据')).toHaveCount(0)
+  await shoot(page, 'more-menus-empty')
+  await more.getByPlaceholder('请输入关键词搜索').fill('')
+  await expect(names.filter({ hasText: '工单管理' })).toBeVisible()
+  const all = await names.allTextContents()
+
+  // a pull-down that fails keeps what is shown, with no failure line
+  await page.route('**/api/system/MenuData/getAppDataList**', (r) => r.abort())
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('getAppDataList'))
+  const box = (await more.locator('.van-tabs').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = 200
+  const y = box.y + box.height + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 30 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await failed
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(names).toHaveText(all)
+  await expect(more.getByText('请求失败，点击重新加载')).toHaveCount(0)
+  await expect(more.getByText('暂无数据')).toHaveCount(0)
+  await shoot(page, 'more-menus-pull-failed')
+})
+
 test('a menu and a flow are added to and removed from the favourites, and the workbench follows', async ({ page }) => {
   const wb = await openWorkbench(page)
   await wb.getByTestId('workbench-add').tap()

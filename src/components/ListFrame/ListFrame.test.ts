@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+
+vi.mock('@/kit/feedback', async () => (await import('@/testing/fakeKit')).feedbackModule)
+
+import PagedRows from '@/components/PagedRows'
 import { onShow } from '@/kit/lifecycle'
 import { pageContext } from '@/kit/testing'
 import { ListStub } from '@/pages/apply/shared/pageTesting'
+import { resetFakes, toastTexts } from '@/testing/fakeKit'
 import { useDraftQuery, usePagedList } from '@/utils/usePagedList'
 import ListFrame from './ListFrame.vue'
 
@@ -56,12 +61,45 @@ type Step =
   | ['type', string]
   | ['reset']
   | ['search']
+  | ['pull']
 
 let opened: VueWrapper | null = null
+beforeEach(resetFakes)
 afterEach(() => opened?.unmount())
 
+type Mounted = ReturnType<typeof mountList>
+type Seen = { empty?: boolean; panel?: boolean; end?: boolean; error?: boolean; toasts?: string[] }
+
+async function run({ w, page, calls }: Mounted, steps: Step[]): Promise<void> {
+  await flushPromises()
+  for (const step of steps) {
+    if (step[0] === 'sort') await w.find('[data-test="sort"]').trigger('click')
+    else if (step[0] === 'bottom') page.fire('reachBottom')
+    else if (step[0] === 'answer') calls[step[1]].answer(step[2])
+    else if (step[0] === 'retry') w.findComponent(ListStub).vm.$emit('update:error', false)
+    else if (step[0] === 'filter') await w.find('[data-test="filter"]').trigger('click')
+    else if (step[0] === 'type') await w.find('.list-frame__panel .name').setValue(step[1])
+    else if (step[0] === 'pull') void (w.findComponent(PagedRows).vm as unknown as { onPull(): void }).onPull()
+    else await w.find(`[data-test="${step[0]}"]`).trigger('click')
+    await flushPromises()
+  }
+}
+
+// the pages asked, the rows shown, and what the frame shows besides
+function expectSeen({ w, calls }: Mounted, asked: string[], shown: string[], seen: Seen): void {
+  expect(calls.map((c) => `${c.page}:${c.name}`)).toEqual(asked)
+  expect(w.findAll('.row').map((r) => r.text())).toEqual(shown)
+  expect(w.find('.no-data').exists()).toBe(!!seen.empty)
+  expect(w.find('.load-failed').exists()).toBe(false)
+  expect(w.find('.list-frame__panel').exists()).toBe(!!seen.panel)
+  if (seen.panel) expect((w.find('.list-frame__panel .name').element as HTMLInputElement).value).toBe('')
+  expect(w.text().includes('没有更多数据')).toBe(!!seen.end)
+  expect(w.findComponent(ListStub).exists() && w.findComponent(ListStub).props('error')).toBe(!!seen.error)
+  expect(toastTexts()).toEqual(seen.toasts ?? [])
+}
+
 describe('a list on the frame', () => {
-  it.each<[string, Step[], string[], string[], { empty?: boolean; panel?: boolean; end?: boolean; error?: boolean }]>([
+  it.each<[string, Step[], string[], string[], Seen]>([
     ['drops the reply to an older query', [['sort'], ['answer', 1, 2], ['answer', 0, 2]], ['1:', '1:'], ['0', '1'], {}],
     ['asks a failed page again on a tap only', [['answer', 0, 2], ['bottom'], ['answer', 1, 'fail'], ['bottom'], ['retry'], ['answer', 2, 1]], ['1:', '2:', '2:'], ['0', '1', '2'], { end: true }],
     ['shows the failure until then', [['answer', 0, 2], ['bottom'], ['answer', 1, 'fail']], ['1:', '2:'], ['0', '1'], { error: true }],
@@ -71,26 +109,10 @@ describe('a list on the frame', () => {
     ['"重置" clears the draft, not the query', [['answer', 0, 2], ['filter'], ['type', 'a'], ['search'], ['answer', 1, 2], ['filter'], ['reset'], ['bottom'], ['answer', 2, 0]], ['1:', '1:a', '2:a'], ['a0', 'a1'], { panel: true, end: true }],
     ['keeps the open panel above an empty result', [['answer', 0, 0], ['filter']], ['1:'], [], { empty: true, panel: true }],
   ])('%s', async (_name, steps, asked, shown, seen) => {
-    const { w, page, calls } = mountList()
-    opened = w
-    await flushPromises()
-    for (const step of steps) {
-      if (step[0] === 'sort') await w.find('[data-test="sort"]').trigger('click')
-      else if (step[0] === 'bottom') page.fire('reachBottom')
-      else if (step[0] === 'answer') calls[step[1]].answer(step[2])
-      else if (step[0] === 'retry') w.findComponent(ListStub).vm.$emit('update:error', false)
-      else if (step[0] === 'filter') await w.find('[data-test="filter"]').trigger('click')
-      else if (step[0] === 'type') await w.find('.list-frame__panel .name').setValue(step[1])
-      else await w.find(`[data-test="${step[0]}"]`).trigger('click')
-      await flushPromises()
-    }
-    expect(calls.map((c) => `${c.page}:${c.name}`)).toEqual(asked)
-    expect(w.findAll('.row').map((r) => r.text())).toEqual(shown)
-    expect(w.find('.no-data').exists()).toBe(!!seen.empty)
-    expect(w.find('.list-frame__panel').exists()).toBe(!!seen.panel)
-    if (seen.panel) expect((w.find('.list-frame__panel .name').element as HTMLInputElement).value).toBe('')
-    expect(w.text().includes('没有更多数据')).toBe(!!seen.end)
-    expect(w.findComponent(ListStub).exists() && w.findComponent(ListStub).props('error')).toBe(!!seen.error)
+    const mounted = mountList()
+    opened = mounted.w
+    await run(mounted, steps)
+    expectSeen(mounted, asked, shown, seen)
   })
 
   it('puts the panel before the rows, so the empty box never covers it', async () => {
@@ -131,5 +153,32 @@ describe('a list on the frame', () => {
     await flushPromises()
     expect(w.find('.finished').exists()).toBe(true)
     expect(w.text().includes('没有更多数据')).toBe(end)
+  })
+})
+
+// what the page tells the frame: when its rows count as empty, a failure that keeps them, the end in a toast
+describe('a list on the frame told by its page', () => {
+  it.each<[string, Record<string, unknown>, Step[], string[], string[], Seen]>([
+    ['shows the empty picture over rows the page counts as empty', { isEmpty: true }, [['answer', 0, 2]], ['1:'], [], { empty: true }],
+    ['shows it while a page the page counts as empty loads', { isEmpty: true }, [], ['1:'], [], { empty: true }],
+    ['shows the rows of a page it does not count as empty', { isEmpty: false }, [['answer', 0, 0]], ['1:'], [], { end: true }],
+    ['keeps the rows of a silently failed page, with no line', { silentFailure: true }, [['answer', 0, 2], ['bottom'], ['answer', 1, 'fail']], ['1:', '2:'], ['0', '1'], {}],
+    [
+      'asks a silently failed page again at the bottom',
+      { silentFailure: true },
+      [['answer', 0, 2], ['bottom'], ['answer', 1, 'fail'], ['bottom'], ['answer', 2, 1]],
+      ['1:', '2:', '2:'],
+      ['0', '1', '2'],
+      { end: true },
+    ],
+    ['keeps the rows of a silently failed pull-down', { silentFailure: true }, [['answer', 0, 2], ['pull'], ['answer', 1, 'fail']], ['1:', '1:'], ['0', '1'], {}],
+    ['shows the empty picture for a silently failed first page', { silentFailure: true, failure: '网络不通' }, [['answer', 0, 'fail']], ['1:'], [], { empty: true }],
+    ['says the end in a toast at the bottom after the last page', { endToast: '没有更多信息啦！', endText: '' }, [['answer', 0, 1], ['bottom'], ['bottom']], ['1:'], ['0'], { toasts: ['没有更多信息啦！', '没有更多信息啦！'] }],
+    ['says nothing at the bottom while more may follow', { endToast: '没有更多信息啦！' }, [['answer', 0, 2], ['bottom']], ['1:', '2:'], ['0', '1'], {}],
+  ])('%s', async (_name, props, steps, asked, shown, seen) => {
+    const mounted = mountList(false, props)
+    opened = mounted.w
+    await run(mounted, steps)
+    expectSeen(mounted, asked, shown, seen)
   })
 })
