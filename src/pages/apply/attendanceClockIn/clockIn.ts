@@ -1,6 +1,6 @@
 // How attendance days and the punch disc read on screen.
 import type { AttendanceRecord } from '@/api/attendance'
-import { isRecord } from '@/utils/read'
+import { isRecord, onlyTextOf } from '@/utils/read'
 
 const WEEK = ['', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -32,7 +32,7 @@ export function statusTag(r: Pick<AttendanceRecord, 'status' | 'clockInTime1'>):
 
 /** HH:MM of a "YYYY-MM-DD HH:MM:SS" text; empty stays empty. */
 export function hhmm(v: unknown): string {
-  return typeof v === 'string' ? v.slice(11, 16) : ''
+  return onlyTextOf(v).slice(11, 16)
 }
 
 /** A punch time, "-" when not punched. */

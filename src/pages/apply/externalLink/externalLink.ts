@@ -1,6 +1,7 @@
 // What the external-link page shows for its query: the address once decoded and checked, and the title.
 import { webViewAddress } from '@/kit/webview'
 import { safeDecodeURIComponent } from '@/utils/codec'
+import { decodedTextOf, onlyTextOf } from '@/utils/read'
 
 export interface ExternalLinkQuery {
   url?: string
@@ -37,11 +38,10 @@ function withoutForeignToken(address: string, token: string, reportBase: string)
 }
 
 export function externalLinkView(query: ExternalLinkQuery, opt: { token: string; reportBase: string }): ExternalLinkView {
-  const rawName = typeof query.fullName === 'string' ? query.fullName : ''
-  const name = safeDecodeURIComponent(rawName) ?? rawName
+  const name = decodedTextOf(query.fullName)
   // a report opened from a menu keeps the bar empty
   const title = name !== '' && String(query.type ?? '') !== '5' ? name : ''
-  const raw = typeof query.url === 'string' ? query.url : ''
+  const raw = onlyTextOf(query.url)
   if (raw.trim() === '') return { error: EMPTY_LINK, title }
   const decoded = safeDecodeURIComponent(raw)
   const address = decoded === null ? null : webViewAddress(decoded)

@@ -1,6 +1,7 @@
 // The demo order list: its sort options, the state texts, and which rights open or delete an order.
 import { ORDER_FLOW_ID, type OrderRecord } from '@/api/crmOrder'
 import { flowBeforeUrl, type OpType } from '@/utils/handOver'
+import { numberOf } from '@/utils/read'
 
 export interface SortOption {
   label: string
@@ -32,12 +33,12 @@ const STATES: Record<number, [string, StateType]> = {
 
 /** The text and colour of an order's flow state; any state not named reads 等待提交. */
 export function getFlowStatus(state: unknown): { text: string; type: StateType } {
-  const n = typeof state === 'number' || typeof state === 'string' ? Number(state) : NaN
+  const n = numberOf(state, NaN)
   const [text, type] = STATES[n] ?? ['等待提交', 'info']
   return { text, type }
 }
 
-const asNumber = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN)
+const asNumber = (v: unknown) => numberOf(v, NaN)
 const VIEW_ONLY = [1, 2, 4, 5, 6]
 
 /** How the approval page opens an order: read-only while its flow is under way or over. */

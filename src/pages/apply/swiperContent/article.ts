@@ -1,6 +1,7 @@
 // The banner article that the workbench left under "swiperData": its title and time as plain
 // text, its body through the allow-list, and its links opened only in the external-link page.
 import { sanitizeHtml } from '@/utils/sanitize'
+import { textOf } from '@/utils/read'
 import type { HandOver } from '../shared/storedHandOver'
 
 export const NO_ARTICLE = '未读取到文章内容，请返回重新打开'
@@ -11,13 +12,11 @@ export interface ArticleView {
   html: string
 }
 
-const plain = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** What the page shows of a stored banner, or the reason it shows nothing. */
 export function articleView(stored: HandOver): { article: ArticleView } | { error: string } {
   if (stored.state !== 'ok') return { error: NO_ARTICLE }
   const r = stored.value
-  return { article: { title: plain(r.inputField101), time: plain(r.createTimeField104), html: sanitizeHtml(plain(r.editorField103)) } }
+  return { article: { title: textOf(r.inputField101), time: textOf(r.createTimeField104), html: sanitizeHtml(textOf(r.editorField103)) } }
 }
 
 /** The address a tapped link of the body may open: an absolute http(s) one, else none. */

@@ -1,6 +1,6 @@
 import type { ColumnOption, Row, TemplateParam } from '@/components/Orvi/RelationForm/types'
 import { NOT_PAGED_SIZE } from '../popSelect/selection'
-import { listOf, recordOf } from '@/utils/read'
+import { listOf, onlyTextOf, recordOf } from '@/utils/read'
 
 export const DEFAULT_TITLE = '选择数据'
 
@@ -38,7 +38,7 @@ export function setupLinkage(raw: Record<string, any> | null): LinkageSetup {
   return {
     dynamic,
     sourceId: idText(dynamic ? c.interfaceId : c.modelId),
-    relationField: typeof c.relationField === 'string' ? c.relationField : '',
+    relationField: onlyTextOf(c.relationField),
     columns,
     shownColumns: columns.filter((col) => col.ifShow === undefined || col.ifShow === null || !!col.ifShow),
     columnValues: columns.map((col) => col.value).join(','),
@@ -62,7 +62,7 @@ export function fillLinkageParams(
 ): TemplateParam[] {
   return templateJson.map((param) => {
     const copy: TemplateParam = { ...param }
-    const field = typeof copy.relationField === 'string' ? copy.relationField : ''
+    const field = onlyTextOf(copy.relationField)
     copy.defaultValue = (field && formData[field]) || ''
     switch (copy.orviKey) {
       case 'createUser':

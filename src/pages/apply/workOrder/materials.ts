@@ -1,6 +1,7 @@
 // The material rows of a quotation: prices from each row's own tree, the fee in whole cents, the
 // row checks and the copy of a row.
 import type { ConsumableRow, MaterialNode } from '@/api/workOrder'
+import { listOf } from '@/utils/read'
 
 /** A quantity or price as a number (numbers, or text that reads as one), else NaN. */
 export function amount(v: unknown): number {
@@ -92,5 +93,5 @@ export const MATERIAL_TREE_PARAMS = {
 
 /** The material tree of a reply: its data when that is a list of nodes, else an empty tree. */
 export function treeOf(data: unknown): MaterialNode[] {
-  return Array.isArray(data) ? data.filter((n): n is MaterialNode => !!n && typeof n === 'object') : []
+  return listOf<MaterialNode>(data)
 }

@@ -4,6 +4,7 @@ import { computed, reactive, toRaw, watch } from 'vue'
 import { getDataInterfaceRes } from '@/api/system'
 import type { ConsumableRow } from '@/api/workOrder'
 import { showModal } from '@/kit/feedback'
+import { listOf } from '@/utils/read'
 import { MATERIALS_INTERFACE } from './rules'
 import { applyPrices, copyOf, MATERIAL_TREE_PARAMS, materialTotal, newRow, treeOf } from './materials'
 
@@ -24,7 +25,7 @@ export function useMaterialRows() {
 
   function reset(list: unknown): void {
     rows.splice(0, rows.length)
-    if (Array.isArray(list)) for (const r of list) if (r && typeof r === 'object') build(r as Partial<ConsumableRow>)
+    for (const r of listOf<Partial<ConsumableRow>>(list)) build(r)
   }
 
   function copy(index: number): void {

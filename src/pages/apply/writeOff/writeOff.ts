@@ -2,7 +2,7 @@
 // only its three ids, each of the form the service issues, go out with the requests.
 import type { ActivityOrder, ActivityOrderKey, ActivityOrderQuery, WriteOffBody } from '@/api/activity'
 import type { HandOver } from '../shared/storedHandOver'
-import { isRecord, readJson } from '@/utils/read'
+import { isRecord, readJson, stringOf } from '@/utils/read'
 
 export const NAME_FIELD = '636834885021038661'
 export const PHONE_FIELD = '637618999106041925'
@@ -32,7 +32,7 @@ export function scannedOrder(stored: HandOver): { key: ActivityOrderKey } | { er
 export const orderQuery = (key: ActivityOrderKey): ActivityOrderQuery => ({ orderId: key.orderId, tenantId: key.tenantId, userId: key.userId, page: 1, limit: 10 })
 
 export const writeOffBody = (order: ActivityOrder, key: ActivityOrderKey): WriteOffBody => ({
-  yaeWriteoffNumber: typeof order.yaeWriteoffNumber === 'string' ? order.yaeWriteoffNumber : String(order.yaeWriteoffNumber ?? ''),
+  yaeWriteoffNumber: stringOf(order.yaeWriteoffNumber),
   orderId: key.orderId,
   tenantId: key.tenantId,
 })
