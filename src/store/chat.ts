@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { emit } from '@/kit/bus'
 import { store } from '@/store'
 import { onSessionClear } from '@/utils/sessionEvent'
-import { recordOf } from '@/utils/read'
+import { numberOf, recordOf } from '@/utils/read'
 
 /** What the store needs of the chat socket task. */
 export interface ChatSocket {
@@ -50,10 +50,8 @@ export interface NoticePush {
 
 /** Counts never go below 0 and never become NaN, whatever a frame carries. */
 export function toCount(value: unknown): number {
-  let n = NaN
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value)
-  return Number.isFinite(n) && n > 0 ? n : 0
+  const n = numberOf(value)
+  return n > 0 ? n : 0
 }
 
 export const useChatStore = defineStore(' chat', () => {
