@@ -31,8 +31,12 @@ vi.mock('@/kit/bus', async () => (await import('@/store/testing/fakeKit')).busMo
 import { getAroundList, getTextList } from '@/api/system'
 import { getLocation } from '@/kit/device'
 import { pageContext } from '@/kit/testing'
+import { ListStub } from '@/pages/apply/shared/pageTesting'
 import { busLog, navigationModule, resetFakes, toastTexts } from '@/store/testing/fakeKit'
 import LocationPage from './index.vue'
+
+// the rows' own bottom check measures a layout the test has not got: the page's reach of the bottom pages on
+const stubs = { 'van-list': ListStub }
 
 const north = (m: number) => (m / (6371000 * Math.PI)) * 180
 const HOME = { longitude: 116.404, latitude: 39.915 }
@@ -60,7 +64,7 @@ async function open(data?: unknown, position: unknown = HOME) {
   else vi.mocked(getLocation).mockRejectedValue({ errMsg: 'denied' })
   const query: Record<string, string> = data === undefined ? {} : { data: JSON.stringify(data) }
   const page = pageContext('pages/apply/location/index', query)
-  const w = mount(LocationPage, { global: { provide: page.provide } })
+  const w = mount(LocationPage, { global: { provide: page.provide, stubs } })
   page.load()
   await flushPromises()
   return { w, page }
@@ -263,7 +267,7 @@ describe('location picking page: ranges and answer', () => {
   it('取消 goes back without an answer; a query that is not JSON is an empty query', async () => {
     vi.mocked(getLocation).mockResolvedValue(HOME as never)
     const page = pageContext('pages/apply/location/index', { data: '{broken' })
-    const w = mount(LocationPage, { global: { provide: page.provide } })
+    const w = mount(LocationPage, { global: { provide: page.provide, stubs } })
     page.load()
     await flushPromises()
     expect(getAroundList).toHaveBeenCalledTimes(1)
