@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { currentRoute, expect, test, toast } from './fixtures'
 import { screen, shoot, signInToTodo } from './helpers'
 
@@ -9,9 +9,28 @@ const FORM = 'pages/workFlow/entrust/form'
 const form = (page: Page) => screen(page, FORM)
 const flows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `pf${from + i}`, fullName: `分页流程${from + i}`, enCode: `p${from + i}` }))
 
-async function scrollToEnd(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
+async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   await list.hover()
   await page.mouse.wheel(0, 5000)
+}
+
+/**
+ * The list's end reached: page 2 fails and waits on its line, another reach of the end does not ask
+ * it again, a tap on the line does; then `count` rows.
+ */
+async function failedPageThenTap(page: Page, picker: Locator, list: Locator, rows: Locator, asked: number[], count: number, shot: string): Promise<void> {
+  await scrollToEnd(page, list)
+  await expect.poll(() => asked).toEqual([1, 2])
+  const again = picker.getByText('加载失败，点击重试')
+  await expect(again).toBeVisible()
+  await shoot(page, shot)
+  await page.mouse.wheel(0, -200)
+  await scrollToEnd(page, list)
+  expect(asked).toEqual([1, 2])
+  await again.tap()
+  await expect(rows).toHaveCount(count)
+  await expect(again).toHaveCount(0)
+  expect(asked).toEqual([1, 2, 2])
 }
 
 /** Answers a list's requests with data(page); the first ask of page 2 fails when told. The pages asked, in order. */
@@ -49,19 +68,7 @@ test('the flow picker asks a failed page again at a tap on its line, then says t
   await expect(rows).toHaveCount(20)
   const list = picker.locator('.flow-select-popup__list')
 
-  await scrollToEnd(page, list)
-  await expect.poll(() => asked).toEqual([1, 2])
-  await expect(rows).toHaveCount(20)
-  const again = picker.getByText('加载失败，点击重试')
-  await expect(again).toBeVisible()
-  await shoot(page, 'picker-paging-flows-failed')
-  await page.mouse.wheel(0, -200)
-  await scrollToEnd(page, list)
-  expect(asked).toEqual([1, 2])
-  await again.tap()
-  await expect(rows).toHaveCount(25)
-  await expect(again).toHaveCount(0)
-  expect(asked).toEqual([1, 2, 2])
+  await failedPageThenTap(page, picker, list, rows, asked, 25, 'picker-paging-flows-failed')
   await expect(rows.last()).toHaveText('分页流程24/p24')
   await shoot(page, 'picker-paging-flows')
 
@@ -84,14 +91,7 @@ test('the users to mention: a failed page waits on its line, a tap brings it, th
   await expect(rows).toHaveCount(20)
   const list = picker.locator('.orvi-user-list')
 
-  await scrollToEnd(page, list)
-  await expect.poll(() => asked).toEqual([1, 2])
-  const again = picker.getByText('加载失败，点击重试')
-  await expect(again).toBeVisible()
-  await shoot(page, 'picker-paging-users-failed')
-  await again.tap()
-  await expect(rows).toHaveCount(23)
-  await expect(again).toHaveCount(0)
+  await failedPageThenTap(page, picker, list, rows, asked, 23, 'picker-paging-users-failed')
   await scrollToEnd(page, list)
   expect(asked).toEqual([1, 2, 2])
   await expect(picker.getByText('加载更多')).toHaveCount(0)
