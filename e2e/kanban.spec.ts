@@ -82,3 +82,20 @@ test('the kanban tab shows all projects, then the picked project with its views'
   await expect(kb.getByTestId('kanban-coverAnArea')).toHaveText('75.75')
   expect(asked.at(-1)).toBe('')
 })
+
+test('a tap on a kanban chart shows the tapped day\'s tooltip on its one canvas', async ({ page }) => {
+  const { kb } = await openKanban(page)
+  const chart = kb.getByTestId('chart-members')
+  await canvasDrawn(chart)
+  await chart.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(900)
+  const plain = await chart.screenshot()
+  const box = (await chart.locator('canvas').boundingBox())!
+  await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.6)
+  await page.waitForTimeout(300)
+  expect((await chart.screenshot()).equals(plain)).toBe(false)
+  // nothing but the drawing in the chart's box, and the tab stays
+  expect(await chart.evaluate((el) => [...el.querySelectorAll('*')].map((e) => e.tagName))).toEqual(['DIV', 'CANVAS'])
+  expect(await currentRoute(page)).toBe(KANBAN)
+  await shoot(page, 'kanban-chart-tap')
+})
