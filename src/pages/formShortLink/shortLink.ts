@@ -6,7 +6,7 @@ import type { shortLinkSetting } from '@/api/shortLink'
 import { decodeConfig, encodeConfig } from '@/utils/handOver'
 import { parseQueryObject } from '@/pages/apply/popSelect/queryJson'
 import { orvi } from '@/utils'
-import { isRecord, jsonRecordOf, readJson } from '@/utils/read'
+import { isRecord, jsonRecordOf, onlyTextOf, readJson } from '@/utils/read'
 
 export type ShortLinkType = 'form' | 'list' | 'detail' | string
 
@@ -220,6 +220,6 @@ export function decodeDetailConfig(raw: unknown): shortLinkDetailConfig | null {
     id: value.id === undefined || value.id === null ? '' : String(value.id),
     formTitle: String(value.formTitle ?? '详情'),
     noShowBtn: 1,
-    encryption: typeof value.encryption === 'string' ? value.encryption : '',
+    encryption: onlyTextOf(value.encryption),
   }
 }

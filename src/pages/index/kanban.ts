@@ -1,6 +1,7 @@
 // The kanban tab's number format and the six chart builders, apart from the page so they can be tested.
 import type { ChartData, ChartOptions } from '@/components/Chart/options'
 import { chartNumber } from '@/components/Chart/options'
+import { listOf } from '@/utils/read'
 
 type Row = Record<string, unknown>
 export type HomePageStatistics = Record<string, any>
@@ -53,7 +54,6 @@ export function axisRange(series: ChartData['series']): { min: number; max: numb
   return { min: Math.min(...values) - 6, max: Math.max(...values) + 10 }
 }
 
-const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : [])
 const every = (rows: Row[], step: number) => rows.filter((_, i) => i % step === 0)
 const values = (rows: Row[], key: string) => rows.map((r) => chartNumber(r[key]))
 const dates = (rows: Row[]) => rows.map((r) => String(r.date ?? ''))
@@ -86,15 +86,15 @@ function ranged(d: ChartData) {
 }
 
 export function buildCharts(r: HomePageStatistics, v: KanbanViews): KanbanCharts {
-  const members = list(r.memberRecords)
-  const parking = every(list(r.parkingLotRecords), 4)
-  const lease = every(list(r.leaseRecords), 4)
-  const year = list(r.yearWorkOrderRecords)
-  const lastYear = list(r.lastYearWorkOrderRecords)
+  const members = listOf<Row>(r.memberRecords)
+  const parking = every(listOf<Row>(r.parkingLotRecords), 4)
+  const lease = every(listOf<Row>(r.leaseRecords), 4)
+  const year = listOf<Row>(r.yearWorkOrderRecords)
+  const lastYear = listOf<Row>(r.lastYearWorkOrderRecords)
   const level = v.energyIndex === 0 ? 'electricityLevel' : 'waterLevel'
   const month = v.dayIndex === 0
-  const now = month ? every(list(r.monthEnergyUsageRecords), 2) : list(r.yearEnergyUsageRecords)
-  const before = month ? every(list(r.lastMonthEnergyUsageRecords), 2) : list(r.lastYearEnergyUsageRecords)
+  const now = month ? every(listOf<Row>(r.monthEnergyUsageRecords), 2) : listOf<Row>(r.yearEnergyUsageRecords)
+  const before = month ? every(listOf<Row>(r.lastMonthEnergyUsageRecords), 2) : listOf<Row>(r.lastYearEnergyUsageRecords)
   return {
     members: { categories: dates(members), series: [{ name: '目标值', data: values(members, 'peopleNum') }] },
     orders: {

@@ -2,6 +2,7 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { getHomePage, getProjectList, type KanbanProject } from '@/api/kanban'
 import type { ChartData } from '@/components/Chart/options'
+import { listOf, recordOf } from '@/utils/read'
 import { buildCharts, fixFigures, type HomePageStatistics, type KanbanCharts } from './kanban'
 
 const ALL: KanbanProject = { id: '', fullName: '全部项目' }
@@ -38,7 +39,7 @@ export function useKanban() {
     const reply = await getHomePage({ projectId: asked }).catch(() => null)
     // a reply for a project the user has since left is dropped
     if (!reply || asked !== form.projectId) return
-    const data = reply.data && typeof reply.data === 'object' ? reply.data : {}
+    const data = recordOf(reply.data) ?? {}
     HomePageList.value = fixFigures(data)
     getServerData()
   }
@@ -46,7 +47,7 @@ export function useKanban() {
   async function getPermissionList(): Promise<void> {
     const reply = await getProjectList().catch(() => null)
     if (!reply) return
-    const rows = Array.isArray(reply.data?.list) ? reply.data.list : []
+    const rows = listOf(reply.data?.list)
     statusOption.value = [ALL, ...rows.map((r) => ({ id: String(r.id ?? ''), fullName: String(r.fullName ?? '') }))]
     statusOptionInfo.value = statusOption.value.map((r) => r.fullName)
     await getHomePageList()

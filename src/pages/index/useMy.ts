@@ -15,7 +15,7 @@ import { onLoad, onShow } from '@/kit/lifecycle'
 import { LOGIN_PAGE } from '@/utils/session'
 import { parseEnvelope } from '@/utils/uploadReply'
 import { NO_PAGE, queryValue, scanAndDispatch } from './dispatchScanResult'
-import { isRecord } from '@/utils/read'
+import { isRecord, onlyTextOf } from '@/utils/read'
 
 export const AVATAR_OK = '头像更换成功'
 export const AVATAR_FAILED = '头像更换失败'
@@ -77,7 +77,7 @@ function open(url: string): void {
 
 function storedToken(): string {
   const token: unknown = getStorage('token')
-  return typeof token === 'string' ? token : ''
+  return onlyTextOf(token)
 }
 
 /** An account remembered without the remember flag is emptied at logout. */
@@ -111,7 +111,7 @@ export function useMy() {
     return UserSettingInfo().then(
       (reply) => {
         baseInfo.value = isRecord(reply?.data) ? reply.data : {}
-        const avatar = typeof baseInfo.value.avatar === 'string' ? baseInfo.value.avatar : ''
+        const avatar = onlyTextOf(baseInfo.value.avatar)
         avatarSrc.value = avatar ? define.baseURL + avatar : ''
         shown.value = true
       },

@@ -17,7 +17,7 @@ import { LOGIN_PAGE } from '@/utils/session'
 import { scanAndDispatch } from './dispatchScanResult'
 import { setPortalTick, stopPortalTick } from './portalTick'
 import type { PasswordPayload } from './components/PasswordPopup.vue'
-import { recordOf } from '@/utils/read'
+import { onlyTextOf, recordOf } from '@/utils/read'
 
 /** The web view of a custom page stands this far below the top, this much less high than the window. */
 export const WEB_VIEW_TOP = 80
@@ -60,7 +60,7 @@ export function useTodoTab() {
 
   const readToken = () => {
     const t: unknown = getStorage('token')
-    token.value = typeof t === 'string' ? t : ''
+    token.value = onlyTextOf(t)
   }
 
   function placeWebView(): void {

@@ -6,7 +6,7 @@ import { getStorage, setStorage, removeStorage } from '@/kit/storage'
 import { navigateTo, switchTab, reLaunch } from '@/kit/navigation'
 import { showToast, showLoading, hideLoading, showModal } from '@/kit/feedback'
 import { safeDecodeURIComponent } from '@/utils/uri'
-import { isRecord } from '@/utils/read'
+import { isRecord, onlyTextOf, readJson } from '@/utils/read'
 
 export const REMEMBER_KEY = 'rememberAccount'
 export const TICKET_KEY = 'ssoTicket'
@@ -69,17 +69,8 @@ function decryptSafe(c: Cipher, text: string): string {
 /** Reads a tenant list that may arrive raw or URI-encoded; anything but a list of records is null. */
 export function parseTenantList(text: unknown): TenantAccount[] | null {
   if (typeof text !== 'string' || text.trim() === '') return null
-  const attempts: (() => string)[] = [() => text, () => decodeURIComponent(text)]
-  for (const read of attempts) {
-    try {
-      const list: unknown = JSON.parse(read())
-      if (Array.isArray(list) && list.every(isRecord)) return list as TenantAccount[]
-      return null
-    } catch {
-      // try the next reading
-    }
-  }
-  return null
+  const list = readJson(text) ?? readJson(safeDecodeURIComponent(text))
+  return Array.isArray(list) && list.every(isRecord) ? (list as TenantAccount[]) : null
 }
 
 export function visibleSocials(list: unknown): SocialEntry[] {
@@ -95,8 +86,8 @@ function readRemember(): { remember: boolean; account: string; password: string 
   if (!isRecord(stored)) return null
   return {
     remember: stored.remember === true,
-    account: typeof stored.account === 'string' ? stored.account : '',
-    password: typeof stored.password === 'string' ? stored.password : '',
+    account: onlyTextOf(stored.account),
+    password: onlyTextOf(stored.password),
   }
 }
 
@@ -167,8 +158,8 @@ export function useLogin() {
       .then((res) => {
         const data: LoginConfig = isRecord(res?.data) ? (res.data as LoginConfig) : {}
         isSso.value = data.redirect === true
-        preUrl.value = typeof data.url === 'string' ? data.url : ''
-        ticketParams.value = typeof data.ticketParams === 'string' ? data.ticketParams : ''
+        preUrl.value = onlyTextOf(data.url)
+        ticketParams.value = onlyTextOf(data.ticketParams)
         socialsList.value = visibleSocials(data.socialsList)
         ssoLoading.value = false
       })
@@ -199,7 +190,7 @@ export function useLogin() {
     // an outside address carries the ticket URI-encoded (or plain): read it once, then encode it again
     if (query.ORVI_TICKET) open(otherLoginUrl(safeDecodeURIComponent(query.ORVI_TICKET) ?? query.ORVI_TICKET))
     const stored: unknown = getStorage(TICKET_KEY)
-    ssoTicket.value = typeof stored === 'string' ? stored : ''
+    ssoTicket.value = onlyTextOf(stored)
     changeCode()
     loadConfig()
     formData.password = ''
@@ -328,7 +319,7 @@ export function useLogin() {
       const ticket = res?.data
       if (typeof ticket !== 'string' || ticket === '') throw new Error('no ticket')
       ssoTicket.value = ticket
-      setStorage(TICKET_SECRET_KEY, { ticket, secret: typeof res.secret === 'string' ? res.secret : '' })
+      setStorage(TICKET_SECRET_KEY, { ticket, secret: onlyTextOf(res.secret) })
       return ticket
     })
   }
@@ -349,7 +340,7 @@ export function useLogin() {
     }
     fetchTicket()
       .then((ticket) => {
-        const renderUrl = typeof entry.renderUrl === 'string' ? entry.renderUrl : ''
+        const renderUrl = onlyTextOf(entry.renderUrl)
         setStorage(SSO_URL_KEY, renderUrl.replace('ORVI_TICKET', ticket))
         open(otherLoginUrl(ticket))
       })
@@ -395,7 +386,7 @@ export function useLogin() {
   /** Handles the state of a social sign-in as the server reports it. */
   function loginToken(reply: TicketStatus | null | undefined): void {
     const status = Number(reply?.status)
-    const value = typeof reply?.value === 'string' ? reply.value : ''
+    const value = onlyTextOf(reply?.value)
     if (status === 2) return
     if (status === 1) {
       if (!value) {

@@ -9,7 +9,7 @@ import { getStorage, removeStorage, setStorage } from '@/kit/storage'
 import { reLaunch, switchTab } from '@/kit/navigation'
 import { showModal } from '@/kit/feedback'
 import { HOME, LOGIN } from './useLogin'
-import { isRecord } from '@/utils/read'
+import { isRecord, textOf } from '@/utils/read'
 
 export const SWITCH_ACCOUNT_TEXT = '当前已登录其他账号，是否切换账号？'
 
@@ -17,13 +17,10 @@ export const SWITCH_ACCOUNT_TEXT = '当前已登录其他账号，是否切换�
 const SESSION_RECORDS = ['token', 'userInfo', 'menuList', 'permissionList', 'sysConfigInfo', 'sysVersion', 'copyright'] as const
 type Snapshot = Record<(typeof SESSION_RECORDS)[number], unknown>
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** An outside party may have URI-encoded the token; it is decoded once when that reads. */
 export function readToken(raw: unknown): string {
-  const value = text(raw).trim()
+  const value = textOf(raw).trim()
   if (!/%[0-9a-f]{2}/i.test(value)) return value
   try {
     return decodeURIComponent(value).trim()
@@ -50,7 +47,7 @@ export function useSsoRedirect() {
       if (before[key] === '' || before[key] === undefined) removeStorage(key)
       else setStorage(key, before[key])
     }
-    userStore.setToken(text(before.token))
+    userStore.setToken(textOf(before.token))
     userStore.setUserInfo(isRecord(before.userInfo) ? (before.userInfo as UserInfo) : {})
     userStore.setMenuList(Array.isArray(before.menuList) ? (before.menuList as MenuRecord[]) : [])
     permission.updatePermissionList()
@@ -69,15 +66,15 @@ export function useSsoRedirect() {
     try {
       const reply = await fetchCurrentUser()
       const info = isRecord(reply?.data) && isRecord(reply.data.userInfo) ? reply.data.userInfo : {}
-      userId = text(info.userId)
+      userId = textOf(info.userId)
     } catch {
       return 'failed'
     } finally {
-      userStore.setToken(text(before.token))
+      userStore.setToken(textOf(before.token))
       // a session-end reply to the candidate must not end the old session
       resetSessionEnd()
     }
-    const currentId = isRecord(before.userInfo) ? text(before.userInfo.userId) : ''
+    const currentId = isRecord(before.userInfo) ? textOf(before.userInfo.userId) : ''
     if (!currentId || currentId === userId) return false
     const answer = await showModal({ title: '提示', content: SWITCH_ACCOUNT_TEXT })
     return !answer.confirm
@@ -92,7 +89,7 @@ export function useSsoRedirect() {
     const candidate = readToken(raw)
     if (!candidate) return 'failed'
     const before = snapshot()
-    const current = text(before.token)
+    const current = textOf(before.token)
     if (current && current !== candidate) {
       const kept = await keepsOtherAccount(candidate, before)
       if (kept === 'failed') {
@@ -115,7 +112,7 @@ export function useSsoRedirect() {
   }
 
   function dropCandidate(before: Snapshot): void {
-    if (text(before.token)) restore(before)
+    if (textOf(before.token)) restore(before)
     else {
       clearSession()
       resetSessionEnd()

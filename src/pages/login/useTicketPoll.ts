@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/user'
 import { setStorage } from '@/kit/storage'
 import { reLaunch } from '@/kit/navigation'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { onlyTextOf } from '@/utils/read'
 import { HOME, LOGIN, TICKET_KEY, TIMED_OUT, agreesToForeignTicket, parseTenantList, ticketSecret, useLogin } from './useLogin'
 
 export const POLL_INTERVAL = 1000
@@ -86,12 +87,12 @@ export function useTicketPoll() {
   /** Goes on with a sign-in through the ticket once the user agrees to it, when this app did not start the ticket. */
   function agreed(account: unknown, go: () => void): void {
     if (ticketSecret(ticket)) return go()
-    agreesToForeignTicket(typeof account === 'string' ? account : '').then((yes) => (yes ? go() : restart()))
+    agreesToForeignTicket(onlyTextOf(account)).then((yes) => (yes ? go() : restart()))
   }
 
   function handle(reply: TicketStatus | null | undefined): void {
     const status = Number(reply?.status)
-    const value = typeof reply?.value === 'string' ? reply.value : ''
+    const value = onlyTextOf(reply?.value)
     if (status === TicketState.waiting) return
     stop()
     switch (status) {

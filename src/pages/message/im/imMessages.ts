@@ -1,7 +1,7 @@
 // What the chat page draws of a message: its display form, the fitted picture box and the voice length.
 import { replaceEmoji, type EmojiRun } from '@/components/Emoji'
 import { mediaUrl } from '@/libs/chat/mediaPath'
-import { readJson, recordOf, textOf } from '@/utils/read'
+import { numberOf, readJson, recordOf, textOf } from '@/utils/read'
 
 export type ContentType = 'text' | 'image' | 'voice'
 
@@ -57,8 +57,8 @@ export function contentObject(content: unknown): Record<string, unknown> | null 
 }
 
 const sizeOf = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? n : 0
+  const n = numberOf(v)
+  return n > 0 ? n : 0
 }
 
 export type RunSplitter = (text: string) => EmojiRun[]

@@ -4,6 +4,7 @@ import { computed, nextTick, shallowRef, ref, type Ref } from 'vue'
 import { getStorage } from '@/kit/storage'
 import { sendMsg, type SendState } from '@/libs/chat'
 import { usePagedList } from '@/utils/usePagedList'
+import { listOf, onlyTextOf, recordOf } from '@/utils/read'
 import { picturesOf, toRow, type ChatRow, type ImMessage } from './imMessages'
 
 export const PAGE_SIZE = 30
@@ -24,7 +25,7 @@ export interface Peers {
 
 export function chatToken(): string {
   const t: unknown = getStorage('token')
-  return typeof t === 'string' ? t : ''
+  return onlyTextOf(t)
 }
 
 function frame(body: Record<string, unknown>): SendState {
@@ -76,12 +77,12 @@ export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement
   }
 
   function onHistory(payload: unknown): void {
-    const page = payload && typeof payload === 'object' ? (payload as { list?: unknown; toUserId?: unknown }) : {}
+    const page = recordOf(payload) ?? {}
     // a page of another conversation is not ours, nor one nobody asked for
     if ((typeof page.toUserId === 'string' && page.toUserId !== peerId.value) || !pending) return
     const answer = pending
     pending = null
-    answer(Array.isArray(page.list) ? (page.list as ImMessage[]) : [])
+    answer(listOf<ImMessage>(page.list))
   }
 
   // A history page goes on top of what is drawn; the first one scrolls to the end, a later one keeps
@@ -114,7 +115,7 @@ export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement
   function onLive(payload: unknown): void {
     if (!payload || typeof payload !== 'object') return
     const m = payload as ImMessage
-    const from = typeof m.sendUserId === 'string' ? m.sendUserId : ''
+    const from = onlyTextOf(m.sendUserId)
     // only this conversation: the peer's messages, and own ones sent to the peer
     if (from !== peerId.value && !(from === selfId.value && (m.toUserId === undefined || m.toUserId === peerId.value))) return
     if (m.method === 'receiveMessage') markRead()

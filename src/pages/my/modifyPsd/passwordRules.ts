@@ -1,4 +1,5 @@
 // The checks of the password change form, under the server's password policy.
+import { recordOf } from '@/utils/read'
 
 export interface PasswordPolicy {
   passwordStrengthLimit: unknown
@@ -33,7 +34,7 @@ export const DEFAULT_POLICY: Readonly<PasswordPolicy> = Object.freeze({
 export const FIELD_ORDER: readonly PasswordField[] = ['oldPassword', 'password', 'repeatPsd', 'code']
 
 export function policyFrom(config: unknown): PasswordPolicy {
-  const source = config && typeof config === 'object' ? (config as Record<string, unknown>) : {}
+  const source = recordOf(config) ?? {}
   const out = { ...DEFAULT_POLICY }
   for (const key of Object.keys(DEFAULT_POLICY) as (keyof PasswordPolicy)[]) {
     if (key in source) out[key] = source[key]
