@@ -245,6 +245,7 @@ function table(results: Run[], browserVersion: string): string {
   const floorMs = median(all((r) => r.floorMs))
   // each run against its own floor
   const overFloor = median(results.map((r) => r.firstDrawMs / median(r.floorMs)))
+  const aimOverFloor = targetMs / floorMs
   const show = median(all((r) => r.showMs))
   const draw = median(all((r) => r.drawMs))
   const keysAll = all((r) => r.keyMs)
@@ -255,7 +256,8 @@ function table(results: Run[], browserVersion: string): string {
     [`workbench shown the first time: tap on the tab → the frame with the tiles on the screen drawn (${groups * perGroup} menus) (ms)`, firstShow.toFixed(1), '—', '—'],
     ['  menu reply → tiles drawn: from the last byte of the menu reply to that frame, the reply read, the tiles built and drawn (ms)', firstDraw.toFixed(1), `≤ ${targetMs}`, ratio(firstDraw)],
     ['  the floor: the same reply drawn in one go by a page of plain markup, to the frame with the screen\'s tiles (ms)', floorMs.toFixed(1), '—', '—'],
-    ['  menu reply → tiles drawn, against the floor of its run (×)', overFloor.toFixed(2), '—', '—'],
+    // the aim as a ratio: 100 ms over the floor measured beside it
+    ['  menu reply → tiles drawn, against the floor of its run (×; the aim is 100 ms over the floor)', overFloor.toFixed(2), `≤ ${aimOverFloor.toFixed(2)}`, (overFloor / aimOverFloor).toFixed(2)],
     [`  from the last byte of the menu reply to the frame with all ${groups * perGroup} tiles in the page (those below the screen come a few groups a frame) (ms)`, firstAll.toFixed(1), '—', '—'],
     [`workbench shown again (it reloads): tap on the tab → the frame with the reload on the screen (ms)`, show.toFixed(1), '—', '—'],
     ['  from the last byte of the menu reply to that frame (ms)', draw.toFixed(1), `≤ ${targetMs}`, ratio(draw)],

@@ -62,10 +62,18 @@ export function bannerPicture(row: BannerRecord): string {
   return Array.isArray(list) && list[0] ? list[0].url : ''
 }
 
-/** The groups that have menus, every node with its derived tile fields. */
+/** The groups that have menus, as the reply holds them: their tile fields are derived as they are drawn. */
 export function workbenchGroups(list: unknown): MenuRecord[] {
-  const groups = Array.isArray(list) ? list.filter((g) => childrenOf(g).length > 0) : []
-  return deriveTree<MenuRecord>(groups)
+  return Array.isArray(list) ? list.filter((g): g is MenuRecord => childrenOf(g).length > 0) : []
+}
+
+const derivedGroups = new WeakMap<MenuRecord, MenuRecord>()
+
+/** A group of the reply with the derived tile fields on every node, made once (its block then stays as it is). */
+function drawnGroup(group: MenuRecord): MenuRecord {
+  let out = derivedGroups.get(group)
+  if (!out) derivedGroups.set(group, (out = deriveTree<MenuRecord>([group])[0]))
+  return out
 }
 
 /** The usual menus the tab shows: the first eleven (the twelfth cell is "添加"). */
@@ -122,7 +130,7 @@ export function useWorkbench() {
   const drawnGroups = ref(0)
   /** the groups drawn with the reply, laid out at once as they stand on the screen */
   const screenGroups = ref(0)
-  const shownGroups = computed(() => (drawnGroups.value < menuList.value.length ? menuList.value.slice(0, drawnGroups.value) : menuList.value))
+  const shownGroups = computed(() => menuList.value.slice(0, drawnGroups.value).map(drawnGroup))
   let stopStaging: () => void = () => undefined
   watch(menuList, (groups) => {
     stopStaging()
@@ -141,6 +149,7 @@ export function useWorkbench() {
   })
   /** the replies the tiles were built from */
   let shownMenus = ''
+  let stopMenusText: () => void = () => undefined
   let shownUsual = ''
 
   async function loadUsual(): Promise<void> {
@@ -190,9 +199,18 @@ export function useWorkbench() {
       hideLoading()
       await nextTick()
       // the tab reloads on every show: the same menus as shown are not built and drawn again
-      const text = JSON.stringify(reply?.data?.list ?? null)
-      if (text !== shownMenus || !menuList.value.length) menuList.value = workbenchGroups(reply?.data?.list)
-      shownMenus = text
+      const list = reply?.data?.list ?? null
+      stopMenusText()
+      if (!menuList.value.length) {
+        menuList.value = workbenchGroups(list)
+        // nothing to compare with: the text the next reload is set against is written after the paint
+        shownMenus = ''
+        stopMenusText = afterPaint(() => (shownMenus = JSON.stringify(list)))
+      } else {
+        const text = JSON.stringify(list)
+        if (text !== shownMenus) menuList.value = workbenchGroups(list)
+        shownMenus = text
+      }
       state.value = 'done'
     } catch {
       menuList.value = []
@@ -235,6 +253,7 @@ export function useWorkbench() {
   onUnload(() => {
     clearTimeout(searchTimer)
     stopStaging()
+    stopMenusText()
   })
 
   onShow(() => {
