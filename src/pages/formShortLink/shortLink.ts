@@ -6,7 +6,7 @@ import type { shortLinkSetting } from '@/api/shortLink'
 import { decodeConfig, encodeConfig } from '@/utils/handOver'
 import { parseQueryObject } from '@/pages/apply/popSelect/queryJson'
 import { orvi } from '@/utils'
-import { isRecord, jsonRecordOf, onlyTextOf, readJson } from '@/utils/read'
+import { isRecord, jsonRecordOf, listOf, onlyTextOf, readJson } from '@/utils/read'
 
 export type ShortLinkType = 'form' | 'list' | 'detail' | string
 
@@ -81,8 +81,7 @@ export function getFormDataFields(field: fieldConf): boolean {
 
 /** The kept fields at every level; a dropped field goes with all it holds (in place, returns the list). */
 export function filterFormFields(fields: fieldConf[]): fieldConf[] {
-  if (!Array.isArray(fields)) return []
-  const kept = fields.filter((f) => f && typeof f === 'object' && getFormDataFields(f))
+  const kept = listOf<fieldConf>(fields).filter((f) => getFormDataFields(f))
   for (const f of kept) {
     if (Array.isArray(f.__config__?.children)) f.__config__.children = filterFormFields(f.__config__.children)
   }
@@ -160,8 +159,8 @@ export function needsPassword(type: ShortLinkType, setting: Pick<shortLinkSettin
 export function groupColumns(columns: LinkColumn[]): LinkColumn[] {
   const out: LinkColumn[] = []
   const groups = new Map<string, LinkColumn>()
-  for (const source of Array.isArray(columns) ? columns : []) {
-    if (!source || typeof source.prop !== 'string') continue
+  for (const source of listOf<LinkColumn>(columns)) {
+    if (typeof source.prop !== 'string') continue
     const col: LinkColumn = { ...source, option: undefined }
     const at = col.prop.indexOf('-')
     if (at < 0) {

@@ -15,7 +15,7 @@ import { onLoad, onShow } from '@/kit/lifecycle'
 import { LOGIN_PAGE } from '@/utils/session'
 import { parseEnvelope } from '@/utils/uploadReply'
 import { NO_PAGE, queryValue, scanAndDispatch } from './dispatchScanResult'
-import { isRecord, onlyTextOf } from '@/utils/read'
+import { isRecord, listOf, onlyTextOf, textOf } from '@/utils/read'
 
 export const AVATAR_OK = '头像更换成功'
 export const AVATAR_FAILED = '头像更换失败'
@@ -50,19 +50,11 @@ export const settingCells: AccountCell[] = [
   { key: 'settings', title: '设置', icon: 'setting-o', url: '/pages/my/settings/index' },
 ]
 
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value)
-  return ''
-}
-
 /** The chooser's entries from the stored user record. */
 export function identitiesOf(info: UserInfo): Identity[] {
-  const list: unknown = info.standingList
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((e: Partial<IdentityRecord>) => ({
-    id: idText(e.id),
-    name: typeof e.name === 'string' ? e.name : idText(e.name),
+  return listOf<Partial<IdentityRecord>>(info.standingList).map((e) => ({
+    id: textOf(e.id),
+    name: textOf(e.name),
     currentStanding: e.currentStanding === true || e.currentStanding === 1,
   }))
 }
@@ -138,7 +130,7 @@ export function useMy() {
   }
 
   async function chooseIdentity(id: unknown): Promise<void> {
-    const chosen = idText(id)
+    const chosen = textOf(id)
     selectShow.value = false
     if (!chosen || chosen === currentId.value || switching.value) return
     switching.value = true
@@ -193,7 +185,7 @@ export function useMy() {
     if (body.code !== 200) return toast(body.msg || AVATAR_FAILED)
     const { name, url } = body.data
     try {
-      await UpdateAvatar(idText(name))
+      await UpdateAvatar(textOf(name))
     } catch {
       return // shown by the request wrapper
     }

@@ -1,4 +1,5 @@
 import type { ColumnOption, PopSelectQuery, Row } from '@/components/Orvi/RelationForm/types'
+import { listOf, onlyTextOf, stringOf } from '@/utils/read'
 
 export const NOT_PAGED_SIZE = 10000
 
@@ -17,11 +18,12 @@ export interface SelectionSetup {
   chosenRows: Row[]
 }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+// values handed over as they came, whatever each holds
+const itemsOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 
 export function columnsOf(v: unknown): ColumnOption[] {
-  return listOf<ColumnOption>(v).filter((c) => c && typeof c === 'object')
+  return listOf<ColumnOption>(v)
 }
 
 export function setupSelection(raw: Record<string, any> | null): SelectionSetup {
@@ -31,23 +33,23 @@ export function setupSelection(raw: Record<string, any> | null): SelectionSetup 
   const size = Number(q.pageSize)
   const query: PopSelectQuery = {
     columnOptions: columnsOf(q.columnOptions),
-    relationField: typeof q.relationField === 'string' ? q.relationField : '',
+    relationField: onlyTextOf(q.relationField),
     type: popup ? 'popup' : 'relation',
-    propsValue: typeof q.propsValue === 'string' ? q.propsValue : '',
-    modelId: isEmpty(q.modelId) ? '' : String(q.modelId),
+    propsValue: onlyTextOf(q.propsValue),
+    modelId: stringOf(q.modelId),
     hasPage: !!q.hasPage,
     pageSize: Number.isFinite(size) && size >= 1 ? Math.floor(size) : 20,
     id: q.id,
-    vModel: typeof q.vModel === 'string' ? q.vModel : '',
-    popupTitle: typeof q.popupTitle === 'string' ? q.popupTitle : '',
-    innerValue: isEmpty(q.innerValue) ? '' : String(q.innerValue),
-    paramList: listOf(q.paramList),
+    vModel: onlyTextOf(q.vModel),
+    popupTitle: onlyTextOf(q.popupTitle),
+    innerValue: stringOf(q.innerValue),
+    paramList: itemsOf(q.paramList) as PopSelectQuery['paramList'],
     multiple,
-    selectData: listOf<Row>(q.selectData).filter((r) => r && typeof r === 'object'),
+    selectData: listOf<Row>(q.selectData),
   }
   let chosen: unknown[]
   if (multiple) chosen = Array.isArray(q.id) ? [...q.id] : isEmpty(q.id) ? [] : [q.id]
-  else if (popup) chosen = listOf(q.id).filter((v) => !isEmpty(v)).slice(0, 1)
+  else if (popup) chosen = itemsOf(q.id).filter((v) => !isEmpty(v)).slice(0, 1)
   else chosen = isEmpty(q.id) || Array.isArray(q.id) ? [] : [q.id]
   return {
     query,

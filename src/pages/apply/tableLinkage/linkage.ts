@@ -1,6 +1,6 @@
 import type { ColumnOption, Row, TemplateParam } from '@/components/Orvi/RelationForm/types'
 import { NOT_PAGED_SIZE } from '../popSelect/selection'
-import { listOf, onlyTextOf, recordOf } from '@/utils/read'
+import { listOf, onlyTextOf, recordOf, stringOf } from '@/utils/read'
 
 export const DEFAULT_TITLE = '选择数据'
 
@@ -27,7 +27,6 @@ export interface LinkageSetup {
 }
 
 const objectOf = (v: unknown): Record<string, any> => recordOf(v) ?? {}
-const idText = (v: unknown) => (v === undefined || v === null || v === '' ? '' : String(v))
 
 export function setupLinkage(raw: Record<string, any> | null): LinkageSetup {
   const q = objectOf(raw)
@@ -37,7 +36,7 @@ export function setupLinkage(raw: Record<string, any> | null): LinkageSetup {
   const size = Number(c.pageSize)
   return {
     dynamic,
-    sourceId: idText(dynamic ? c.interfaceId : c.modelId),
+    sourceId: stringOf(dynamic ? c.interfaceId : c.modelId),
     relationField: onlyTextOf(c.relationField),
     columns,
     shownColumns: columns.filter((col) => col.ifShow === undefined || col.ifShow === null || !!col.ifShow),

@@ -1,5 +1,6 @@
 // Which process service each page set talks to, and the routes of its three pages. The Vardel
 // check-in pages work on the Loskar check-in service: the platform keeps no Vardel one.
+import { textOf } from '@/utils/read'
 import {
   loskarCheckInApi,
   loskarDecorationApi,
@@ -41,10 +42,8 @@ export function processSet(set: ProcessSet): ProcessSetBinding {
   return { api: instances[set], list: `${dir}/index`, detail: `${dir}/detail`, form: `${dir}/form` }
 }
 
-const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** A route with the record's id and project; both are encoded, so an id never adds a parameter. */
 export function recordRoute(route: string, id: unknown, projectId: unknown, type?: '1' | '2'): string {
-  const q = `?id=${encodeURIComponent(idText(id))}&project_id=${encodeURIComponent(idText(projectId))}`
+  const q = `?id=${encodeURIComponent(textOf(id))}&project_id=${encodeURIComponent(textOf(projectId))}`
   return route + q + (type ? `&type=${type}` : '')
 }

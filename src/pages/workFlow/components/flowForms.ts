@@ -2,7 +2,7 @@
 // forms (form type 2) and the generated attendance forms (form type 1) enter this one table as they
 // are written; a code that is not here mounts no such form.
 import type { Component } from 'vue'
-import { textOf } from '@/utils/read'
+import { onlyTextOf, textOf } from '@/utils/read'
 import attendanceMakeUpRecord from './workFlowForm/attendanceMakeUpRecord/index.vue'
 import attendanceShift from './workFlowForm/attendanceShift/index.vue'
 import crmOrder from './workFlowForm/crmOrder/index.vue'
@@ -41,7 +41,7 @@ const own = (code: string): code is FlowFormCode => Object.prototype.hasOwnPrope
  */
 export function flowFormOf(formType: unknown, formEnCode: unknown): { kind: 'dynamic' } | { kind: 'table'; entry: FlowFormEntry } | null {
   const type = textOf(formType)
-  const code = typeof formEnCode === 'string' ? formEnCode : ''
+  const code = onlyTextOf(formEnCode)
   const entry = own(code) ? flowForms[code] : undefined
   if (type === '1') return entry?.formType === 1 ? { kind: 'table', entry } : { kind: 'dynamic' }
   if (type === '2') return entry?.formType === 2 ? { kind: 'table', entry } : null

@@ -8,7 +8,7 @@ import { define } from '@/config/define'
 import { previewImage } from '@/kit/device'
 import { showModal, showToast } from '@/kit/feedback'
 import { navigateBack, navigateTo } from '@/kit/navigation'
-import { listOf } from '@/utils/read'
+import { listOf, onlyTextOf } from '@/utils/read'
 import { ajaxError } from '@/utils/request'
 import { usePagedList } from '@/utils/usePagedList'
 import { useLater } from '@/composables/useLater'
@@ -353,7 +353,7 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
     } catch {
       return
     }
-    modalValue.value = typeof reply?.data?.fullName === 'string' ? reply.data.fullName : ''
+    modalValue.value = onlyTextOf(reply?.data?.fullName)
     modalType.value = 'restName'
     await nameDialog('重命名文件', async (text) => {
       if (!text.trim()) {

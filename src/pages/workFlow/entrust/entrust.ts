@@ -3,7 +3,7 @@
 import type { DelegateRecord, FlowTaskRow, FlowTemplateRow } from '@/api/workflow'
 import { resources } from '@/config/resources'
 import { flowBeforeUrl, type OpType } from '@/utils/handOver'
-import { numberOf, recordOf, textOf } from '@/utils/read'
+import { numberOf, onlyTextOf, recordOf, textOf } from '@/utils/read'
 
 type AnyRecord = Record<string, any>
 
@@ -93,7 +93,7 @@ export function delegateBody(form: DelegateForm, user: { userId?: unknown }, del
     endTime: form.endTime as number,
     flowId,
     flowName: flowId ? form.flowName : ALL_FLOWS,
-    userId: typeof user.userId === 'string' ? user.userId : '',
+    userId: onlyTextOf(user.userId),
     userName: delegatorName,
   }
 }

@@ -1,5 +1,6 @@
 // A scanned flow-form code ("WFP"): read under guard, and the blank online form it previews.
 import { readScannedObject, serverId } from '@/utils/codes'
+import { onlyTextOf } from '@/utils/read'
 
 export interface FlowFormCode {
   t: 'WFP'
@@ -16,7 +17,7 @@ export function readFlowFormCode(raw: unknown): FlowFormCode | null {
   const p = code.previewType
   const previewType = typeof p === 'number' ? p : typeof p === 'string' && /^\d{1,3}$/.test(p) ? Number(p) : NaN
   if (!id || !Number.isInteger(previewType) || previewType < 0 || previewType > 999) return null
-  return { t: 'WFP', id, previewType, enCode: typeof code.enCode === 'string' ? code.enCode.slice(0, 100) : '' }
+  return { t: 'WFP', id, previewType, enCode: onlyTextOf(code.enCode).slice(0, 100) }
 }
 
 /** The form host's setting: a blank online form (no task), filled with its defaults. */
@@ -24,9 +25,9 @@ export function previewSetting(code: FlowFormCode, data: { id?: unknown; fullNam
   return {
     formType: 1,
     formEnCode: code.enCode,
-    flowId: typeof data.id === 'string' ? data.id : '',
-    formConf: typeof data.formData === 'string' ? data.formData : '',
-    fullName: typeof data.fullName === 'string' ? data.fullName : '',
+    flowId: onlyTextOf(data.id),
+    formConf: onlyTextOf(data.formData),
+    fullName: onlyTextOf(data.fullName),
     formData: {},
     draftData: null,
     formOperates: [],

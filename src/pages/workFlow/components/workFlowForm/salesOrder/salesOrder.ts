@@ -1,4 +1,5 @@
 // The sales order: its record, lines, rules and the amount of a line.
+import { onlyTextOf } from '@/utils/read'
 import type { FormRules } from '../../comMixin'
 import { lineAmount } from '../amounts'
 import { textOptions, type FieldSpec } from '../fields'
@@ -70,7 +71,7 @@ export function count(row: SalesEntryRow): void {
   row.amount = lineAmount(row.price, row.qty)
 }
 
-export const salesTitle = (userName: unknown) => `${typeof userName === 'string' ? userName : ''}的销售订单`
+export const salesTitle = (userName: unknown) => `${onlyTextOf(userName)}的销售订单`
 
 export const deleteLineQuestion = (index: number) => `确定删除销售明细(${index + 1})?`
 
