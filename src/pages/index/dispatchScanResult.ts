@@ -6,6 +6,7 @@ import { NO_PAGE, openPage, sayNoPage, storedToken } from '@/composables/openPag
 import { scanCode } from '@/kit/device'
 import { base64, plainText, queryValue } from '@/utils/codec'
 import { externalLinkUrl } from '@/utils/pageLinks'
+import { isRecord, readJson } from '@/utils/read'
 
 export { queryValue }
 
@@ -33,12 +34,8 @@ function parseStructured(text: string): Record<string, unknown> | unknown[] | nu
   const trimmed = text.trim()
   // only objects and lists are structured; cheap test before parsing a long text
   if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return null
-  try {
-    const value: unknown = JSON.parse(trimmed)
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown> | unknown[]) : null
-  } catch {
-    return null
-  }
+  const value = readJson(trimmed)
+  return isRecord(value) || Array.isArray(value) ? value : null
 }
 
 /** Where a scanned text leads; pure apart from reading the configuration. */
