@@ -379,6 +379,10 @@ const repairFields = [
     props: { label: 'fullName', value: 'id' }, direction: 'horizontal',
   }),
   field('input', 'roomNo', '房号', { noShow: false }, { clearable: true, placeholder: '如 1-1203' }),
+  // where the fault is, picked on the map
+  field('location', 'location', '位置', {}, {
+    autoLocation: false, enableLocationScope: false, adjustmentScope: 500, enableDesktopLocation: false, locationScope: [], clearable: true,
+  }),
   field('select', 'deviceId', '报修设备', { dataType: 'dynamic', propsUrl: 'di-devices', templateJson: [] }, {
     options: [], props: { label: 'deviceName', value: 'id' }, multiple: false, filterable: true, clearable: true,
   }),
