@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { dropPulses, fingersOnChart, showPulses, spareFrames, type Pulsing } from './taps'
+
+function map(): Pulsing & { running: boolean } {
+  const m: Pulsing & { running: boolean } = { running: true, pause: () => (m.running = false), resume: () => (m.running = true) }
+  return m
+}
+const made: Pulsing[] = []
+const shownMap = (shown = true) => {
+  const m = map()
+  made.push(m)
+  showPulses(m, shown)
+  return m
+}
+
+afterEach(() => {
+  made.splice(0).forEach(dropPulses)
+  fingersOnChart(-99)
+})
+
+describe('the map\'s pulsing markers around a tap', () => {
+  it.each<[string, boolean, number[], boolean]>([
+    ['on the screen, no finger', true, [], true],
+    ['off the screen', false, [], false],
+    ['a finger on another chart', true, [1], false],
+    ['two fingers, one lifted', true, [1, 1, -1], false],
+    ['every finger lifted', true, [2, -1, -1], true],
+    ['off the screen when the fingers leave', false, [1, -1], false],
+  ])('%s: pulsing %s', (_, shown, moves, running) => {
+    const m = shownMap(shown)
+    for (const n of moves) fingersOnChart(n)
+    expect(m.running).toBe(running)
+  })
+
+  it('a map scrolled into view under a finger waits for the finger to leave', () => {
+    fingersOnChart(1)
+    const m = shownMap(false)
+    showPulses(m, true)
+    expect(m.running).toBe(false)
+    fingersOnChart(-1)
+    expect(m.running).toBe(true)
+  })
+
+  it('more lifts than landings never hold the markers', () => {
+    const m = shownMap()
+    fingersOnChart(-3)
+    fingersOnChart(1)
+    fingersOnChart(-1)
+    expect(m.running).toBe(true)
+  })
+})
+
+describe('the map\'s frames', () => {
+  // a loop whose frames take `cost` ms of a fake clock, called every 16 ms for `ms`
+  function frames(cost: number, ms: number) {
+    let clock = 0
+    const drawn: number[] = []
+    const loop = { update: (immediate?: boolean) => { drawn.push(immediate ? -clock : clock); clock += cost } }
+    spareFrames(loop, () => clock)
+    for (let t = 0; t < ms; t += 16) {
+      clock = Math.max(clock, t)
+      loop.update()
+    }
+    return { drawn, loop, at: () => clock }
+  }
+
+  it.each([
+    [2, 1000, 60, 63],
+    [4, 1000, 60, 63],
+    [10, 1000, 20, 25],
+    [40, 1000, 6, 7],
+  ])('a frame of %i ms: in %i ms, %i to %i frames', (cost, ms, least, most) => {
+    const n = frames(cost, ms).drawn.length
+    expect(n).toBeGreaterThanOrEqual(least)
+    expect(n).toBeLessThanOrEqual(most)
+  })
+
+  it('a redraw asked for at once is never held back', () => {
+    const { drawn, loop } = frames(40, 20)
+    loop.update(true)
+    loop.update(true)
+    expect(drawn.filter((t) => t <= 0 && !Object.is(t, 0))).toHaveLength(2)
+  })
+})

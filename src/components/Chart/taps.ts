@@ -1,0 +1,64 @@
+// What the charts on the screen share around a finger's tap.
+
+/** The kinds of tooltip already worked out once in this session. */
+export const warmedTooltips = new Set<string>()
+
+/** A chart's animation loop: the map's pulsing markers. */
+export interface Pulsing {
+  pause(): void
+  resume(): void
+}
+
+// The map's markers redraw the whole map every frame, most of a frame's time on a slow phone; while a
+// finger is on another chart, that chart's tooltip has the frames to itself.
+const pulses = new Map<Pulsing, boolean>()
+let fingers = 0
+
+function apply(): void {
+  for (const [pulsing, shown] of pulses) {
+    if (shown && fingers === 0) pulsing.resume()
+    else pulsing.pause()
+  }
+}
+
+/** A map's markers pulse while it is on the screen and no finger is on another chart. */
+export function showPulses(pulsing: Pulsing, shown: boolean): void {
+  pulses.set(pulsing, shown)
+  apply()
+}
+
+export function dropPulses(pulsing: Pulsing): void {
+  pulses.delete(pulsing)
+}
+
+/** `n` fingers landed on a chart (+) or left it (−). */
+export function fingersOnChart(n: number): void {
+  fingers = Math.max(0, fingers + n)
+  apply()
+}
+
+/** An animation loop that draws a frame each time `update` is called from its frame callback. */
+export interface FrameLoop {
+  update(notTriggerFrameAndStageUpdate?: boolean): void
+}
+
+// how much longer than a frame of the map takes its loop waits before drawing the next one
+const SPARE = 4
+
+/**
+ * The map's loop draws its next frame only once SPARE times its last frame's time has passed: a fast
+ * phone keeps nearly every frame, a slow one keeps room between the markers' frames for a tap to be
+ * handled at once instead of waiting behind them. The markers pulse on the clock, never slower.
+ */
+export function spareFrames(loop: FrameLoop, now: () => number = () => performance.now()): void {
+  const update = loop.update.bind(loop)
+  let next = 0
+  loop.update = (immediate) => {
+    // an update asked for at once (a redraw the chart needs now) is never held back
+    if (immediate) return update(immediate)
+    const start = now()
+    if (start < next) return
+    update()
+    next = start + SPARE * (now() - start)
+  }
+}
