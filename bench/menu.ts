@@ -243,8 +243,8 @@ function table(results: Run[], browserVersion: string): string {
   const firstDraw = median(results.map((r) => r.firstDrawMs))
   const firstAll = median(results.map((r) => r.firstAllMs))
   const floorMs = median(all((r) => r.floorMs))
-  // each run against its own floor
-  const overFloor = median(results.map((r) => r.firstDrawMs / median(r.floorMs)))
+  // the drawing and the aim, each over the floor of all runs: their ratio is the drawing's over the aim
+  const overFloor = firstDraw / floorMs
   const aimOverFloor = targetMs / floorMs
   const show = median(all((r) => r.showMs))
   const draw = median(all((r) => r.drawMs))
@@ -257,7 +257,7 @@ function table(results: Run[], browserVersion: string): string {
     ['  menu reply → tiles drawn: from the last byte of the menu reply to that frame, the reply read, the tiles built and drawn (ms)', firstDraw.toFixed(1), `≤ ${targetMs}`, ratio(firstDraw)],
     ['  the floor: the same reply drawn in one go by a page of plain markup, to the frame with the screen\'s tiles (ms)', floorMs.toFixed(1), '—', '—'],
     // the aim as a ratio: 100 ms over the floor measured beside it
-    ['  menu reply → tiles drawn, against the floor of its run (×; the aim is 100 ms over the floor)', overFloor.toFixed(2), `≤ ${aimOverFloor.toFixed(2)}`, (overFloor / aimOverFloor).toFixed(2)],
+    ['  menu reply → tiles drawn, against the floor (×; the aim: 100 ms over the floor)', overFloor.toFixed(2), `≤ ${aimOverFloor.toFixed(2)}`, (overFloor / aimOverFloor).toFixed(2)],
     [`  from the last byte of the menu reply to the frame with all ${groups * perGroup} tiles in the page (those below the screen come a few groups a frame) (ms)`, firstAll.toFixed(1), '—', '—'],
     [`workbench shown again (it reloads): tap on the tab → the frame with the reload on the screen (ms)`, show.toFixed(1), '—', '—'],
     ['  from the last byte of the menu reply to that frame (ms)', draw.toFixed(1), `≤ ${targetMs}`, ratio(draw)],
