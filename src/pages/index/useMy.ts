@@ -12,7 +12,7 @@ import { navigateTo, reLaunch } from '@/kit/navigation'
 import { showModal, showToast } from '@/kit/feedback'
 import { getStorage, setStorage } from '@/kit/storage'
 import { onLoad, onShow } from '@/kit/lifecycle'
-import { LOGIN_PAGE } from '@/utils/session'
+import { LOGIN_PAGE, storedToken } from '@/utils/session'
 import { parseEnvelope } from '@/utils/uploadReply'
 import { NO_PAGE, queryValue, scanAndDispatch } from './dispatchScanResult'
 import { isRecord, listOf, onlyTextOf, textOf } from '@/utils/read'
@@ -65,11 +65,6 @@ function toast(title: string): void {
 
 function open(url: string): void {
   navigateTo(url).catch(() => toast(NO_PAGE))
-}
-
-function storedToken(): string {
-  const token: unknown = getStorage('token')
-  return onlyTextOf(token)
 }
 
 /** An account remembered without the remember flag is emptied at logout. */

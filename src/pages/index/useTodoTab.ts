@@ -13,11 +13,11 @@ import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, st
 import { reLaunch } from '@/kit/navigation'
 import { getStorage } from '@/kit/storage'
 import { useUserStore } from '@/store/user'
-import { LOGIN_PAGE } from '@/utils/session'
+import { LOGIN_PAGE, storedToken } from '@/utils/session'
 import { scanAndDispatch } from './dispatchScanResult'
 import { setPortalTick, stopPortalTick } from './portalTick'
 import type { PasswordPayload } from './components/PasswordPopup.vue'
-import { onlyTextOf, recordOf } from '@/utils/read'
+import { recordOf } from '@/utils/read'
 
 /** The web view of a custom page stands this far below the top, this much less high than the window. */
 export const WEB_VIEW_TOP = 80
@@ -59,8 +59,7 @@ export function useTodoTab() {
   let webViewTimer: ReturnType<typeof setTimeout> | undefined
 
   const readToken = () => {
-    const t: unknown = getStorage('token')
-    token.value = onlyTextOf(t)
+    token.value = storedToken()
   }
 
   function placeWebView(): void {

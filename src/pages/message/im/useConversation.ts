@@ -1,10 +1,10 @@
 // The conversation with one peer as the chat page draws it: history pages asked over the chat
 // socket and put on top, live messages after them, and own messages waiting for the connection.
 import { computed, nextTick, shallowRef, ref, type Ref } from 'vue'
-import { getStorage } from '@/kit/storage'
 import { sendMsg, type SendState } from '@/libs/chat'
 import { usePagedList } from '@/utils/usePagedList'
 import { listOf, onlyTextOf, recordOf } from '@/utils/read'
+import { storedToken } from '@/utils/session'
 import { picturesOf, toRow, type ChatRow, type ImMessage } from './imMessages'
 
 export const PAGE_SIZE = 30
@@ -23,11 +23,6 @@ export interface Peers {
   peerId: Ref<string>
 }
 
-export function chatToken(): string {
-  const t: unknown = getStorage('token')
-  return onlyTextOf(t)
-}
-
 function frame(body: Record<string, unknown>): SendState {
   return sendMsg(JSON.stringify(body))
 }
@@ -44,7 +39,7 @@ export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement
   const history = usePagedList<ChatRow>(
     (page, pageSize) =>
       new Promise<ImMessage[]>((resolve, reject) => {
-        const sent = frame({ method: 'MessageList', toUserId: peerId.value, formUserId: selfId.value, token: chatToken(), currentPage: page, pageSize, sord: 'desc' })
+        const sent = frame({ method: 'MessageList', toUserId: peerId.value, formUserId: selfId.value, token: storedToken(), currentPage: page, pageSize, sord: 'desc' })
         if (sent === 'failed') reject(new Error('not sent'))
         else pending = resolve
       }).then((incoming) => ({ list: putOnTop(incoming, page === 1) })),
@@ -64,7 +59,7 @@ export function useConversation({ selfId, peerId }: Peers, list: Ref<HTMLElement
   }
 
   function markRead(): void {
-    frame({ method: 'UpdateReadMessage', formUserId: peerId.value, token: chatToken() })
+    frame({ method: 'UpdateReadMessage', formUserId: peerId.value, token: storedToken() })
   }
 
   /** The next history page (the failed one again); nothing while one is on its way or after the first message. */

@@ -7,8 +7,9 @@ import { getImageInfo, type RecordedAudio } from '@/kit/device'
 import { showToast } from '@/kit/feedback'
 import { sendMsg } from '@/libs/chat'
 import { uploadChatFile } from '@/libs/chat/upload'
+import { storedToken } from '@/utils/session'
 import { liveId, setPicSize, toRow, type ChatRow } from './imMessages'
-import { chatToken, type Conversation, type Peers } from './useConversation'
+import type { Conversation, Peers } from './useConversation'
 
 export const FAILED_TEXT = '消息发送失败，请稍后重试'
 
@@ -21,7 +22,7 @@ export function useSending({ selfId, peerId }: Peers, conversation: Conversation
   /** Whether the message was taken (sent, or waiting for the connection). */
   function sendMessage(type: 'text' | 'image' | 'voice', content: unknown, waitingRow: () => ChatRow, refused: () => void = () => undefined): boolean {
     let row: ChatRow | null = null
-    const body = { method: 'SendMessage', token: chatToken(), toUserId: peerId.value, messageType: type, messageContent: content }
+    const body = { method: 'SendMessage', token: storedToken(), toUserId: peerId.value, messageType: type, messageContent: content }
     const state = sendMsg(JSON.stringify(body), (outcome) => {
       if (!alive) return
       conversation.dropWaiting(row)
