@@ -50,7 +50,8 @@ export const files: FileRecord[] = [
   { id: 'file-003', fileName: '园区平面图.pdf', kind: 'annex' },
 ]
 
-/** Points of interest near the default position 116.404,39.915. */
+/** Points of interest near the default position 116.404,39.915; a place's address is what lies below its
+ * district, as the map provider gives it (the geocoders answer the whole). */
 export const pois = [
   ['B000A60DA1', '天安门广场', '北京市东城区长安街', '116.397827,39.903740', '风景名胜'],
   ['B000A8UIN8', '故宫博物院', '北京市东城区景山前街4号', '116.397026,39.918058', '风景名胜'],
@@ -64,7 +65,7 @@ export const pois = [
   ['B000A7Z1L9', '景山公园', '北京市西城区景山西街44号', '116.396893,39.925012', '风景名胜'],
   ['B000A6EO6F', '北海公园', '北京市西城区文津街1号', '116.389233,39.925556', '风景名胜'],
   ['B000A9BNXC', '前门大街', '北京市东城区前门大街', '116.398101,39.896910', '购物服务'],
-].map(([id, name, address, location, type]) => ({ id, name, address, location, type, pname: '北京市', cityname: '北京市', adname: address.slice(3, 6), tel: '' }))
+].map(([id, name, whole, location, type]) => ({ id, name, address: whole.slice(6), location, type, pname: '北京市', cityname: '北京市', adname: whole.slice(3, 6), tel: '' }))
 
 export interface CommonWordsRecord {
   id: string

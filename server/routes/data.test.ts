@@ -233,6 +233,10 @@ describe('system services', () => {
     expect(r.pois).toHaveLength(5)
     const d = r.pois.map((p: any) => Number(p.distance))
     expect([...d].sort((a, b) => a - b)).toEqual(d)
+    // the address lies below the district, which the place names apart: a control joining them
+    // shows each once
+    expect(r.pois[0]).toMatchObject({ pname: '北京市', adname: '东城区' })
+    expect(r.pois.every((p: any) => !p.address.startsWith(p.pname) && p.address.length > 0)).toBe(true)
     const p3 = (await get('/api/system/Location/around?location=116.404,39.915&offset=5&page=3')).data
     expect(p3.pois).toHaveLength(2)
     const text = (await get('/api/system/Location/text?keywords=公园&radius=-1&offset=20&page=1')).data

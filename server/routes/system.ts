@@ -178,6 +178,7 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(poiPage(rows, q))
   })
 
+  const wholeAddress = (p: (typeof state.data.pois)[number]) => `${p.pname}${p.adname}${p.address}`
   const byDistance = (at: [number, number]) =>
     [...data().pois].sort((a, b) => distance(at, lngLat(a.location)!) - distance(at, lngLat(b.location)!))
 
@@ -185,20 +186,20 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     const at = lngLat(queryObject(req).location)
     if (!at) return ok({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
     const nearest = byDistance(at)[0]
-    const street = nearest.address.replace(/^北京市..区/, '').replace(/\d+号$/, '') || nearest.name
+    const street = nearest.address.replace(/\d+号$/, '') || nearest.name
     const number = (nearest.address.match(/(\d+号)$/) ?? ['', ''])[1]
     return ok({
       status: '1',
       info: 'OK',
       infocode: '10000',
       regeocode: {
-        formatted_address: `北京市${nearest.address.slice(3, 6)}东华门街道${street}${number}`,
+        formatted_address: `北京市${nearest.adname}东华门街道${street}${number}`,
         addressComponent: {
           country: '中国',
           province: '北京市',
           city: [],
           citycode: '010',
-          district: nearest.address.slice(3, 6),
+          district: nearest.adname,
           adcode: '110101',
           township: '东华门街道',
           streetNumber: { street, number, location: nearest.location, direction: '东', distance: String(distance(at, lngLat(nearest.location)!)) },
@@ -218,9 +219,9 @@ export default async function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!at) return { status: 310, message: '请求参数信息有误' }
     const near = byDistance(at)
     const pois = String(q.get_poi) === '1'
-      ? near.slice(0, 5).map((p) => ({ id: p.id, title: p.name, address: p.address, category: p.type, _distance: distance(at, lngLat(p.location)!) }))
+      ? near.slice(0, 5).map((p) => ({ id: p.id, title: p.name, address: wholeAddress(p), category: p.type, _distance: distance(at, lngLat(p.location)!) }))
       : []
-    return { status: 0, message: 'query ok', result: { location: { lat: at[1], lng: at[0] }, address: near[0]?.address ?? '', pois } }
+    return { status: 0, message: 'query ok', result: { location: { lat: at[1], lng: at[0] }, address: near[0] ? wholeAddress(near[0]) : '', pois } }
   })
 
   // ---- approval phrases of the signed-in user
