@@ -23,7 +23,9 @@ async function tapAt(page: Page, chart: Locator, fx: number, fy: number): Promis
 async function drawnChart(page: Page, title: string): Promise<Locator> {
   const w = widget(page, title)
   await expect(w.locator('canvas')).toHaveCount(1)
-  await page.waitForTimeout(800)
+  // the map's markers pulse for ever: it never comes to rest
+  if (title === '项目分布') await page.waitForTimeout(800)
+  else await expect(w.locator('.orvi-chart[data-settled]')).toHaveCount(1)
   return w
 }
 

@@ -1,6 +1,6 @@
 // Codes that servers send as numbers or as text ("2" or 2, "01" or 1).
 import { safeDecodeURIComponent } from './codec'
-import { jsonRecordOf, textOf } from './read'
+import { jsonRecordOf } from './read'
 
 /** Whether two codes are the same by value; an empty or absent code matches nothing. */
 export function sameCode(a: unknown, b: unknown): boolean {
@@ -17,9 +17,6 @@ export function orDash(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return typeof v === 'string' && v !== '' ? v : '-'
 }
-
-/** Text of a value as received: numbers as text, anything that is not text as nothing. */
-export const asText = textOf
 
 /**
  * The record of a scanned code's JSON text (or of a query that hands one over), URI-encoded once or
