@@ -15,3 +15,6 @@ export function swipeSettles(offset: number, width: number, opened: boolean, thr
   const share = opened ? 1 - threshold : threshold
   return width > 0 && Math.abs(offset) > width * share
 }
+
+/** What closes an open row: a tap on its content or on its actions, or a touch elsewhere on the page. */
+export type SwipePosition = 'cell' | 'right' | 'outside'

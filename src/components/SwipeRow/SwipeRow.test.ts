@@ -55,15 +55,18 @@ describe('SwipeRow', () => {
 
   const onCard = vi.fn()
   const onPage = vi.fn()
-  const Rows = defineComponent({
-    setup: () => () =>
-      h('div', { onClick: onPage }, [
-        ...Array.from({ length: 50 }, (_, i) =>
-          h(SwipeRow, { class: 'row' }, { default: () => h('div', { class: 'card', onClick: onCard }, `行 ${i}`), right: () => h('button', '删除') }),
-        ),
-        h('div', { class: 'elsewhere' }),
-      ]),
-  })
+  // 50 rows, each given `rowProps`
+  const rowsWith = (rowProps: Record<string, unknown> = {}) =>
+    defineComponent({
+      setup: () => () =>
+        h('div', { onClick: onPage }, [
+          ...Array.from({ length: 50 }, (_, i) =>
+            h(SwipeRow, { class: 'row', ...rowProps }, { default: () => h('div', { class: 'card', onClick: onCard }, `行 ${i}`), right: () => h('button', '删除') }),
+          ),
+          h('div', { class: 'elsewhere' }),
+        ]),
+    })
+  const Rows = rowsWith()
 
   async function drag(row: ReturnType<ReturnType<typeof mount>['find']>, to: number): Promise<void> {
     await row.trigger('touchstart', { touches: [{ clientX: 300, clientY: 100 }] })
@@ -114,5 +117,69 @@ describe('SwipeRow', () => {
     await drag(row, -100)
     w.unmount()
     expect(removed).toEqual(['touchstart', 'touchstart'])
+  })
+
+  it.each([
+    [false, 'translateX(-128px)', ['touchstart']],
+    [true, '', []],
+  ])('disabled %s: a drag leaves the row at %j', async (disabled, transform, listeners) => {
+    watchDocument()
+    const w = mount(rowsWith({ disabled }), { attachTo: document.body })
+    const row = w.findAll('.row')[2]
+    await drag(row, -100)
+    expect(wrapperOf(row).style.transform).toBe(transform)
+    expect(added).toEqual(listeners)
+    w.unmount()
+  })
+
+  it('tells once that it opened, when a drag or a call opens it', async () => {
+    watchDocument()
+    const onOpen = vi.fn()
+    const w = mount(rowsWith({ onOpen }), { attachTo: document.body })
+    const row = w.findAll('.row')[1]
+    await drag(row, -15)
+    expect(onOpen).not.toHaveBeenCalled()
+    await drag(row, -100)
+    await drag(row, -100)
+    expect(onOpen).toHaveBeenCalledTimes(1)
+    const exposed = w.findAllComponents(SwipeRow)[1].vm as unknown as { open: () => void; close: () => void }
+    exposed.close()
+    exposed.open()
+    expect(onOpen).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+
+  type Row = ReturnType<ReturnType<typeof mount>['find']>
+  const closers: Record<string, (w: ReturnType<typeof mount>, row: Row) => Promise<void>> = {
+    outside: async (w) => {
+      w.find('.elsewhere').element.dispatchEvent(new Event('touchstart', { bubbles: true }))
+      await w.vm.$nextTick()
+    },
+    cell: (_, row) => row.find('.card').trigger('click'),
+    right: (_, row) => row.find('button').trigger('click'),
+  }
+
+  it.each([
+    ['outside', false, 'translateX(-128px)'],
+    ['outside', true, ''],
+    ['cell', false, 'translateX(-128px)'],
+    ['cell', true, ''],
+    ['right', false, 'translateX(-128px)'],
+    ['right', true, ''],
+  ] as const)('closing from %j with beforeClose answering %s leaves the row at %j', async (position, answer, transform) => {
+    watchDocument()
+    const beforeClose = vi.fn(() => answer)
+    const w = mount(rowsWith({ beforeClose }), { attachTo: document.body })
+    const row = w.findAll('.row')[4]
+    await drag(row, -100)
+    // the drag's own click is over
+    await new Promise((r) => setTimeout(r, 0))
+    expect(beforeClose).not.toHaveBeenCalled()
+    await closers[position](w, row)
+    expect(beforeClose).toHaveBeenCalledExactlyOnceWith({ position })
+    expect(wrapperOf(row).style.transform).toBe(transform)
+    // kept open, it still listens for the next touch elsewhere; closed, it has let go
+    expect(removed).toEqual(answer ? ['touchstart'] : [])
+    w.unmount()
   })
 })

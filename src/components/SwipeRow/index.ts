@@ -1,0 +1,5 @@
+import SwipeRow from './SwipeRow.vue'
+
+export type { SwipePosition } from './swipe'
+export { SwipeRow }
+export default SwipeRow
