@@ -68,12 +68,13 @@ describe('SwipeRow', () => {
     })
   const Rows = rowsWith()
 
-  async function drag(row: ReturnType<ReturnType<typeof mount>['find']>, to: number): Promise<void> {
+  type Row = ReturnType<ReturnType<typeof mount>['find']>
+  async function drag(row: Row, to: number): Promise<void> {
     await row.trigger('touchstart', { touches: [{ clientX: 300, clientY: 100 }] })
     for (const x of [290, 270, 300 + to]) await row.trigger('touchmove', { touches: [{ clientX: x, clientY: 101 }] })
     await row.trigger('touchend')
   }
-  const wrapperOf = (row: ReturnType<ReturnType<typeof mount>['find']>) => row.find('.swipe-row__wrapper').element as HTMLElement
+  const wrapperOf = (row: Row) => row.find('.swipe-row__wrapper').element as HTMLElement
 
   it('keeps no document listener while closed, one while open, and rests where the finger leaves it', async () => {
     watchDocument()
@@ -149,7 +150,6 @@ describe('SwipeRow', () => {
     w.unmount()
   })
 
-  type Row = ReturnType<ReturnType<typeof mount>['find']>
   const closers: Record<string, (w: ReturnType<typeof mount>, row: Row) => Promise<void>> = {
     outside: async (w) => {
       w.find('.elsewhere').element.dispatchEvent(new Event('touchstart', { bubbles: true }))
