@@ -131,6 +131,9 @@ test('zhangsan launches a flow in admin\'s name and finds it among his launched 
   await go(page, `${ENTRUST}?index=2`)
   await expect(rows(page).first()).toContainText('委托人：管理员/admin')
   await expect(list(page).getByTestId('entrust-add')).toHaveCount(0)
+  // a delegation given to him cannot be swiped away
+  await swipeOpen(page, rows(page).first())
+  await expect(list(page).locator('.entrust__row').first().getByRole('button', { name: '删除' })).not.toBeInViewport()
   await list(page).getByRole('tab', { name: '委托发起' }).tap()
   await expect(list(page).getByText('暂无数据')).toBeVisible()
 

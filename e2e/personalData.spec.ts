@@ -25,6 +25,15 @@ async function openTab(personal: Locator, title: string): Promise<void> {
   await expect(personal.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true')
 }
 
+// The approval phrases tab with the demo user's three phrases.
+async function openPhrases(page: Page): Promise<{ personal: Locator; rows: Locator }> {
+  const personal = await openPersonalData(page, await openMyTab(page))
+  await openTab(personal, '审批常用语')
+  const rows = personal.getByTestId('phrase-row')
+  await expect(rows).toHaveCount(3)
+  return { personal, rows }
+}
+
 // A slow finger drag along x on an element (from the given point of its box, its middle by
 // default), or a press held still.
 async function touch(page: Page, target: Locator, dx: number, holdMs = 0, at: [number, number] = [0.5, 0.5]): Promise<void> {
@@ -107,11 +116,7 @@ test('an emptied name is not saved', async ({ page }) => {
 })
 
 test('an approval phrase is added, edited and deleted', async ({ page }) => {
-  const my = await openMyTab(page)
-  const personal = await openPersonalData(page, my)
-  await openTab(personal, '审批常用语')
-  const rows = personal.getByTestId('phrase-row')
-  await expect(rows).toHaveCount(3)
+  const { personal, rows } = await openPhrases(page)
   const dialog = page.locator('.common-text__dialog')
 
   await personal.getByRole('button', { name: '添加常用语' }).tap()
@@ -143,6 +148,28 @@ test('an approval phrase is added, edited and deleted', async ({ page }) => {
   await expect(rows).toHaveCount(3)
   await expect(rows.filter({ hasText: '已核实' })).toHaveCount(0)
   await shot(page, 'phrase-deleted')
+})
+
+test('an uncovered phrase stays open at a touch elsewhere and closes at a tap on it', async ({ page }) => {
+  const { rows } = await openPhrases(page)
+  const first = rows.nth(0)
+  const del = first.getByRole('button', { name: '删除' })
+  await expect(del).not.toBeInViewport()
+  await touch(page, first.locator('.common-text__text'), -160)
+  await expect(del).toBeInViewport()
+
+  // a touch on another phrase leaves it open, and does not open that one
+  await touch(page, rows.nth(2).locator('.common-text__text'), 0)
+  await page.waitForTimeout(700)
+  await expect(del).toBeInViewport()
+  await expect(rows.nth(2).getByRole('button', { name: '删除' })).not.toBeInViewport()
+  await shot(page, 'phrase-kept-open')
+
+  // a tap on it closes it and opens no dialog
+  await first.locator('.common-text__text').tap()
+  await expect(del).not.toBeInViewport()
+  await expect(page.locator('.common-text__dialog')).toBeHidden()
+  await expect(rows).toHaveCount(3)
 })
 
 test('a signature drawn on the pad is added and made the default', async ({ page }) => {

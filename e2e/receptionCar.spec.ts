@@ -130,7 +130,7 @@ test('admin files a reception car, opens it, edits it and deletes one by a swipe
 test('zhangsan without the delete right sees no swipe delete but adds and edits', async ({ page }) => {
   await signInToTodo(page, 'zhangsan')
   const list = await openList(page)
-  await expect(list.locator('.van-swipe-cell__right button')).toHaveCount(0)
+  await expect(list.locator('.swipe-row__right button')).toHaveCount(0)
   await expect(list.locator('[data-test="add"]')).toBeVisible()
   await cards(list).first().tap()
   await expect.poll(() => currentRoute(page)).toBe(DETAIL)
