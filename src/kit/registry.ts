@@ -2,7 +2,6 @@
 // page is known from the start; every other page comes with the page table, loaded on first need.
 import type { Component } from 'vue'
 import { entryRoute, loadEntryPage, type RouteRecord } from '@/config/routeMeta'
-import { whenIdle } from './frame'
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
@@ -68,14 +67,11 @@ export async function loadPage(route: string): Promise<Component> {
   return comp
 }
 
-/** Warm the chunks of every page under a package root, one after another, each when the browser is
- * idle: a page's code and styles taking their turn between a finger and its frame would hold it up. */
+/** Warm the chunks of every page under a package root, one after another. */
 export async function preloadPackage(root: string): Promise<void> {
   const t = await pageTable()
   for (const route of Object.keys(t.loaders)) {
     if (!route.startsWith(root + '/') || !t.findRoute(route) || cache.has(route)) continue
-    await new Promise<void>((resolve) => whenIdle(resolve))
-    if (cache.has(route)) continue
     try {
       await loadPage(route)
     } catch {
