@@ -24,8 +24,9 @@ async function drawnChart(page: Page, title: string): Promise<Locator> {
   const w = widget(page, title)
   await expect(w.locator('canvas')).toHaveCount(1)
   // the map's markers pulse for ever: it never comes to rest
-  if (title === '项目分布') await page.waitForTimeout(800)
-  else await expect(w.locator('.orvi-chart[data-settled]')).toHaveCount(1)
+  if (title !== '项目分布') await expect(w.locator('.orvi-chart[data-settled]')).toHaveCount(1)
+  // a busy page can report a drawing at rest before its first animation has run out
+  await page.waitForTimeout(1000)
   return w
 }
 
