@@ -14,7 +14,16 @@ const widget = (page: Page, title: string) => screen(page, TODO).locator('[data-
 /** Taps a chart's canvas at a share of its width and height. */
 async function tapAt(page: Page, chart: Locator, fx: number, fy: number): Promise<void> {
   await chart.scrollIntoViewIfNeeded()
-  const box = (await chart.locator('canvas').boundingBox())!
+  // widgets above can still be growing with their replies: tap where the chart has stayed
+  const canvas = chart.locator('canvas')
+  let box = (await canvas.boundingBox())!
+  await expect.poll(async () => {
+    await page.waitForTimeout(100)
+    const now = (await canvas.boundingBox())!
+    const same = now.x === box.x && now.y === box.y && now.width === box.width && now.height === box.height
+    box = now
+    return same
+  }, { intervals: [0] }).toBe(true)
   await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy)
 }
 
@@ -24,9 +33,20 @@ async function drawnChart(page: Page, title: string): Promise<Locator> {
   const w = widget(page, title)
   await expect(w.locator('canvas')).toHaveCount(1)
   // the map's markers pulse for ever: it never comes to rest
-  if (title !== '项目分布') await expect(w.locator('.orvi-chart[data-settled]')).toHaveCount(1)
-  // a busy page can report a drawing at rest before its first animation has run out
-  await page.waitForTimeout(1000)
+  if (title === '项目分布') return w
+  await expect(w.locator('.orvi-chart[data-settled]')).toHaveCount(1)
+  // The mark can come from a drawing before the data's reply, whose entrance then still turns the
+  // slices in: the chart is at rest once two pictures of it a moment apart are the same.
+  const chart = w.locator('.orvi-chart')
+  await chart.scrollIntoViewIfNeeded()
+  let last = await chart.screenshot({ animations: 'allow' })
+  await expect.poll(async () => {
+    await page.waitForTimeout(250)
+    const now = await chart.screenshot({ animations: 'allow' })
+    const same = now.equals(last)
+    last = now
+    return same
+  }, { timeout: 15_000, intervals: [0] }).toBe(true)
   return w
 }
 
