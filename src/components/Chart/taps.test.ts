@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { dropPulses, fingersOnChart, showPulses, spareFrames, type Pulsing } from './taps'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dropPulses, fingersLifted, fingersOnChart, LIFT_HOLD_MS, showPulses, spareFrames, type Pulsing } from './taps'
 
 function map(): Pulsing & { running: boolean } {
   const m: Pulsing & { running: boolean } = { running: true, pause: () => (m.running = false), resume: () => (m.running = true) }
@@ -41,6 +41,25 @@ describe('the map\'s pulsing markers around a tap', () => {
     expect(m.running).toBe(true)
   })
 
+  it('a lifted finger holds the markers until its tap has been answered, a second tap in that time longer', () => {
+    vi.useFakeTimers()
+    try {
+      const m = shownMap()
+      fingersOnChart(1)
+      fingersLifted(1)
+      expect(m.running).toBe(false)
+      vi.advanceTimersByTime(LIFT_HOLD_MS - 100)
+      fingersOnChart(1)
+      fingersLifted(1)
+      vi.advanceTimersByTime(100)
+      expect(m.running).toBe(false)
+      vi.advanceTimersByTime(LIFT_HOLD_MS)
+      expect(m.running).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('more lifts than landings never hold the markers', () => {
     const m = shownMap()
     fingersOnChart(-3)
@@ -52,11 +71,12 @@ describe('the map\'s pulsing markers around a tap', () => {
 
 describe('the map\'s frames', () => {
   // a loop whose frames take `cost` ms of a fake clock, called every 16 ms for `ms`
-  function frames(cost: number, ms: number) {
+  // (and `render` ms more of the browser's before the frame is done)
+  function frames(cost: number, ms: number, render = 0) {
     let clock = 0
     const drawn: number[] = []
     const loop = { update: (immediate?: boolean) => { drawn.push(immediate ? -clock : clock); clock += cost } }
-    spareFrames(loop, () => clock)
+    spareFrames(loop, () => clock, (f) => { clock += render; f() })
     for (let t = 0; t < ms; t += 16) {
       clock = Math.max(clock, t)
       loop.update()
@@ -73,6 +93,12 @@ describe('the map\'s frames', () => {
     const n = frames(cost, ms).drawn.length
     expect(n).toBeGreaterThanOrEqual(least)
     expect(n).toBeLessThanOrEqual(most)
+  })
+
+  it('the browser\'s time to hand a frame on counts as the frame\'s', () => {
+    const n = frames(10, 1000, 30).drawn.length
+    expect(n).toBeGreaterThanOrEqual(5)
+    expect(n).toBeLessThanOrEqual(7)
   })
 
   it('a redraw asked for at once is never held back', () => {

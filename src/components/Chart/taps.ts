@@ -37,6 +37,15 @@ export function fingersOnChart(n: number): void {
   apply()
 }
 
+// A tap's click comes a few frames after the finger lifts and its answer (a link, a tooltip) is drawn
+// after that: the markers wait that long, so none of their frames lands between the lift and it.
+export const LIFT_HOLD_MS = 400
+
+/** `n` fingers lifted from a chart: they stop holding the markers LIFT_HOLD_MS later. */
+export function fingersLifted(n: number, later: (f: () => void, ms: number) => unknown = setTimeout): void {
+  later(() => fingersOnChart(-n), LIFT_HOLD_MS)
+}
+
 /** An animation loop that draws a frame each time `update` is called from its frame callback. */
 export interface FrameLoop {
   update(notTriggerFrameAndStageUpdate?: boolean): void
@@ -48,9 +57,15 @@ const SPARE = 4
 /**
  * The map's loop draws its next frame only once SPARE times its last frame's time has passed: a fast
  * phone keeps nearly every frame, a slow one keeps room between the markers' frames for a tap to be
- * handled at once instead of waiting behind them. The markers pulse on the clock, never slower.
+ * handled at once instead of waiting behind them. A frame's time runs until the browser has handed the
+ * drawn canvas on (`afterFrame` runs once that is done), not only the drawing. The markers pulse on
+ * the clock, never slower.
  */
-export function spareFrames(loop: FrameLoop, now: () => number = () => performance.now()): void {
+export function spareFrames(
+  loop: FrameLoop,
+  now: () => number = () => performance.now(),
+  afterFrame: (f: () => void) => unknown = (f) => setTimeout(f, 0),
+): void {
   const update = loop.update.bind(loop)
   let next = 0
   loop.update = (immediate) => {
@@ -60,5 +75,6 @@ export function spareFrames(loop: FrameLoop, now: () => number = () => performan
     if (start < next) return
     update()
     next = start + SPARE * (now() - start)
+    afterFrame(() => (next = Math.max(next, start + SPARE * (now() - start))))
   }
 }
