@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropPulses, fingersLifted, fingersOnChart, LIFT_HOLD_MS, showPulses, spareFrames, type Pulsing } from './taps'
+import { dropPulses, fingersLifted, fingersOnChart, LIFT_HOLD_MS, pinchesOnly, showPulses, spareFrames, type Pulsing } from './taps'
 
 function map(): Pulsing & { running: boolean } {
   const m: Pulsing & { running: boolean } = { running: true, pause: () => (m.running = false), resume: () => (m.running = true) }
@@ -106,5 +106,21 @@ describe('the map\'s frames', () => {
     loop.update(true)
     loop.update(true)
     expect(drawn.filter((t) => t <= 0 && !Object.is(t, 0))).toHaveLength(2)
+  })
+})
+
+describe('a pinch', () => {
+  it.each([
+    ['one finger landing', 1, 'start', false],
+    ['one finger moving', 1, 'change', false],
+    ['the last finger lifted', 0, 'end', false],
+    ['a second finger landing', 2, 'start', true],
+    ['two fingers moving', 2, 'change', true],
+  ])('%s: looked for %s', (_, fingers, stage, looked) => {
+    const seen: string[] = []
+    const handler = { processGesture: (_e: unknown, s?: string) => void seen.push(s ?? '') }
+    pinchesOnly(handler)
+    handler.processGesture({ touches: Array.from({ length: fingers }) }, stage)
+    expect(seen).toEqual(looked ? [stage] : [])
   })
 })

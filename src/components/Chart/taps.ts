@@ -78,3 +78,19 @@ export function spareFrames(
     afterFrame(() => (next = Math.max(next, start + SPARE * (now() - start))))
   }
 }
+
+/** What the chart library's input handler offers for recognising a pinch. */
+export interface GestureHandler {
+  processGesture(event: { touches?: ArrayLike<unknown> }, stage?: string): void
+}
+
+/**
+ * The library works out what lies under the finger once more on every touch, to recognise a pinch.
+ * A pinch takes two fingers: with one, that work is left out (what a tap or a drag does stays).
+ */
+export function pinchesOnly(handler: GestureHandler): void {
+  const recognise = handler.processGesture.bind(handler)
+  handler.processGesture = (event, stage) => {
+    if ((event.touches?.length ?? 0) > 1) recognise(event, stage)
+  }
+}
