@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropPulses, fingersLifted, fingersOnChart, LIFT_HOLD_MS, pinchesOnly, showPulses, spareFrames, type Pulsing } from './taps'
+import { dropPulses, fingersLifted, fingersOnChart, heldLoop, LIFT_HOLD_MS, pinchesOnly, showPulses, spareFrames, type Pulsing } from './taps'
 
 function map(): Pulsing & { running: boolean } {
   const m: Pulsing & { running: boolean } = { running: true, pause: () => (m.running = false), resume: () => (m.running = true) }
@@ -122,5 +122,38 @@ describe('a pinch', () => {
     pinchesOnly(handler)
     handler.processGesture({ touches: Array.from({ length: fingers }) }, stage)
     expect(seen).toEqual(looked ? [stage] : [])
+  })
+})
+
+describe('the map\'s loop held by its pulses', () => {
+  // a loop that asks for frames while running and draws only while not paused
+  function loop() {
+    const l = { running: true, paused: false, start: () => void (l.running = true), stop: () => void (l.running = false), pause: () => void (l.paused = true), resume: () => void (l.paused = false) }
+    return l
+  }
+
+  it('asks for no frames while held, not even for a redraw, and runs again when let go', () => {
+    const l = loop()
+    const held = heldLoop(l)
+    held.pause()
+    expect([l.running, l.paused]).toEqual([false, true])
+    // the library asks its loop to start for a redraw
+    l.start()
+    expect(l.running).toBe(false)
+    held.resume()
+    expect([l.running, l.paused]).toEqual([true, false])
+    // let go, a stopped loop starts again for a redraw
+    l.stop()
+    l.start()
+    expect(l.running).toBe(true)
+  })
+
+  it('holding twice and letting go once lets it go', () => {
+    const l = loop()
+    const held = heldLoop(l)
+    held.pause()
+    held.pause()
+    held.resume()
+    expect([l.running, l.paused]).toEqual([true, false])
   })
 })

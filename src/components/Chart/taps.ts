@@ -46,6 +46,41 @@ export function fingersLifted(n: number, later: (f: () => void, ms: number) => u
   later(() => fingersOnChart(-n), LIFT_HOLD_MS)
 }
 
+/** The chart library's animation loop, as far as holding it goes. */
+export interface AnimationLoop {
+  start(): void
+  stop(): void
+  pause(): void
+  resume(): void
+}
+
+/**
+ * The map's loop as its pulses hold it. A paused loop of the library still asks the browser for every
+ * frame (and so for a whole round of style, layout and paint each time) without drawing anything; held
+ * here, it asks for none until it is let go, and a redraw asked for meanwhile waits for that.
+ */
+export function heldLoop(loop: AnimationLoop): Pulsing {
+  let held = false
+  const start = loop.start.bind(loop)
+  loop.start = () => {
+    if (!held) start()
+  }
+  return {
+    pause() {
+      if (held) return
+      held = true
+      loop.pause()
+      loop.stop()
+    },
+    resume() {
+      if (!held) return
+      held = false
+      loop.resume()
+      start()
+    },
+  }
+}
+
 /** An animation loop that draws a frame each time `update` is called from its frame callback. */
 export interface FrameLoop {
   update(notTriggerFrameAndStageUpdate?: boolean): void
