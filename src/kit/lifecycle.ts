@@ -101,6 +101,12 @@ export function usePageIsTop(): () => boolean {
   return () => !!page && page.alive && (shell.top === page || shell.top === null)
 }
 
+/** For a component inside a page: whether that page is shown (not behind another page or tab). */
+export function usePageShown(): () => boolean {
+  const page = currentPage()
+  return () => !page || page.visible
+}
+
 const scrollers = new WeakMap<PageEntry, () => HTMLElement | undefined>()
 /** Internal: the shell tells which element scrolls a page. */
 export function bindScroller(page: PageEntry, get: () => HTMLElement | undefined): void {
