@@ -306,7 +306,8 @@ test('an address that is no schedule, or no number, breaks no page; a picker clo
   // another day tapped, then the shade: the field keeps its day
   await start.tap()
   const picker = page.getByTestId('datetime-popup-1')
-  const other = picker.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--selected)').first()
+  // a day of a month drawn (the calendar draws the months out of sight as bare cells, which take no tap)
+  const other = picker.locator('.van-calendar__day[role="gridcell"]:not(.van-calendar__day--disabled):not(.van-calendar__day--selected)').first()
   await other.click()
   await expect(picker.getByTestId('datetime-time-label')).toHaveClass(/is-on/)
   await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
