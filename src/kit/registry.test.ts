@@ -52,29 +52,4 @@ describe('page registry', () => {
     expect(await registry.routeOf('pages/index/my')).toBeTruthy()
     expect(tableLoads).toHaveBeenCalledTimes(2)
   })
-
-  it('warms every page of a package at once, a failed one left for its opening', async () => {
-    const registry = await freshRegistry()
-    const asked: string[] = []
-    const answers: Record<string, (ok: boolean) => void> = {}
-    const loader = (route: string) => () => {
-      asked.push(route)
-      return new Promise<{ default: { name: string } }>((resolve, reject) => {
-        answers[route] = (ok) => (ok ? resolve({ default: { name: route } }) : reject(new Error('offline')))
-      })
-    }
-    const routes = ['pages/my/settings/index', 'pages/my/personalData/index']
-    registry.setPageLoaders({ ...Object.fromEntries(routes.map((r) => [r, loader(r)])), 'pages/index/my': loader('pages/index/my') })
-    const warming = registry.preloadPackage('pages/my')
-    await vi.waitFor(() => expect(asked).toEqual(routes))
-    answers[routes[0]](true)
-    answers[routes[1]](false)
-    await warming
-    // the warmed page opens from memory; the failed one is asked again
-    await registry.loadPage(routes[0])
-    const reopened = registry.loadPage(routes[1])
-    await vi.waitFor(() => expect(asked).toEqual([...routes, routes[1]]))
-    answers[routes[1]](true)
-    expect(await reopened).toMatchObject({ name: routes[1] })
-  })
 })

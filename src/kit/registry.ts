@@ -67,14 +67,15 @@ export async function loadPage(route: string): Promise<Component> {
   return comp
 }
 
-/**
- * Warm the chunks of every page under a package root, all at once: their code and styles land in one
- * burst soon after the tab opens, instead of one page after another over the seconds (and the taps)
- * that follow.
- */
+/** Warm the chunks of every page under a package root, one after another. */
 export async function preloadPackage(root: string): Promise<void> {
   const t = await pageTable()
-  const routes = Object.keys(t.loaders).filter((route) => route.startsWith(root + '/') && t.findRoute(route) && !cache.has(route))
-  // a failed preload is retried when the page is opened
-  await Promise.all(routes.map((route) => loadPage(route).catch(() => undefined)))
+  for (const route of Object.keys(t.loaders)) {
+    if (!route.startsWith(root + '/') || !t.findRoute(route) || cache.has(route)) continue
+    try {
+      await loadPage(route)
+    } catch {
+      // a failed preload is retried when the page is opened
+    }
+  }
 }
