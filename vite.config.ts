@@ -1,10 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, posix, resolve } from 'node:path'
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const staticDir = fromRoot('./src/static')
@@ -91,6 +91,49 @@ function staticAssets(): Plugin {
   }
 }
 
+// A tab warms the pages of its package by fetching their files, not by running them (a page module
+// run, or its style sheet applied, in the middle of the tab's first taps made them slow). The build
+// lists each page's scripts and style sheets for that, next to the chunks.
+const pageFilesName = 'assets/page-files.json'
+function pageFiles(): Plugin {
+  return {
+    name: 'orvi-page-files',
+    apply: 'build',
+    // once written: chunks that held only style sheets are gone from the bundle by then
+    writeBundle(options, bundle) {
+      if (!options.dir) return
+      const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const files: string[] = []
+      const index = new Map<string, number>()
+      const idOf = (file: string) => {
+        let id = index.get(file)
+        if (id === undefined) index.set(file, (id = files.push(posix.relative(posix.dirname(pageFilesName), file)) - 1))
+        return id
+      }
+      const routes: Record<string, number[]> = {}
+      for (const chunk of chunks) {
+        const m = chunk.isDynamicEntry && chunk.facadeModuleId ? /[\\/]src[\\/](pages[\\/].+)\.vue$/.exec(chunk.facadeModuleId) : null
+        if (!m) continue
+        const seen = new Set<string>()
+        const walk = (file: string) => {
+          if (seen.has(file)) return
+          seen.add(file)
+          for (const next of byFile.get(file)?.imports ?? []) if (next in bundle) walk(next)
+        }
+        walk(chunk.fileName)
+        const out = new Set<string>()
+        for (const file of seen) {
+          out.add(file)
+          for (const css of byFile.get(file)?.viteMetadata?.importedCss ?? []) if (css in bundle) out.add(css)
+        }
+        routes[m[1].replace(/\\/g, '/')] = [...out].map(idOf)
+      }
+      writeFileSync(join(options.dir, pageFilesName), JSON.stringify({ files, routes }))
+    },
+  }
+}
+
 const harness = process.env.ORVI_HARNESS === '1'
 const bench = process.env.ORVI_BENCH === '1'
 
@@ -105,6 +148,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [kitPieces, VantResolver(), orviControls], dts: false, dirs: [] }),
     staticAssets(),
+    pageFiles(),
   ],
   resolve: {
     alias: { '@': fromRoot('./src') },

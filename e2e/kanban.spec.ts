@@ -99,3 +99,22 @@ test('a tap on a kanban chart shows the tapped day\'s tooltip on its one canvas'
   expect(await currentRoute(page)).toBe(KANBAN)
   await shoot(page, 'kanban-chart-tap')
 })
+
+test('the kanban tab fetches the pages of its package ahead without running them', async ({ page }) => {
+  const status = new Map<string, number>()
+  page.on('response', (r) => status.set(new URL(r.url()).pathname, r.status()))
+  await openKanban(page)
+  const wanted = await page.evaluate(async () => {
+    const d = (await (await fetch('assets/page-files.json')).json()) as { files: string[]; routes: Record<string, number[]> }
+    const out = new Set<string>()
+    for (const [route, ids] of Object.entries(d.routes)) if (route.startsWith('pages/workFlow/')) for (const i of ids) out.add('/assets/' + d.files[i])
+    return [...out]
+  })
+  expect(wanted.length).toBeGreaterThan(10)
+  // every file of the package comes from the build (the list names no file that is not there)
+  await expect.poll(() => wanted.filter((f) => !status.has(f)).length, { timeout: 30_000 }).toBe(0)
+  expect(wanted.filter((f) => status.get(f) !== 200 && status.get(f) !== 304).map((f) => `${f} ${status.get(f)}`)).toEqual([])
+  // fetched, not applied: no style sheet of a page that was not opened
+  const applied = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname))
+  expect(wanted.filter((f) => f.endsWith('.css') && applied.includes(f)).length).toBeLessThan(wanted.filter((f) => f.endsWith('.css')).length)
+})

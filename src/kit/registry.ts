@@ -67,15 +67,11 @@ export async function loadPage(route: string): Promise<Component> {
   return comp
 }
 
-/** Warm the chunks of every page under a package root, one after another. */
+/** Fetches ahead the files of every page under a package root (see warm.ts). */
 export async function preloadPackage(root: string): Promise<void> {
-  const t = await pageTable()
-  for (const route of Object.keys(t.loaders)) {
-    if (!route.startsWith(root + '/') || !t.findRoute(route) || cache.has(route)) continue
-    try {
-      await loadPage(route)
-    } catch {
-      // a failed preload is retried when the page is opened
-    }
+  try {
+    await (await import('./warm')).warmPackage(root)
+  } catch {
+    // warming is only ahead of need: a page not warmed loads when it is opened
   }
 }
