@@ -54,7 +54,7 @@ describe('warming a package', () => {
 
   it('fetches scripts as module preloads and styles as prefetches, a few at a time, without running a page', async () => {
     const warm = await freshWarm(async () => new Response(JSON.stringify(list)))
-    document.head.innerHTML = `<link rel="modulepreload" href="${new URL('shared.js', import.meta.url).href}">`
+    document.head.innerHTML = `<link rel="modulepreload" href="${new URL('shared.js', warm.listUrl()).href}">`
     const seen = answeredLinks()
     await warm.warmPackage('pages/apply')
     seen.stop()

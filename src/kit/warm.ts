@@ -10,7 +10,8 @@ interface PageFiles {
   routes: Record<string, number[]>
 }
 
-const listUrl = () => new URL(/* @vite-ignore */ 'page-files.json', import.meta.url)
+/** Where the build puts the list: next to this chunk. */
+export const listUrl = (): URL => new URL(/* @vite-ignore */ 'page-files.json', import.meta.url)
 /** files in flight at once, so a package of a hundred pages never fills the network */
 export const batchSize = 6
 
