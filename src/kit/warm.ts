@@ -3,6 +3,7 @@
 // cache, not applied). A page module run, or its style sheet applied (which restyles the whole app),
 // landed in the first taps of the tab just shown. Opening a page later runs it from the cache.
 // The build writes the files of each page next to the chunks; without that list nothing is warmed.
+import { whenIdle } from './frame'
 
 interface PageFiles {
   files: string[]
@@ -49,11 +50,12 @@ export function filesOf(d: PageFiles, root: string, base: URL): string[] {
   return [...out]
 }
 
-function present(href: string): boolean {
-  for (const el of document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')) {
-    if ((el as HTMLLinkElement).href === href || (el as HTMLScriptElement).src === href) return true
-  }
-  return false
+/** The addresses of the scripts and style sheets the page already has or has asked for. */
+function onThePage(): Set<string> {
+  const out = new Set<string>()
+  for (const el of document.querySelectorAll<HTMLLinkElement>('link[href]')) out.add(el.href)
+  for (const el of document.querySelectorAll<HTMLScriptElement>('script[src]')) out.add(el.src)
+  return out
 }
 
 function fetchAhead(href: string): Promise<void> {
@@ -85,18 +87,12 @@ function watchTouches(): void {
   for (const type of ['pointerdown', 'keydown', 'wheel'] as const) document.addEventListener(type, mark, { capture: true, passive: true })
 }
 
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
-    else setTimeout(resolve, 50)
-  })
-
 /** Waits until no touch for a while and the page has an idle moment. */
 async function quietMoment(): Promise<void> {
   for (;;) {
     const wait = lastTouch + touchQuietMs - performance.now()
     if (wait > 0) await new Promise((r) => setTimeout(r, wait))
-    await idle()
+    await new Promise<void>((resolve) => whenIdle(resolve, 1000))
     if (performance.now() - lastTouch >= touchQuietMs) return
   }
 }
@@ -106,7 +102,8 @@ export async function warmPackage(root: string): Promise<void> {
   const d = await pageFiles()
   if (!d) return
   watchTouches()
-  const todo = filesOf(d, root, listUrl()).filter((href) => !asked.has(href) && !present(href))
+  const there = onThePage()
+  const todo = filesOf(d, root, listUrl()).filter((href) => !asked.has(href) && !there.has(href))
   for (let i = 0; i < todo.length; i += batchSize) {
     await quietMoment()
     const batch = todo.slice(i, i + batchSize)
