@@ -46,7 +46,10 @@ test.describe('single sign-on through the web view', () => {
     await frame.getByPlaceholder('请输入账号').fill('admin')
     await frame.getByPlaceholder('请输入密码').fill('123456')
     await press(frame, '同意登录')
-    await expect(frame.getByText('已完成，请返回应用')).toBeVisible()
+    // the app polls the ticket once a second: on a slow machine it can sign in and leave the web view
+    // before the page in it has shown its answer
+    const answered = () => frame.getByText('已完成，请返回应用').isVisible().catch(() => false)
+    await expect.poll(async () => (await answered()) || (await tabItem(page, '待办').isVisible())).toBe(true)
 
     await expect(tabItem(page, '待办')).toBeVisible()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
