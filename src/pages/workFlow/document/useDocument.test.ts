@@ -120,6 +120,26 @@ describe('the document pages', () => {
     expect(doc.show.value).toBe(true)
   })
 
+  it('keeps the actions of the bottom bar while nothing is ticked, so a first tick only slides it in', async () => {
+    const doc = await mountDoc()
+    const oneRow = ['down', 'share', 'delete', 'move', 'restName']
+    expect(doc.actions.value).toEqual(oneRow)
+    const waiting = doc.actions.value
+    doc.onToggle(doc.documentList.value[0])
+    expect(doc.actions.value).toBe(waiting)
+    doc.onToggle(doc.documentList.value[1])
+    expect(doc.actions.value).toEqual(['down', 'share', 'delete', 'move'])
+    // it slides out with what it showed
+    doc.cancelSelection()
+    expect(doc.actions.value).toEqual(['down', 'share', 'delete', 'move'])
+    doc.onToggle(doc.documentList.value[2])
+    expect(doc.actions.value).toEqual(oneRow)
+    // another tab: its own actions, not the last tab's
+    doc.onTab(3)
+    await flushPromises()
+    expect(doc.actions.value).toEqual(['revert', 'delete'])
+  })
+
   it('drops a list reply that an newer question has overtaken', async () => {
     const doc = await mountDoc()
     let answer!: (v: unknown) => void

@@ -20,6 +20,8 @@ const RELOAD_WAIT = 1000
 const SESSION_END = [600, 601, 602]
 export const DOWNLOAD_FAILED = '文件下载失败'
 
+const sameCodes = (a: readonly ActionCode[] | undefined, b: readonly ActionCode[]): boolean => !!a && a.length === b.length && a.every((c, i) => c === b[i])
+
 export interface UserPicker {
   openSelect(): void
 }
@@ -109,7 +111,13 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
 
   const offered = computed(() => barsOffered(current.value, isDetail.value))
   const barsShown = computed(() => show.value && offered.value)
-  const actions = computed(() => actionsFor(current.value, selectFiles.value.length))
+  // with nothing ticked the bar keeps what it showed (it slides out with it, or waits hidden with the
+  // actions of one row), so the first tick only slides it in
+  const actions = computed<ActionCode[]>((shown) => {
+    const count = selectFiles.value.length
+    if (count) return sameCodes(shown, actionsFor(current.value, count)) ? shown! : actionsFor(current.value, count)
+    return shown && (sameCodes(shown, actionsFor(current.value, 1)) || sameCodes(shown, actionsFor(current.value, 2))) ? shown : actionsFor(current.value, 1)
+  })
   const addShown = computed(() => current.value === 0 && !selectFiles.value.length && !broken.value)
 
   // ---- head, tabs and view
