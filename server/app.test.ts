@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, redactUrl } from './app'
@@ -212,6 +212,21 @@ describe('static files', () => {
     const unknown = await withApp.inject({ url: '/api/nothing' })
     expect([unknown.statusCode, unknown.json().code]).toEqual([404, 404])
     expect((await withApp.inject({ url: '/__test__/reset', method: 'POST' })).statusCode).toBe(404)
+    await withApp.close()
+  })
+
+  it('lets the phone keep a built file named with its hash, and asks again for the rest', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'orvi-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    mkdirSync(join(dist, 'assets'))
+    for (const f of ['index-BPKLh6M5.js', 'List-CItwtcm6.css', 'page-files.json']) writeFileSync(join(dist, 'assets', f), '{}')
+    const withApp = buildServer({ distDir: dist })
+    const cache = async (url: string) => (await withApp.inject({ url })).headers['cache-control']
+    expect(await cache('/assets/index-BPKLh6M5.js')).toBe('public, max-age=31536000, immutable')
+    expect(await cache('/assets/List-CItwtcm6.css')).toBe('public, max-age=31536000, immutable')
+    // the list of the pages' files and the entry page change with every build
+    expect(await cache('/assets/page-files.json')).toBe('public, max-age=0')
+    expect(await cache('/')).toBe('public, max-age=0')
     await withApp.close()
   })
 })

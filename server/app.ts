@@ -48,6 +48,9 @@ import contractRoutes from './routes/contracts'
 import activityOrderRoutes from './routes/activityOrders'
 import vardelDecorationRoutes from './routes/vardelDecorations'
 
+/** A file of the build named with its content hash, e.g. assets/index-BPKLh6M5.js. */
+export const hashedAsset = /\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/
+
 export interface BuildOptions {
   testMode?: boolean
   /** The built app; default ./dist of the project. */
@@ -196,7 +199,18 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance & { orvi: 
   }
   const distDir = resolve(projectRoot, opts.distDir ?? 'dist')
   if (existsSync(resolve(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], decorateReply: false, wildcard: true })
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      decorateReply: false,
+      wildcard: true,
+      // a built file whose name carries its hash never changes: the phone keeps it (and what it
+      // fetched ahead) without asking again; the rest is asked again each time
+      setHeaders: (reply, path) => {
+        if (hashedAsset.test(path.replace(/\\/g, '/'))) reply.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>ORVI</title><p>ORVI demo server: the app is not built yet (npm run build).</p>'),

@@ -1,8 +1,5 @@
 // What the charts on the screen share around a finger's tap.
 
-/** The kinds of tooltip already worked out once in this session. */
-export const warmedTooltips = new Set<string>()
-
 /** A chart's animation loop: the map's pulsing markers. */
 export interface Pulsing {
   pause(): void
@@ -117,6 +114,8 @@ export function spareFrames(
 /** What the chart library's input handler offers for recognising a pinch. */
 export interface GestureHandler {
   processGesture(event: { touches?: ArrayLike<unknown> }, stage?: string): void
+  /** the shape under a point, without any event */
+  findHover?(x: number, y: number): unknown
 }
 
 /**
