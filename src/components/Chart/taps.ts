@@ -1,5 +1,8 @@
 // What the charts on the screen share around a finger's tap.
 
+/** The kinds of tooltip ('axis', 'item') whose code has run once in this session. */
+export const warmedKinds = new Set<string>()
+
 /** A chart's animation loop: the map's pulsing markers. */
 export interface Pulsing {
   pause(): void
