@@ -115,8 +115,9 @@ export function useDocument(isDetailPage: boolean, setTitle: (title: string) => 
   // actions of one row), so the first tick only slides it in
   const actions = computed<ActionCode[]>((shown) => {
     const count = selectFiles.value.length
-    if (count) return sameCodes(shown, actionsFor(current.value, count)) ? shown! : actionsFor(current.value, count)
-    return shown && (sameCodes(shown, actionsFor(current.value, 1)) || sameCodes(shown, actionsFor(current.value, 2))) ? shown : actionsFor(current.value, 1)
+    if (!count && [1, 2].some((n) => sameCodes(shown, actionsFor(current.value, n)))) return shown!
+    const next = actionsFor(current.value, count || 1)
+    return sameCodes(shown, next) ? shown! : next
   })
   const addShown = computed(() => current.value === 0 && !selectFiles.value.length && !broken.value)
 
