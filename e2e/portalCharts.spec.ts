@@ -128,6 +128,9 @@ test('a tap on a column opens its link with the category, the first series\' val
 test('a tap on a pie slice opens the link of that slice, not of the first', async ({ page }) => {
   await signInToTodo(page)
   const w = await drawnChart(page, '工单类型')
+  // the tap the chart plays ahead once it is on the screen opened nothing
+  await page.waitForTimeout(500)
+  expect(await currentRoute(page)).toBe(TODO)
   // 咨询 lies at the pie's left, 报修 (the first slice) at its right
   await tapAt(page, w.locator('.orvi-chart'), 0.3, 0.45)
   const target = await linkOpened(page)

@@ -9,8 +9,11 @@ const charts = vi.hoisted(() => [] as FakeChart[])
 interface FakeChart {
   on: ReturnType<typeof vi.fn>
   handlers: Record<string, Handler>
+  zrHandlers: Record<string, Handler>
   dispatchAction: ReturnType<typeof vi.fn>
-  findHover: ReturnType<typeof vi.fn>
+  /** the events handed to the library's input handler */
+  played: string[]
+  hideNow: ReturnType<typeof vi.fn>
   finish(): void
 }
 vi.mock('echarts/core', () => ({
@@ -18,10 +21,22 @@ vi.mock('echarts/core', () => ({
   registerMap: () => undefined,
   init: () => {
     const handlers: Record<string, Handler> = {}
-    const findHover = vi.fn()
+    const zrHandlers: Record<string, Handler> = {}
+    const played: string[] = []
+    const hideNow = vi.fn()
+    const tooltip = {}
+    // as the library does: a click reaches the canvas's listeners, then the chart's
+    const dispatch = (type: string, e: { offsetX: number; offsetY: number }) => {
+      played.push(type)
+      if (type !== 'click') return
+      zrHandlers.click?.(e)
+      handlers.click?.({ dataIndex: 0, componentType: 'series' })
+    }
     const c = {
       handlers,
-      findHover,
+      zrHandlers,
+      played,
+      hideNow,
       on: vi.fn((name: string, fn: Handler) => (handlers[name] = fn)),
       dispatchAction: vi.fn(),
       setOption: vi.fn(),
@@ -33,7 +48,9 @@ vi.mock('echarts/core', () => ({
       getHeight: () => 200,
       containPixel: () => true,
       convertFromPixel: () => [0, 0],
-      getZr: () => ({ handler: { processGesture: () => undefined, findHover }, on: () => undefined, animation: {} }),
+      getModel: () => ({ getComponent: (type: string) => (type === 'tooltip' ? tooltip : undefined) }),
+      getViewOfComponentModel: (m: unknown) => (m === tooltip ? { _tooltipContent: { hide: hideNow } } : undefined),
+      getZr: () => ({ handler: { processGesture: () => undefined, dispatch }, on: (name: string, fn: Handler) => (zrHandlers[name] = fn), animation: {} }),
       finish: () => handlers.finished?.(),
     }
     charts.push(c as unknown as FakeChart)
@@ -61,6 +78,7 @@ const { pageContext } = await import('@/kit/testing')
 const { warmedKinds } = await import('./taps')
 const runIdle = () => idle.splice(0).forEach((fn) => fn())
 const tips = (c: FakeChart) => c.dispatchAction.mock.calls.map(([a]) => (a as { type: string }).type)
+const TAP = ['mousemove', 'mousedown', 'mouseup', 'click', 'mouseout']
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
@@ -74,8 +92,8 @@ afterEach(() => vi.unstubAllGlobals())
 
 const data = { categories: ['一月', '二月'], series: [{ name: '收入', data: [1, 2] }] }
 
-describe('the first tooltip worked out ahead', () => {
-  it('works it out for the first chart of a kind once drawn, for another once on the screen, and takes it away', async () => {
+describe('the first tap worked out ahead', () => {
+  it('plays a tap for the first chart of a kind once drawn, for another once on the screen, and takes the tooltip away', async () => {
     const first = mount(OrviChart, { props: { type: 'column', chartData: data } })
     const other = mount(OrviChart, { props: { type: 'line', chartData: data } })
     const [a, b] = charts
@@ -84,29 +102,34 @@ describe('the first tooltip worked out ahead', () => {
     a.finish()
     b.finish()
     runIdle()
-    expect(tips(a)).toEqual(['showTip', 'hideTip'])
-    expect(a.findHover).toHaveBeenCalledWith(150, 100)
+    expect(a.played).toEqual(TAP)
+    // hidden at once, not after the library's delay
+    expect(tips(a)).toEqual(['hideTip'])
+    expect(a.hideNow).toHaveBeenCalledTimes(1)
     // the kind's code has run: the other waits for the screen
-    expect(b.dispatchAction).not.toHaveBeenCalled()
+    expect(b.played).toEqual([])
     sights[1](true)
     runIdle()
-    expect(tips(b)).toEqual(['showTip', 'hideTip'])
+    expect(b.played).toEqual(TAP)
     // out of sight and back, or drawn to rest again: nothing more
     sights[1](false)
     sights[1](true)
     b.finish()
     runIdle()
-    expect(tips(b)).toHaveLength(2)
+    expect(b.played).toHaveLength(TAP.length)
     // new data is a new drawing: worked out again once it has drawn
     await other.setProps({ chartData: { ...data, categories: ['三月', '四月'] } })
     b.finish()
     runIdle()
-    expect(tips(b)).toEqual(['showTip', 'hideTip', 'showTip', 'hideTip'])
+    expect(b.played).toEqual([...TAP, ...TAP])
     // the first chart, out of sight, is left as it is after its new drawing
     await first.setProps({ chartData: { ...data, categories: ['五月'] } })
     a.finish()
     runIdle()
-    expect(tips(a)).toHaveLength(2)
+    expect(a.played).toHaveLength(TAP.length)
+    // the played taps were answered by nobody
+    expect(first.emitted('getIndex')).toBeUndefined()
+    expect(other.emitted('getIndex')).toBeUndefined()
     first.unmount()
     other.unmount()
   })
@@ -119,11 +142,28 @@ describe('the first tooltip worked out ahead', () => {
     page.entry.visible = false
     await nextTick()
     runIdle()
-    expect(c.dispatchAction).not.toHaveBeenCalled()
+    expect(c.played).toEqual([])
     page.entry.visible = true
     await nextTick()
     runIdle()
-    expect(tips(c)).toEqual(['showTip', 'hideTip'])
+    expect(c.played).toEqual(TAP)
+    w.unmount()
+  })
+
+  it.each([
+    ['column', 'the canvas'],
+    ['pie', 'the chart'],
+  ] as const)('a %s chart answers a finger\'s tap after its played one (the click reaches %s)', (type, _reaches) => {
+    const w = mount(OrviChart, { props: { type, chartData: data } })
+    const c = charts[0]
+    c.finish()
+    runIdle()
+    expect(c.played).toEqual(TAP)
+    expect(w.emitted('getIndex')).toBeUndefined()
+    // a finger's click, as the library hands it on
+    c.zrHandlers.click?.({ offsetX: 10, offsetY: 10 })
+    c.handlers.click?.({ dataIndex: 1, componentType: 'series' })
+    expect(w.emitted('getIndex')).toHaveLength(1)
     w.unmount()
   })
 })

@@ -114,11 +114,32 @@ export function spareFrames(
   }
 }
 
-/** What the chart library's input handler offers for recognising a pinch. */
+/** What the chart library's input handler offers for recognising a pinch and for playing a tap. */
 export interface GestureHandler {
   processGesture(event: { touches?: ArrayLike<unknown> }, stage?: string): void
-  /** the shape under a point, without any event */
-  findHover?(x: number, y: number): unknown
+  /** hands an event, in the library's own form, to what a pointer would reach */
+  dispatch?(type: string, event: unknown): void
+}
+
+// what a finger's tap is to the library: the touch is a move and a press, the lift a release and a
+// click; the pointer then leaves
+const TAP = ['mousemove', 'mousedown', 'mouseup', 'click', 'mouseout'] as const
+
+/** A tap at (x, y) of a chart played through its input handler as a finger's would be. */
+export function replayTap(zr: { handler: GestureHandler }, target: EventTarget, x: number, y: number): void {
+  const dispatch = zr.handler.dispatch
+  if (!dispatch) return
+  for (const type of TAP) {
+    dispatch.call(zr.handler, type, { type, zrX: x, zrY: y, offsetX: x, offsetY: y, zrByTouch: true, target, preventDefault() {}, stopPropagation() {} })
+  }
+}
+
+/** The library's tooltip taken down at once rather than after its hide delay. */
+export function hideTooltipNow(chart: unknown): void {
+  const c = chart as { getModel?(): { getComponent(type: string): unknown } | undefined; getViewOfComponentModel?(model: unknown): unknown }
+  const model = c.getModel?.()?.getComponent('tooltip')
+  const view = (model ? c.getViewOfComponentModel?.(model) : undefined) as { _tooltipContent?: { hide?(): void } } | undefined
+  view?._tooltipContent?.hide?.()
 }
 
 /**
