@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core'
 import { benchmark, cpuSlowdown, interactionAfter, interactionCount, markTapFrames, measureTable, median, phonePage, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'charts-dist')
-const runs = 3
+const runs = 5
 const taps = 5
 const heading = '# Chart benchmark'
 const targets = { tapMs: 100, loginKb: 100 }

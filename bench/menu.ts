@@ -9,7 +9,7 @@ import { apiToken } from '../e2e/helpers'
 import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, phonePage, post, root, run, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'menu-dist')
-const runs = Number(process.env.MENU_BENCH_RUNS) || 5
+const runs = Number(process.env.MENU_BENCH_RUNS) || 7
 const shows = 7
 const floorDraws = 3
 const groups = 20
