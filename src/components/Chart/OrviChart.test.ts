@@ -1,4 +1,4 @@
-// When a chart works out its first tooltip ahead: once it has drawn, its page is shown and the page
+// When a chart plays its first tap ahead: once it has drawn, its page is shown and the page
 // is idle; the first chart of a kind at once, any other once it stands on the screen; once per drawing.
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
