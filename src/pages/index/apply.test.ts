@@ -28,7 +28,7 @@ import { navigateTo } from '@/kit/navigation'
 import { pageContext } from '@/kit/testing'
 import Workbench from './apply.vue'
 import type { MenuRecord } from '@/api/types'
-import { STEP_TILES, bannerRow, screenEnd, stageEnd, workbenchGroups } from './useWorkbench'
+import { STEP_TILES, USUAL_WAIT, bannerRow, screenEnd, stageEnd, workbenchGroups } from './useWorkbench'
 
 const envelope = (data: unknown) => Promise.resolve({ code: 200, msg: '', data: data as any })
 const prop = (moduleId: string, colour = '') => JSON.stringify({ moduleId, iconBackgroundColor: colour })
@@ -168,6 +168,59 @@ describe('the workbench tab', () => {
     emit('updateUsualList')
     await flushPromises()
     expect(getMenuList).toHaveBeenCalledTimes(1)
+  })
+
+  describe('usual menus and groups of one load', () => {
+    const held = <T,>() => {
+      let give!: (v: T) => void
+      let fail!: (e: unknown) => void
+      const promise = new Promise<T>((res, rej) => ((give = res), (fail = rej)))
+      return { promise, give, fail }
+    }
+    const groupsReply = () => ({ code: 200, msg: '', data: { list: structuredClone(GROUPS) } }) as any
+
+    it('usual menus that come first are drawn with the groups', async () => {
+      const menus = held<any>()
+      vi.mocked(getMenuList).mockImplementation(() => menus.promise)
+      await open()
+      expect(usualTiles()).toEqual([])
+      menus.give(groupsReply())
+      await flushPromises()
+      expect(usualTiles()).toEqual(['常用1', '常用2'])
+      expect(groups()).toEqual(['协同办公', '设施运营'])
+    })
+
+    it(`are drawn by themselves once the groups are ${USUAL_WAIT} ms late, or have failed`, async () => {
+      const menus = held<any>()
+      vi.mocked(getMenuList).mockImplementation(() => menus.promise)
+      vi.useFakeTimers()
+      await open()
+      await vi.advanceTimersByTimeAsync(USUAL_WAIT - 1)
+      expect(usualTiles()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(usualTiles()).toEqual(['常用1', '常用2'])
+      expect(groups()).toEqual([])
+      vi.useRealTimers()
+      // a reload whose groups fail still draws its usual menus
+      const failed = held<any>()
+      vi.mocked(getMenuList).mockImplementation(() => failed.promise)
+      vi.mocked(getUsualList).mockImplementation(() => envelope({ list: [usualRow(5)] }))
+      page.fire('show')
+      await flushPromises()
+      failed.fail('服务器错误')
+      await flushPromises()
+      expect(usualTiles()).toEqual(['常用5'])
+    })
+
+    it('usual menus that come after the groups are drawn as they come', async () => {
+      const usual = held<any>()
+      vi.mocked(getUsualList).mockImplementation(() => usual.promise)
+      await open()
+      expect(groups()).toEqual(['协同办公', '设施运营'])
+      usual.give({ code: 200, msg: '', data: { list: [usualRow(4)] } })
+      await flushPromises()
+      expect(usualTiles()).toEqual(['常用4'])
+    })
   })
 
   it('opens a directory through the server and "更多" and "添加" on the favourites pages', async () => {

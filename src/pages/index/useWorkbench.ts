@@ -21,6 +21,8 @@ export const MORE_PAGE = '/pages/commonPage/morePage/index?type=2'
 export const FAVOURITES_PAGE = '/pages/commonPage/allApp/index?type=2'
 export const ARTICLE_PAGE = '/pages/apply/swiperContent/index'
 const SEARCH_WAIT = 300
+/** how long usual menus that came first wait for the groups */
+export const USUAL_WAIT = 150
 /** rows of tiles a phone's screen holds under the head; the banner takes two of them */
 const SCREEN_ROWS = 9
 const BANNER_ROWS = 2
@@ -152,15 +154,23 @@ export function useWorkbench() {
   let stopMenusText: () => void = () => undefined
   let shownUsual = ''
 
-  async function loadUsual(): Promise<void> {
+  /** Reads the usual menus; what it returns sets them (nothing when the read failed). */
+  async function readUsual(): Promise<(() => void) | undefined> {
     try {
       const reply = await getUsualList()
       const text = JSON.stringify(reply?.data?.list ?? null)
-      if (text !== shownUsual) usualList.value = usualMenus(reply?.data?.list)
-      shownUsual = text
+      return () => {
+        if (text !== shownUsual) usualList.value = usualMenus(reply?.data?.list)
+        shownUsual = text
+      }
     } catch {
       // the request layer has said why; the tiles stay as they were
+      return undefined
     }
+  }
+
+  async function loadUsual(): Promise<void> {
+    ;(await readUsual())?.()
   }
 
   async function loadBanner(): Promise<void> {
@@ -192,12 +202,27 @@ export function useWorkbench() {
     // the password policy is read on every load; neither reply changes this screen
     updatePasswordMessage().catch(() => undefined)
     getSystemConfig().catch(() => undefined)
-    void loadUsual()
+    // usual menus that come first wait a moment for the groups, so that both are drawn in one frame
+    let setUsual: (() => void) | undefined
+    let waitOver = false
+    let usualTimer: ReturnType<typeof setTimeout> | undefined
+    const usualWithMenus = () => {
+      waitOver = true
+      clearTimeout(usualTimer)
+      setUsual?.()
+      setUsual = undefined
+    }
+    void readUsual().then((set) => {
+      if (waitOver) return set?.()
+      setUsual = set
+      usualTimer = setTimeout(usualWithMenus, USUAL_WAIT)
+    })
     try {
       const reply = await getMenuList({ keyword: keyword.value })
       // the loading toast goes first: its fade-out reads the layout, which then is not yet that of new tiles
       hideLoading()
       await nextTick()
+      usualWithMenus()
       // the tab reloads on every show: the same menus as shown are not built and drawn again
       const list = reply?.data?.list ?? null
       stopMenusText()
@@ -213,6 +238,7 @@ export function useWorkbench() {
       }
       state.value = 'done'
     } catch {
+      usualWithMenus()
       menuList.value = []
       state.value = 'error'
     } finally {
