@@ -34,7 +34,30 @@ async function back(page: Page, route: string): Promise<void> {
 }
 
 test('the workbench shows the banner, the usual menus and the groups of the current system', async ({ page }) => {
+  // every frame: whether a loading box (not one fading out) stands over the drawn groups
+  await page.addInitScript(() => {
+    const w = window as unknown as { __boxOverTiles: boolean }
+    w.__boxOverTiles = false
+    const look = () => {
+      const box = document.querySelector('.van-toast--loading') as HTMLElement | null
+      if (box && box.getClientRects().length > 0 && !/leave/.test(box.className) && document.querySelector('[data-route="pages/index/apply"] [data-testid="workbench-group"] .menu-tile')) w.__boxOverTiles = true
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  // a slow policy reply: a loading box of its own would stand over the tiles meanwhile
+  await page.route('**/api/system/SysConfig', async (r) => {
+    await new Promise((done) => setTimeout(done, 400))
+    await r.continue()
+  })
   const wb = await openWorkbench(page)
+  // the password policy is read once the tiles are drawn, and its loading box never comes up over them
+  await expect.poll(() => asked.filter((p) => p === '/api/system/SysConfig').length).toBeGreaterThan(0)
+  await expect.poll(() => asked.filter((p) => p === '/api/oauth/updatePasswordMessage').length).toBeGreaterThan(0)
+  await page.waitForTimeout(700)
+  expect(await page.evaluate(() => (window as unknown as { __boxOverTiles: boolean }).__boxOverTiles)).toBe(false)
   await expect(wb.getByTestId('workbench-title')).toHaveText('物业运营平台')
   await expect(wb.getByTestId('workbench-banner').locator('.workbench__slide-img').first()).toHaveAttribute('src', /\/resources\/image\/banner\/swiper1\.png$/)
   expect(await usualNames(wb)).toEqual(['请假申请', '工单管理', '客户台账', '收费统计报表', '平台官网', '运营门户'])

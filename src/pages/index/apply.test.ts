@@ -13,7 +13,7 @@ vi.mock('@/store/user', () => ({ useUserStore: () => h.user }))
 vi.mock('@/store/useIndexMixin', () => ({ useIndexMixin: vi.fn() }))
 vi.mock('@/kit/device', () => ({ getSystemInfo: vi.fn(async () => ({ statusBarHeight: 20 })) }))
 vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }))
-vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), feedbackState: vi.fn(() => ({ loading: false, toast: false })) }))
 vi.mock('@/kit/storage', () => ({
   getStorage: (k: string) => (h.storage.has(k) ? structuredClone(h.storage.get(k)) : ''),
   setStorage: (k: string, v: unknown) => void h.storage.set(k, structuredClone(v)),
@@ -22,6 +22,7 @@ vi.mock('@/config/define', () => ({ define: { baseURL: 'http://api.test', report
 
 import { getChildList, getMenuList, getUsualList, swiperList } from '@/api/menu'
 import { getSystemConfig } from '@/api/system'
+import { feedbackState, hideLoading } from '@/kit/feedback'
 import { updatePasswordMessage } from '@/api/oauth'
 import { emit } from '@/kit/bus'
 import { navigateTo } from '@/kit/navigation'
@@ -71,9 +72,14 @@ beforeEach(() => {
     ]),
   )
   vi.mocked(getChildList).mockReset()
+  vi.mocked(getSystemConfig).mockReset().mockImplementation(() => envelope({}))
+  vi.mocked(updatePasswordMessage).mockReset().mockImplementation(() => envelope(null))
+  vi.mocked(feedbackState).mockReset().mockReturnValue({ loading: false, toast: false })
   vi.mocked(navigateTo).mockReset().mockResolvedValue(undefined)
 })
 afterEach(() => {
+  // a load's policy read still waiting for its paint is called off
+  if (w) page.fire('unload')
   w?.unmount()
   w = null
   vi.useRealTimers()
@@ -93,8 +99,8 @@ describe('the workbench tab', () => {
     expect(glyphs).toEqual(['#1890ff', '#008cff'])
     expect(getMenuList).toHaveBeenCalledWith({ keyword: '' })
     expect(swiperList).toHaveBeenCalledWith({ paramList: [], tenantId: 'pavrel', origin: 'preview' })
+    await vi.waitFor(() => expect(getSystemConfig).toHaveBeenCalled(), { interval: 5 })
     expect(updatePasswordMessage).toHaveBeenCalled()
-    expect(getSystemConfig).toHaveBeenCalled()
   })
 
   it.each([
@@ -210,6 +216,44 @@ describe('the workbench tab', () => {
       failed.fail('服务器错误')
       await flushPromises()
       expect(usualTiles()).toEqual(['常用5'])
+    })
+
+    it('the password policy is asked for once the menus are drawn or have failed, and not without the user', async () => {
+      const menus = held<any>()
+      vi.mocked(getMenuList).mockImplementation(() => menus.promise)
+      await open()
+      expect(updatePasswordMessage).not.toHaveBeenCalled()
+      expect(getSystemConfig).not.toHaveBeenCalled()
+      menus.give(groupsReply())
+      await flushPromises()
+      await vi.waitFor(() => expect(getSystemConfig).toHaveBeenCalledTimes(1), { interval: 5 })
+      expect(updatePasswordMessage).toHaveBeenCalledTimes(1)
+      vi.mocked(getMenuList).mockImplementation(() => Promise.reject('服务器错误'))
+      page.fire('show')
+      await vi.waitFor(() => expect(getSystemConfig).toHaveBeenCalledTimes(2), { interval: 5 })
+      h.user.getCurrentUser = vi.fn(() => Promise.reject('x'))
+      page.fire('show')
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 50))
+      expect(updatePasswordMessage).toHaveBeenCalledTimes(2)
+      expect(getSystemConfig).toHaveBeenCalledTimes(2)
+    })
+
+    it.each([
+      [false, 1],
+      [true, 0],
+    ])('with another loading box up (%s), the policy read hides the box its request put up %i times', async (up, hides) => {
+      await open()
+      await vi.waitFor(() => expect(getSystemConfig).toHaveBeenCalled(), { interval: 5 })
+      vi.mocked(getSystemConfig).mockClear()
+      vi.mocked(feedbackState).mockReturnValue({ loading: up, toast: false })
+      vi.mocked(getSystemConfig).mockImplementation(() => {
+        vi.mocked(hideLoading).mockClear()
+        return new Promise(() => undefined)
+      })
+      page.fire('show')
+      await vi.waitFor(() => expect(getSystemConfig).toHaveBeenCalledTimes(1), { interval: 5 })
+      expect(hideLoading).toHaveBeenCalledTimes(hides)
     })
 
     it('usual menus that come after the groups are drawn as they come', async () => {

@@ -9,7 +9,7 @@ import type { MenuRecord, UserInfo } from '@/api/types'
 import { useBusListener } from '@/composables/useRefresh'
 import { childrenOf, deriveTree, openMenu, usualMenuRecord } from '@/composables/openMenu'
 import { openPage } from '@/composables/openPage'
-import { hideLoading, showLoading } from '@/kit/feedback'
+import { feedbackState, hideLoading, showLoading } from '@/kit/feedback'
 import { afterPaint } from '@/kit/frame'
 import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
 import { setStorage } from '@/kit/storage'
@@ -199,9 +199,6 @@ export function useWorkbench() {
     }
     const system = systemOf(info)
     if (system) selectData.value = system
-    // the password policy is read on every load; neither reply changes this screen
-    updatePasswordMessage().catch(() => undefined)
-    getSystemConfig().catch(() => undefined)
     // usual menus that come first wait a moment for the groups, so that both are drawn in one frame
     let setUsual: (() => void) | undefined
     let waitOver = false
@@ -243,7 +240,20 @@ export function useWorkbench() {
       state.value = 'error'
     } finally {
       hideLoading()
+      // the password policy is read on every load and neither reply changes this screen: asked for
+      // beside the menus, their replies were handled just before the menus' and held up the tiles
+      afterPaint(readPolicy)
     }
+  }
+
+  let unloaded = false
+  function readPolicy(): void {
+    if (unloaded) return
+    updatePasswordMessage().catch(() => undefined)
+    // the policy's own loading box would come up over the drawn tiles; another's is left as it is
+    const boxUp = feedbackState().loading
+    getSystemConfig().catch(() => undefined)
+    if (!boxUp) hideLoading()
   }
 
   function reload(): Promise<void> {
@@ -277,6 +287,7 @@ export function useWorkbench() {
   })
 
   onUnload(() => {
+    unloaded = true
     clearTimeout(searchTimer)
     stopStaging()
     stopMenusText()
