@@ -1,4 +1,4 @@
-import { pathSegment as seg, request } from '@/utils/request'
+import { pathSegment as seg, request, type RequestOptions } from '@/utils/request'
 import type {
   AppVersion,
   AreaRow,
@@ -40,8 +40,9 @@ export function getBillNumber(ruleCode: string) {
   return request<string>({ url: '/api/system/BillRule/BillNumber/' + seg(ruleCode), method: 'GET', options: QUIET })
 }
 
-export function getSystemConfig() {
-  return request<SysConfig>({ url: '/api/system/SysConfig', method: 'GET' })
+/** Shows the loading box unless `options` say otherwise (a caller reading it behind the screen). */
+export function getSystemConfig(options?: RequestOptions) {
+  return request<SysConfig>({ url: '/api/system/SysConfig', method: 'GET', options })
 }
 
 /** areaId -1 is the root. */

@@ -13,7 +13,7 @@ vi.mock('@/store/user', () => ({ useUserStore: () => h.user }))
 vi.mock('@/store/useIndexMixin', () => ({ useIndexMixin: vi.fn() }))
 vi.mock('@/kit/device', () => ({ getSystemInfo: vi.fn(async () => ({ statusBarHeight: 20 })) }))
 vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }))
-vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), feedbackState: vi.fn(() => ({ loading: false, toast: false })) }))
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/storage', () => ({
   getStorage: (k: string) => (h.storage.has(k) ? structuredClone(h.storage.get(k)) : ''),
   setStorage: (k: string, v: unknown) => void h.storage.set(k, structuredClone(v)),
@@ -22,7 +22,6 @@ vi.mock('@/config/define', () => ({ define: { baseURL: 'http://api.test', report
 
 import { getChildList, getMenuList, getUsualList, swiperList } from '@/api/menu'
 import { getSystemConfig } from '@/api/system'
-import { feedbackState, hideLoading } from '@/kit/feedback'
 import { updatePasswordMessage } from '@/api/oauth'
 import { emit } from '@/kit/bus'
 import { navigateTo } from '@/kit/navigation'
@@ -74,7 +73,6 @@ beforeEach(() => {
   vi.mocked(getChildList).mockReset()
   vi.mocked(getSystemConfig).mockReset().mockImplementation(() => envelope({}))
   vi.mocked(updatePasswordMessage).mockReset().mockImplementation(() => envelope(null))
-  vi.mocked(feedbackState).mockReset().mockReturnValue({ loading: false, toast: false })
   vi.mocked(navigateTo).mockReset().mockResolvedValue(undefined)
 })
 afterEach(() => {
@@ -239,21 +237,10 @@ describe('the workbench tab', () => {
       expect(getSystemConfig).toHaveBeenCalledTimes(2)
     })
 
-    it.each([
-      [false, 1],
-      [true, 0],
-    ])('with another loading box up (%s), the policy read hides the box its request put up %i times', async (up, hides) => {
+    it('the policy is read without a loading box of its own, which would stand over the tiles', async () => {
       await open()
       await vi.waitFor(() => expect(getSystemConfig).toHaveBeenCalled(), { interval: 5 })
-      vi.mocked(getSystemConfig).mockClear()
-      vi.mocked(feedbackState).mockReturnValue({ loading: up, toast: false })
-      vi.mocked(getSystemConfig).mockImplementation(() => {
-        vi.mocked(hideLoading).mockClear()
-        return new Promise(() => undefined)
-      })
-      page.fire('show')
-      await vi.waitFor(() => expect(getSystemConfig).toHaveBeenCalledTimes(1), { interval: 5 })
-      expect(hideLoading).toHaveBeenCalledTimes(hides)
+      expect(getSystemConfig).toHaveBeenCalledWith({ load: false })
     })
 
     it('usual menus that come after the groups are drawn as they come', async () => {

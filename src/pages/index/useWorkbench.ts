@@ -9,7 +9,7 @@ import type { MenuRecord, UserInfo } from '@/api/types'
 import { useBusListener } from '@/composables/useRefresh'
 import { childrenOf, deriveTree, openMenu, usualMenuRecord } from '@/composables/openMenu'
 import { openPage } from '@/composables/openPage'
-import { feedbackState, hideLoading, showLoading } from '@/kit/feedback'
+import { hideLoading, showLoading } from '@/kit/feedback'
 import { afterPaint } from '@/kit/frame'
 import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
 import { setStorage } from '@/kit/storage'
@@ -219,7 +219,6 @@ export function useWorkbench() {
       // the loading toast goes first: its fade-out reads the layout, which then is not yet that of new tiles
       hideLoading()
       await nextTick()
-      usualWithMenus()
       // the tab reloads on every show: the same menus as shown are not built and drawn again
       const list = reply?.data?.list ?? null
       stopMenusText()
@@ -235,10 +234,11 @@ export function useWorkbench() {
       }
       state.value = 'done'
     } catch {
-      usualWithMenus()
       menuList.value = []
       state.value = 'error'
     } finally {
+      // in the same tick as the groups: one flush draws both
+      usualWithMenus()
       hideLoading()
       // the password policy is read on every load and neither reply changes this screen: asked for
       // beside the menus, their replies were handled just before the menus' and held up the tiles
@@ -250,10 +250,8 @@ export function useWorkbench() {
   function readPolicy(): void {
     if (unloaded) return
     updatePasswordMessage().catch(() => undefined)
-    // the policy's own loading box would come up over the drawn tiles; another's is left as it is
-    const boxUp = feedbackState().loading
-    getSystemConfig().catch(() => undefined)
-    if (!boxUp) hideLoading()
+    // no loading box of its own: it would come up over the drawn tiles
+    getSystemConfig({ load: false }).catch(() => undefined)
   }
 
   function reload(): Promise<void> {
