@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, markTapFrames, measureTable, median, phonePage, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, fingerTap, interactionAfter, interactionCount, markTapFrames, measureTable, median, phonePage, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'charts-dist')
 const runs = 5
@@ -116,11 +116,6 @@ function portalDrawn(page: Page): Promise<number> {
 
 const clearTap = (page: Page) => page.evaluate(() => delete document.documentElement.dataset.tapMs)
 
-async function tapCanvas(page: Page, canvas: ReturnType<Page['locator']>, fx: number, fy: number): Promise<void> {
-  const box = (await canvas.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy)
-}
-
 async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, 'portalMs' | 'drillMs' | 'firstTapMs' | 'portalTapMs' | 'portalEventMs'>> {
   const { context, page, errors } = await portalPhonePage(browser, baseURL, formData)
   try {
@@ -132,7 +127,7 @@ async function portalRun(browser: Browser, baseURL: string): Promise<Pick<Run, '
     await mapBox.scrollIntoViewIfNeeded()
     await page.waitForTimeout(300)
     const t0 = await page.evaluate(() => performance.now())
-    await tapCanvas(page, mapBox, 0.75, 0.3)
+    await fingerTap(page, mapBox, 0.75, 0.3)
     await page.waitForFunction(() => document.querySelectorAll('[data-kind="mapChart"] [data-testid="map-step"]').length === 2, null, { polling: 'raf', timeout: 20000 })
     // the new outlines are drawn in the frame after the breadcrumb's
     const doneAt = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))))
@@ -159,7 +154,7 @@ async function tapCategories(page: Page, chart: ReturnType<Page['locator']>): Pr
   for (let i = 0; i < taps; i++) {
     await clearTap(page)
     const before = await interactionCount(page)
-    await tapCanvas(page, chart, 0.25 + (i * 0.5) / (taps - 1), 0.6)
+    await fingerTap(page, chart, 0.25 + (i * 0.5) / (taps - 1), 0.6)
     const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
     tapMs.push(Number(await handle.jsonValue()))
     eventMs.push(await interactionAfter(page, before))

@@ -4,7 +4,7 @@
 // table of medians and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, post, root, run, signedInPhonePage, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, fingerTap, interactionAfter, interactionCount, measureTable, median, post, root, run, signedInPhonePage, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'comments-dist')
 const runs = 5
@@ -25,7 +25,7 @@ interface Run {
 const tab = (page: Page, title: string) => page.locator('.record-time-list .van-tab', { hasText: title })
 
 async function tapTab(page: Page, title: string, n: number): Promise<number> {
-  await tab(page, title).tap()
+  await fingerTap(page, tab(page, title))
   const handle = await page.waitForFunction((k) => Number(document.documentElement.dataset.taps ?? 0) === k && document.documentElement.dataset.tapMs, n)
   return Number(await handle.jsonValue())
 }

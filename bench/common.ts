@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { apiToken } from '../e2e/helpers'
 import { buildServer } from '../server/app'
@@ -167,6 +167,17 @@ export async function watchInteractions(page: Page): Promise<void> {
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
   })
+}
+
+/**
+ * A finger's tap at a point of `target` (its centre unless told), as the touch screen gives it. The
+ * test tool's own tap of an element also runs a hit test of its own in the page at the touch, which
+ * costs more the bigger the page and which a phone never does; `target` must already be in view.
+ */
+export async function fingerTap(page: Page, target: Locator, fx = 0.5, fy = 0.5): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy)
 }
 
 /** From now on each tap leaves on the page (dataset.tapMs) its time to the next frame after every handler has run. */

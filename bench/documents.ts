@@ -5,7 +5,7 @@
 // Prints a table of medians and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, markTapFrames, measureTable, median, phonePage, post, root, signedInPhonePage, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, fingerTap, interactionAfter, interactionCount, markTapFrames, measureTable, median, phonePage, post, root, signedInPhonePage, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'documents-dist')
 const runs = Number(process.env.BENCH_RUNS) || 5
@@ -117,7 +117,7 @@ async function floorTick(browser: Browser): Promise<number> {
 async function timedTap(page: Page, selector: string, done: string): Promise<{ ms: number; eventMs: number }> {
   await page.evaluate(() => delete document.documentElement.dataset.tapMs)
   const before = await interactionCount(page)
-  await page.locator(selector).first().tap()
+  await fingerTap(page, page.locator(selector).first())
   const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
   await page.waitForFunction((sel) => !!document.querySelector(sel), done)
   return { ms: Number(await handle.jsonValue()), eventMs: await interactionAfter(page, before) }

@@ -4,7 +4,7 @@
 // writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, measureTable, median, post, root, run, signedInPhonePage } from './common'
+import { benchmark, cpuSlowdown, fingerTap, measureTable, median, post, root, run, signedInPhonePage } from './common'
 
 const outDir = join(root, 'bench', 'out', 'im-dist')
 const runs = 3
@@ -131,7 +131,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
       const bubble = voices.nth(n - 1 - (i % 5))
       await bubble.scrollIntoViewIfNeeded()
       await page.waitForTimeout(300)
-      await bubble.tap()
+      await fingerTap(page, bubble)
       await page.waitForFunction((k) => (window as any).__tapped.length >= k, i + 1)
     }
     const tapMs = await page.evaluate(() => (window as any).__tapped as number[])

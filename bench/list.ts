@@ -3,7 +3,7 @@
 // with the CPU slowed 4×. Prints a table of medians and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, post, root, run, signedInPhonePage, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, fingerTap, interactionAfter, interactionCount, measureTable, median, post, root, run, signedInPhonePage, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'list-dist')
 const runs = 5
@@ -49,7 +49,7 @@ async function tapCards(page: Page, opensForm: boolean): Promise<{ tapMs: number
     await page.waitForTimeout(300) // let scrolling settle
     const before = await interactionCount(page)
     const hash = await page.evaluate(() => location.hash)
-    await card.tap()
+    await fingerTap(page, card)
     const handle = await page.waitForFunction((n) => Number(document.documentElement.dataset.taps ?? 0) === n && document.documentElement.dataset.tapMs, i + 1)
     tapMs.push(Number(await handle.jsonValue()))
     // the tap went to the record's form, not to a part of the card with a tap of its own

@@ -4,7 +4,7 @@
 // writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, markTapFrames, measureTable, median, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, fingerTap, interactionAfter, interactionCount, markTapFrames, measureTable, median, portalPhonePage, root, sincePortalReply, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'portal-dist')
 const runs = 5
@@ -75,7 +75,7 @@ async function tapDuringBeats(page: Page): Promise<{ tapMs: number[]; eventMs: n
     await beat
     await page.evaluate(() => delete document.documentElement.dataset.tapMs)
     const before = await interactionCount(page)
-    await tabs.nth((i + 1) % 2).tap()
+    await fingerTap(page, tabs.nth((i + 1) % 2))
     const handle = await page.waitForFunction(() => document.documentElement.dataset.tapMs)
     tapMs.push(Number(await handle.jsonValue()))
     eventMs.push(await interactionAfter(page, before))
