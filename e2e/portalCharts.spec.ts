@@ -180,3 +180,36 @@ test('the map drills into a region and a sub-region, opens the link of a region 
   await tapAt(page, chart, 0.3, 0.45)
   expect((await linkOpened(page)).searchParams.get('region')).toBe('北岸街道')
 })
+
+test('scrolling a portal of many charts shows every chart in sight, and hides the canvases far below', async ({ page, testControl }) => {
+  const rows = ['一月', '二月', '三月'].map((name, i) => ({ type: '收入', name, value: 10 + i }))
+  const chart = (n: number) => ({ orviKey: 'barChart', title: `图表${n}`, visibility: ['app'], dataType: 'static', option: { styleType: 1, defaultValue: rows } })
+  const formData = JSON.stringify({ layout: Array.from({ length: 12 }, (_, i) => chart(i + 1)), refresh: { autoRefresh: false, autoRefreshTime: 0 } })
+  await testControl('/__test__/reply', { url: '/api/visualdev/Portal/portal-1/auth', times: 1, body: { code: 200, msg: '', data: { id: 'portal-1', type: 0, formData } } })
+  await signInToTodo(page)
+  const charts = screen(page, TODO).locator('.orvi-chart')
+  await expect(charts).toHaveCount(12)
+  await expect(screen(page, TODO).locator('.orvi-chart canvas')).toHaveCount(12)
+  // as a finger would: a screen's worth of scrolling at a time, the charts read in the frame after it
+  const seen = () =>
+    page.evaluate((route) => {
+      const body = document.querySelector(`[data-route="${route}"] .orvi-page__body`)!
+      const view = body.getBoundingClientRect()
+      return [...body.querySelectorAll('.orvi-chart canvas')].map((c) => {
+        const r = c.getBoundingClientRect()
+        return { inSight: r.bottom > view.top && r.top < view.bottom, shown: getComputedStyle(c).visibility === 'visible' }
+      })
+    }, TODO)
+  await expect.poll(async () => (await seen()).filter((c) => !c.shown).length).toBeGreaterThan(0)
+  for (let step = 0; step < 8; step++) {
+    const now = await seen()
+    expect(now.filter((c) => c.inSight).length).toBeGreaterThan(0)
+    expect(now.filter((c) => c.inSight && !c.shown)).toEqual([])
+    await page.evaluate((route) => {
+      document.querySelector(`[data-route="${route}"] .orvi-page__body`)!.scrollTop += 700
+      return new Promise((r) => requestAnimationFrame(() => r(null)))
+    }, TODO)
+  }
+  // far below on the way down, far above now
+  await expect.poll(async () => (await seen()).slice(0, 3).every((c) => !c.shown)).toBe(true)
+})

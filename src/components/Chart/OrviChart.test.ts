@@ -168,3 +168,39 @@ describe('the first tap worked out ahead', () => {
   })
 })
 
+
+describe('a chart far from the screen', () => {
+  it('hides its canvas more than a screen away, past the page\'s scroller, and shows it again on the way back', async () => {
+    const options: (IntersectionObserverInit | undefined)[] = []
+    class ScrollingObserver extends FakeObserver {
+      get scrollMargin() {
+        return '0px'
+      }
+      constructor(cb: (e: { isIntersecting: boolean }[]) => void, o?: IntersectionObserverInit) {
+        super(cb)
+        options.push(o)
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', ScrollingObserver)
+    const w = mount(OrviChart, { props: { type: 'column', chartData: data } })
+    // the first watches the screen itself, the second a screen around it
+    expect(options[1]).toMatchObject({ rootMargin: '100% 0px', scrollMargin: '100% 0px' })
+    expect(w.classes()).not.toContain('is-far')
+    sights[1](false)
+    await nextTick()
+    expect(w.classes()).toContain('is-far')
+    sights[1](true)
+    await nextTick()
+    expect(w.classes()).not.toContain('is-far')
+    w.unmount()
+  })
+
+  it('is never hidden where the margin cannot reach past a scroller', async () => {
+    const w = mount(OrviChart, { props: { type: 'column', chartData: data } })
+    expect(sights).toHaveLength(1)
+    sights[0](false)
+    await nextTick()
+    expect(w.classes()).not.toContain('is-far')
+    w.unmount()
+  })
+})
