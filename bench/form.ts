@@ -5,7 +5,7 @@
 // and writes its section of bench/results.md.
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build, median, phonePage, report, root, run, withServerAndBrowser } from './common'
+import { build, fingerTap, median, phonePage, report, root, run, withServerAndBrowser } from './common'
 import { dependentCount, dependentLabel, sourceLabel, sourceOptions } from './form/fields'
 
 const outDir = join(root, 'bench', 'out', 'form-dist')
@@ -98,7 +98,7 @@ async function relationChange(page: Page): Promise<number> {
       { capture: true },
     )
   })
-  await confirm.tap()
+  await fingerTap(page, confirm)
   const doneAt = await page.waitForFunction(
     (labels) => {
       const fields = Array.from(document.querySelectorAll('.van-field')).filter((el) =>

@@ -6,7 +6,7 @@
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { apiToken } from '../e2e/helpers'
-import { benchmark, cpuSlowdown, interactionAfter, interactionCount, measureTable, median, post, root, signedInPhonePage, watchInteractions } from './common'
+import { benchmark, cpuSlowdown, fingerTap, interactionAfter, interactionCount, measureTable, median, post, root, signedInPhonePage, watchInteractions } from './common'
 
 const outDir = join(root, 'bench', 'out', 'schedule-dist')
 const runs = 5
@@ -93,7 +93,7 @@ async function turnMonths(page: Page): Promise<Run> {
       delete document.documentElement.dataset.tapAt
     })
     const before = await interactionCount(page)
-    await page.locator(`${cal} [data-testid="${toNext ? 'calendar-next' : 'calendar-prev'}"]`).tap()
+    await fingerTap(page, page.locator(`${cal} [data-testid="${toNext ? 'calendar-next' : 'calendar-prev'}"]`))
     const shown = await page.waitForFunction(
       ({ cal, title, marks, toNext }) => {
         const root = document.querySelector(cal)

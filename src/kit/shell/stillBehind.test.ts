@@ -49,7 +49,12 @@ function page(visible: boolean) {
   })
   wrapper = mount(Page, { attachTo: document.body })
   const el = wrapper.element as HTMLElement
-  return { state, el, marquee: el.querySelector('.marquee')!, spinner: el.querySelector('.spinner')! }
+  /** the page goes behind another (false) or comes back (true) */
+  const shown = async (v: boolean) => {
+    state.visible = v
+    await nextTick()
+  }
+  return { shown, marquee: el.querySelector('.marquee')!, spinner: el.querySelector('.spinner')! }
 }
 
 describe('animations of a page behind another', () => {
@@ -58,12 +63,10 @@ describe('animations of a page behind another', () => {
     const marquee = animate(p.marquee)
     const done = animate(p.spinner, 'finished')
     const mine = animate(p.spinner, 'paused')
-    p.state.visible = false
-    await nextTick()
+    await p.shown(false)
     expect(marquee.playState).toBe('paused')
     expect(done.playState).toBe('finished')
-    p.state.visible = true
-    await nextTick()
+    await p.shown(true)
     expect(marquee.playState).toBe('running')
     // one paused before the page went behind stays paused
     expect(mine.playState).toBe('paused')
@@ -74,24 +77,20 @@ describe('animations of a page behind another', () => {
     const marquee = animate(p.marquee)
     const hiding = animate(p.marquee)
     hiding.transitionProperty = 'visibility'
-    p.state.visible = false
-    await nextTick()
+    await p.shown(false)
     expect(hiding.playState).toBe('finished')
     expect(marquee.playState).toBe('paused')
-    p.state.visible = true
-    await nextTick()
+    await p.shown(true)
     expect(hiding.playState).toBe('finished')
   })
 
   it('holds one that starts while the page is behind, and none once it is back', async () => {
     const p = page(true)
-    p.state.visible = false
-    await nextTick()
+    await p.shown(false)
     const late = animate(p.marquee)
     p.marquee.dispatchEvent(new Event('transitionrun', { bubbles: true }))
     expect(late.playState).toBe('paused')
-    p.state.visible = true
-    await nextTick()
+    await p.shown(true)
     expect(late.playState).toBe('running')
     const shown = animate(p.spinner)
     p.spinner.dispatchEvent(new Event('animationstart', { bubbles: true }))
@@ -103,8 +102,7 @@ describe('animations of a page behind another', () => {
     const late = animate(p.spinner)
     p.spinner.dispatchEvent(new Event('animationstart', { bubbles: true }))
     expect(late.playState).toBe('paused')
-    p.state.visible = true
-    await nextTick()
+    await p.shown(true)
     expect(late.playState).toBe('running')
   })
 })
