@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/kit/device', () => ({ hideKeyboard: vi.fn() }))
@@ -116,6 +116,20 @@ describe('date picker field', () => {
     expect(w.emitted('update:modelValue')).toEqual([[at(2023, 12, 1)]])
     expect(w.emitted('change')).toEqual([[at(2023, 12, 1), 'start']])
     expect(w.find('.orvi-date-picker__text').text()).toBe('2023-12')
+  })
+
+  it('a wheel flung past its end and confirmed before it settles gives the day it stops on', async () => {
+    const w = mountDate({ modelValue: at(2024, 5, 29), format: 'yyyy-MM-dd' })
+    await open(w)
+    // a quick flick: the wheel runs on and owes its change until its motion ends, which never
+    // comes here, as when 确认 is tapped while it still moves
+    const day = w.findAll('.van-picker-column')[2]
+    await day.trigger('touchstart', { touches: [{ clientX: 10, clientY: 300 }] })
+    await day.trigger('touchmove', { touches: [{ clientX: 10, clientY: 200 }] })
+    await day.trigger('touchend')
+    await confirm(w)
+    await flushPromises()
+    expect(w.emitted('update:modelValue')).toEqual([[at(2024, 5, 31)]])
   })
 
   it('follows the host without emitting, and shows text when detailed', async () => {

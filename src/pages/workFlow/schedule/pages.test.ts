@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/schedule', async (importOriginal) => ({
@@ -22,6 +23,7 @@ import { pageContext } from '@/kit/testing'
 import Form from './form.vue'
 import Detail from './detail.vue'
 import MsgTemplateSelect from './components/MsgTemplateSelect.vue'
+import DateTime from './components/datetime.vue'
 
 const reply = (data: unknown, msg = '') => Promise.resolve({ code: 200, msg, data: data as any })
 
@@ -142,5 +144,24 @@ describe('选择提醒', () => {
     expect(w.findAll('[data-testid="msg-template-row"]')).toHaveLength(24)
     await w.find('[data-testid="msg-template-confirm"]').trigger('click')
     expect(w.emitted('confirm')).toEqual([[{ id: 't22', fullName: '模板22' }]])
+  })
+})
+
+describe('the date-time field', () => {
+  it('an hour wheel flung and confirmed before it settles gives the hour it stops on', async () => {
+    const date = { year: 2024, month: '05', date: '29', hours: '20', minutes: '00' }
+    // the month calendar measures its scroller, which a test document has not got
+    const calendar = defineComponent({ setup: (_, { expose }) => (expose({ scrollToDate: () => {} }), () => null) })
+    const w = mount(DateTime, { props: { date }, global: { stubs: { teleport: true, 'van-calendar': calendar } } })
+    await w.find('.t-datetime').trigger('click')
+    await w.find('[data-testid="datetime-time-label"]').trigger('click')
+    // the wheel owes its change until its motion ends, which never comes here
+    const hours = w.findAll('.van-picker-column')[0]
+    await hours.trigger('touchstart', { touches: [{ clientX: 10, clientY: 300 }] })
+    await hours.trigger('touchmove', { touches: [{ clientX: 10, clientY: 200 }] })
+    await hours.trigger('touchend')
+    await w.find('[data-testid="datetime-confirm"]').trigger('click')
+    await flushPromises()
+    expect(w.emitted('confirm')).toEqual([[{ ...date, hours: '23' }, 0]])
   })
 })
