@@ -98,6 +98,20 @@ test('the date wheels turn by touch and the confirmed day is stored in milliseco
   await expect(section(page, 'datePicker').getByRole('button')).toHaveText('2024-05-17')
 })
 
+test('a day wheel turned past the month\'s end and confirmed at once stores the last day', async ({ page }) => {
+  const start = (await valueOf(page, 'datePicker')) as number
+  await section(page, 'datePicker').getByRole('button').tap()
+  const popup = page.locator('.orvi-date-column-picker')
+  await expect(popup).toBeVisible()
+  const day = popup.locator('.van-picker-column').nth(2)
+  // past the 31st: the wheel springs back to it as the finger lifts, and 确认 comes before it rests
+  await drag(page, day, -20 * (await wheelRow(day)))
+  await popup.getByText('确认', { exact: true }).tap()
+  await expect(popup).toBeHidden()
+  expect(await valueOf(page, 'datePicker')).toBe(start + 16 * 86_400_000)
+  await expect(section(page, 'datePicker').getByRole('button')).toHaveText('2024-05-31')
+})
+
 test('the time wheels store "HH:mm" text', async ({ page }) => {
   await section(page, 'timePicker').getByRole('button').tap()
   const popup = page.locator('.orvi-date-column-picker')

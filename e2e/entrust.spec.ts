@@ -23,14 +23,17 @@ const list = (page: Page) => screen(page, ENTRUST)
 const form = (page: Page) => screen(page, FORM)
 const rows = (page: Page) => list(page).getByTestId('entrust-row')
 
-/** Opens a date-time field's wheels, turns the day wheel `days` rows on and confirms. */
-async function pickTime(page: Page, testId: string, days: number): Promise<void> {
+/**
+ * Opens a date-time field's wheels, turns the year wheel `years` rows on and confirms (the year, as
+ * the day wheel stops at the month's end whatever the day of the run).
+ */
+async function pickTime(page: Page, testId: string, years: number): Promise<void> {
   await form(page).getByTestId(testId).getByRole('button').tap()
   const popup = page.locator('.orvi-date-column-picker:visible')
   await expect(popup).toBeVisible()
-  if (days) {
-    const day = popup.locator('.van-picker-column').nth(2)
-    await drag(page, day, -days * (await wheelRow(day)))
+  if (years) {
+    const year = popup.locator('.van-picker-column').nth(0)
+    await drag(page, year, -years * (await wheelRow(year)))
   }
   await popup.getByText('确认', { exact: true }).tap()
   await expect(popup).toBeHidden()
@@ -73,14 +76,14 @@ test('admin creates, edits, ends and deletes a delegation', async ({ page }) => 
   await expect(form(page).getByTestId('flow-select')).toHaveText(/请假申请/)
 
   // a start after the end: refused, both emptied
-  await pickTime(page, 'entrust-start', 3)
+  await pickTime(page, 'entrust-start', 1)
   await pickTime(page, 'entrust-end', 0)
   await form(page).getByTestId('entrust-save').tap()
   await expect(toast(page, '开始时间不能大于等于结束时间')).toBeVisible()
   await expect(form(page).getByTestId('entrust-start')).toContainText('请选择')
-  // the wheels open where they were left: the start goes back to today, the end three days on
-  await pickTime(page, 'entrust-start', -3)
-  await pickTime(page, 'entrust-end', 3)
+  // the wheels open where they were left: the start goes back to this year, the end a year on
+  await pickTime(page, 'entrust-start', -1)
+  await pickTime(page, 'entrust-end', 1)
   await form(page).getByTestId('entrust-description').locator('textarea').fill('年假期间')
   await shoot(page, 'entrust-form')
 

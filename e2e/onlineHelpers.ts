@@ -106,8 +106,9 @@ export async function wheelRow(column: Locator): Promise<number> {
 }
 
 /**
- * Opens the date wheels of a row, turns the day wheel `rows` rows up (later days) and confirms;
- * gives the chosen day as "yyyy-MM-dd", read from the wheels.
+ * Opens the date wheels of a row, turns the day wheel `rows` rows up (later days; earlier ones where
+ * the month ends sooner, so that the run's date never matters) and confirms; gives the chosen day as
+ * "yyyy-MM-dd", read from the wheels.
  */
 export async function pickDay(page: Page, row: Locator, rows: number): Promise<string> {
   await row.scrollIntoViewIfNeeded()
@@ -118,7 +119,8 @@ export async function pickDay(page: Page, row: Locator, rows: number): Promise<s
   await expect(columns).toHaveCount(3)
   const day = columns.nth(2)
   const before = await day.locator('.van-picker-column__item--selected').textContent()
-  await drag(page, day, -rows * (await wheelRow(day)))
+  const later = await day.locator('.van-picker-column__item--selected ~ .van-picker-column__item').count()
+  await drag(page, day, (later < rows ? rows : -rows) * (await wheelRow(day)))
   await expect(day.locator('.van-picker-column__item--selected')).not.toHaveText(before ?? '')
   const parts: string[] = []
   for (let i = 0; i < 3; i++) {
