@@ -66,10 +66,18 @@ async function statusOf(baseURL: string, flowId: string): Promise<number> {
 
 test('a leave request: filled by its user, checked field by field, approved by the next user', async ({ page, baseURL }) => {
   await signInToTodo(page, 'admin')
+  const numbers: string[] = []
+  page.on('request', (r) => r.url().includes('/api/system/BillRule/BillNumber/') && numbers.push(r.url()))
   await openTask(page, { id: '', flowId: 'flow-leave-apply', opType: '-1' })
   await expect(input(page, 'flowTitle')).toHaveValue('管理员的请假申请表')
   await expect(input(page, 'billNo')).toHaveValue(/^QJSQ\d+/)
   await expect(input(page, 'billNo')).toBeDisabled()
+  // the page's own init of the form, 100 ms after it has loaded itself, neither blanks the request
+  // nor draws another number
+  const number = await input(page, 'billNo').inputValue()
+  await page.waitForTimeout(300)
+  await expect(input(page, 'billNo')).toHaveValue(number)
+  expect(numbers).toHaveLength(1)
   await expect(input(page, 'applyUser')).toHaveValue('管理员/admin')
   await expectRefusal(page, '请假原因不能为空')
   await input(page, 'leaveReason').fill('回老家办事')

@@ -85,6 +85,23 @@ describe('comMixin', () => {
     f.w.unmount()
   })
 
+  it('the host\'s init with the setting it was mounted with keeps what was typed and the number drawn', async () => {
+    const config = { id: '', formEnCode: 'salesOrder' }
+    const selfInit = vi.fn()
+    const f = makeForm(config, { billEnCode: 'rule1', selfInit })
+    await flushPromises()
+    f.dataForm.reason = '已填写'
+    await f.mixin().init(config as flowFormSetting)
+    await flushPromises()
+    expect(f.dataForm).toMatchObject({ reason: '已填写', billNo: 'NO-0001' })
+    expect([f.el.resets, selfInit.mock.calls.length, vi.mocked(getBillNumber).mock.calls.length]).toEqual([1, 1, 1])
+    // another setting loads afresh
+    await f.mixin().init({ ...config } as flowFormSetting)
+    await flushPromises()
+    expect([f.el.resets, selfInit.mock.calls.length, vi.mocked(getBillNumber).mock.calls.length]).toEqual([2, 2, 2])
+    f.w.unmount()
+  })
+
   it('answers submit with {formData, id}; an empty attachment list travels as "[]"', async () => {
     const f = makeForm({ id: 'r1', flowId: 'f1', formEnCode: 'salesOrder', formData: { reason: '出差' } })
     await flushPromises()

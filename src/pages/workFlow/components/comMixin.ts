@@ -104,7 +104,14 @@ export function useComMixin(form: ComMixinForm) {
     form.formElement.value?.setRules(form.rules)
   }
 
+  let started = false
+
   async function init(next: flowFormSetting): Promise<void> {
+    // the host's init with the setting the form was mounted with (it comes 100 ms after the form has
+    // loaded itself) keeps the record: run again, it blanked what had been typed since and drew a
+    // second bill number, leaving the number empty until it came
+    if (started && isRecord(next) && next === setting.value) return
+    started = true
     const s = isRecord(next) ? next : ({} as flowFormSetting)
     form.dataForm.id = isSet(s.id) ? s.id : ''
     form.dataForm.flowId = s.flowId
