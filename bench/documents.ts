@@ -131,6 +131,9 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
   try {
     await page.goto(`${baseURL}/#/pages/workFlow/document/index`, { waitUntil: 'load' })
     const drawnMs = await drawn(page)
+    // the same half second the plain page is given: the tick is of a list on the screen, not one
+    // still being put there (its rows were counted in the frame they came in)
+    await page.waitForTimeout(500)
     await watchInteractions(page)
     await markTapFrames(page)
     const tick = await timedTap(page, `${ROOT} [data-testid="doc-row"] [role="checkbox"]`, `${ROOT} .doc-bar--top.is-in`)

@@ -23,6 +23,14 @@ const before = (page: Page) => screen(page, FLOW_BEFORE)
 const composer = (page: Page) => screen(page, COMMENT)
 const comments = (page: Page) => before(page).getByTestId('comment-item')
 
+/** Taps 评论 once the form has drawn its fields above the panel (until then a tap may land where the panel was). */
+async function openComments(page: Page): Promise<void> {
+  await expect(before(page).locator('.van-field').filter({ hasText: '采购事由' }).locator('input')).toBeVisible()
+  const tab = before(page).getByTestId('record-panel').locator('.van-tab', { hasText: '评论' })
+  await tab.tap()
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
+}
+
 test('the timeline shows the nodes and a node opens its handling records', async ({ page }) => {
   await signInToTodo(page, 'zhangsan')
   await openTask(page, { id: 'op-admin-s2', taskId: 'wt-admin-s2', operatorId: 'op-admin-s2', flowId: 'flow-purchase', opType: 4 })
@@ -111,7 +119,7 @@ test('a comment with a mention, two emoji, a picture and a file is posted and sh
 test('a reply names the comment it answers; a deleted comment keeps its place without pictures or 回复', async ({ page }) => {
   await signInToTodo(page, 'zhangsan')
   await openTask(page, { id: 'op-admin-s1', taskId: 'wt-admin-s1', operatorId: 'op-admin-s1', flowId: 'flow-purchase', opType: 2 })
-  await before(page).getByTestId('record-panel').locator('.van-tab', { hasText: '评论' }).tap()
+  await openComments(page)
   const admins = comments(page).filter({ hasText: '好的，谢谢' })
   await expect(admins).toBeVisible()
   await expect(admins.getByText('删除', { exact: true })).toHaveCount(0)
@@ -144,7 +152,7 @@ test('a reply names the comment it answers; a deleted comment keeps its place wi
 test('a reply the server refuses stays in the composer with its text, mention and picture', async ({ page, baseURL }) => {
   await signInToTodo(page, 'zhangsan')
   await openTask(page, { id: 'op-admin-s1', taskId: 'wt-admin-s1', operatorId: 'op-admin-s1', flowId: 'flow-purchase', opType: 2 })
-  await before(page).getByTestId('record-panel').locator('.van-tab', { hasText: '评论' }).tap()
+  await openComments(page)
   const own = comments(page).filter({ hasText: '报价单已收到' })
   await own.getByText('回复', { exact: true }).last().tap()
   await expect.poll(() => currentRoute(page)).toBe(COMMENT)
