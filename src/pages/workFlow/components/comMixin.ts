@@ -104,14 +104,12 @@ export function useComMixin(form: ComMixinForm) {
     form.formElement.value?.setRules(form.rules)
   }
 
-  let started = false
-
   async function init(next: flowFormSetting): Promise<void> {
     // the host's init with the setting the form was mounted with (it comes 100 ms after the form has
     // loaded itself) keeps the record: run again, it blanked what had been typed since and drew a
-    // second bill number, leaving the number empty until it came
-    if (started && isRecord(next) && next === setting.value) return
-    started = true
+    // second bill number, leaving the number empty until it came (the setting held before any init
+    // is the mixin's own, so no caller's can be it)
+    if (isRecord(next) && next === setting.value) return
     const s = isRecord(next) ? next : ({} as flowFormSetting)
     form.dataForm.id = isSet(s.id) ? s.id : ''
     form.dataForm.flowId = s.flowId
